@@ -1,0 +1,24 @@
+import type { ConnectivityService } from './connectivity.ts';
+import type { PackageInfoService } from './package-info.ts';
+import type { PushService } from './push.ts';
+
+/**
+ * The phone services the app uses, each behind its own interface. Start-up installs the web
+ * implementations; tests install fakes that record calls.
+ */
+export interface Platform {
+  connectivity: ConnectivityService;
+  packageInfo: PackageInfoService;
+  push: PushService;
+}
+
+let installed: Platform | undefined;
+
+export function installPlatform(platform: Platform): void {
+  installed = platform;
+}
+
+export function platform(): Platform {
+  if (!installed) throw new Error('The platform services are not installed yet.');
+  return installed;
+}

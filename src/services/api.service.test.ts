@@ -1,0 +1,227 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { installFakePlatform } from '../testing/fake-platform.ts';
+import { ApiService, setAppMessageSink } from './api.service.ts';
+import { backoffDelay, frameEnvironment } from './request-frame.ts';
+
+type Handler = (req: IncomingMessage, res: ServerResponse) => void;
+
+let server: Server;
+let handler: Handler;
+let requests: IncomingMessage[] = [];
+let waits: number[] = [];
+let attempts = 0;
+const original = { ...frameEnvironment };
+
+function listen(s: Server): Promise<string> {
+  return new Promise((resolve) =>
+    s.listen(0, '127.0.0.1', () => resolve(`http://127.0.0.1:${(s.address() as AddressInfo).port}`)),
+  );
+}
+
+function json(status: number, body: unknown, contentType = 'application/json; charset=utf-8'): Handler {
+  return (_req, res) => {
+    res.writeHead(status, { 'Content-Type': contentType });
+    res.end(typeof body === 'string' ? body : JSON.stringify(body));
+  };
+}
+
+async function failureOf(promise: Promise<unknown>): Promise<string> {
+  try {
+    await promise;
+  } catch (error) {
+    return (error as Error).message;
+  }
+  throw new Error('expected a failure');
+}
+
+beforeAll(async () => {
+  installFakePlatform();
+  server = createServer((req, res) => {
+    requests.push(req);
+    // A fresh connection per exchange, so one test's broken socket never reaches the next.
+    res.setHeader('Connection', 'close');
+    handler(req, res);
+  });
+  const root = await listen(server);
+  frameEnvironment.apiRoot = () => `${root}/api`;
+});
+
+afterAll(() => {
+  server.closeAllConnections();
+  server.close();
+  Object.assign(frameEnvironment, original);
+});
+
+beforeEach(() => {
+  requests = [];
+  waits = [];
+  attempts = 0;
+  frameEnvironment.fetch = (input, init) => {
+    attempts++;
+    return original.fetch(input, init);
+  };
+  frameEnvironment.attemptTimeoutMs = 200;
+  frameEnvironment.wait = async (ms) => void waits.push(ms);
+  frameEnvironment.random = () => 0.5;
+});
+
+afterEach(() => server.closeAllConnections());
+
+describe('request frame against a misbehaving backend', () => {
+  it('sends the three headers and asks for page 1', async () => {
+    handler = json(200, { data: [] });
+    await ApiService.getRecentWallpapers(1);
+    const req = requests[0]!;
+    expect(req.url).toBe('/api/recent-wallpapers?page=1');
+    expect(req.headers['content-type']).toBe('application/json; charset=UTF-8');
+    expect(req.headers['api-key']).toMatch(/^[A-Za-z0-9]{30}$/);
+    expect(req.headers['package-name']).toBe('test.kivora');
+  });
+
+  it('retries a refused connection 4 times, then fails with the platform text after a space', async () => {
+    const closed = createServer();
+    const root = await listen(closed);
+    closed.close();
+    const before = frameEnvironment.apiRoot;
+    frameEnvironment.apiRoot = () => `${root}/api`;
+    try {
+      const text = await failureOf(ApiService.getRecentWallpapers(1));
+      expect(text).toMatch(/^ SocketException: .*ECONNREFUSED/);
+      expect(waits).toEqual([400, 800, 1600]);
+      expect(attempts).toBe(4);
+      const appText = await failureOf(ApiService.getApp());
+      expect(appText).toMatch(/^SocketException/);
+      expect(attempts).toBe(4 + 8);
+    } finally {
+      frameEnvironment.apiRoot = before;
+    }
+  });
+
+  it.each([
+    ['no answer at all', (_req: IncomingMessage, _res: ServerResponse) => undefined],
+    [
+      'headers but a body that never ends',
+      (_req: IncomingMessage, res: ServerResponse) => {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.write('{"data": [');
+      },
+    ],
+  ])('times out each of 4 attempts on %s', async (_name, stall) => {
+    handler = stall;
+    const text = await failureOf(ApiService.getPopularWallpapers(2));
+    expect(text).toMatch(/^ TimeoutException: /);
+    expect(attempts).toBe(4);
+  });
+
+  it('retries an answer reset in the middle of its body', async () => {
+    handler = (_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
+      res.write('{"data"');
+      setTimeout(() => res.socket?.destroy(), 5);
+    };
+    expect(await failureOf(ApiService.getRandomWallpapers(1))).toMatch(/^ SocketException: /);
+    expect(attempts).toBe(4);
+  });
+
+  it('reports an HTML error page with the JSON parser text, for every read shape', async () => {
+    handler = json(500, '<html><body>Internal error</body></html>', 'text/html');
+    expect(await failureOf(ApiService.getRecentWallpapers(1))).toMatch(/^ SyntaxError: /);
+    expect(await failureOf(ApiService.getColors())).toMatch(/^SyntaxError: /);
+    expect(await failureOf(ApiService.addViewWallpaper('3'))).toMatch(/^SyntaxError: /);
+    await expect(ApiService.getTagWallpapers('sky', 1)).rejects.toBeInstanceOf(SyntaxError);
+    expect(attempts).toBe(4);
+  });
+
+  it('passes a refusal message on as each shape says', async () => {
+    handler = json(404, { message: 'Nothing here' });
+    expect(await failureOf(ApiService.getCategoryWallpapers(4, 1))).toBe(' Nothing here');
+    expect(await failureOf(ApiService.getColors())).toBe('Nothing here');
+    expect(await failureOf(ApiService.showSingleLiveWallpaper('2'))).toBe(
+      'Failed to fetch data from the API',
+    );
+    expect(await failureOf(ApiService.addViewColor('2'))).toBe('Failed to Add View Color');
+    expect(await ApiService.getTagWallpapers('sky', 1)).toEqual([]);
+  });
+
+  it('shows the configuration refusal message as the application message', async () => {
+    const shown: string[] = [];
+    setAppMessageSink((m) => shown.push(m));
+    handler = json(403, { message: 'Update the app' });
+    expect(await failureOf(ApiService.getApp())).toBe('Update the app');
+    expect(shown).toEqual(['Update the app']);
+    handler = json(500, { other: 1 });
+    expect(await failureOf(ApiService.getApp())).toBe('Failed to fetch data from the API');
+    expect(shown).toHaveLength(1);
+  });
+
+  it('counts status 201 as a failure and a missing answer key as null', async () => {
+    handler = json(201, { data: [] });
+    expect(await failureOf(ApiService.getFeaturedWallpapers(1))).toBe(
+      ' Failed to fetch data from the API',
+    );
+    handler = json(200, { items: [] });
+    expect(await ApiService.getFeaturedWallpapers(1)).toBeNull();
+  });
+
+  it('keeps free text to one query value', async () => {
+    handler = json(200, { data: [] });
+    const typed = 'blue sky & sea #1 %20';
+    await ApiService.getWallpapersSearch(typed);
+    await ApiService.getTagWallpapers(typed, 2);
+    const [search, tag] = requests.map((r) => new URL(r.url!, 'http://x'));
+    expect([...search!.searchParams]).toEqual([['name', typed]]);
+    expect([...tag!.searchParams]).toEqual([
+      ['tags', typed],
+      ['page', '2'],
+    ]);
+  });
+
+  it('posts reports with their keys in order and ignores the answer', async () => {
+    let body = '';
+    handler = (req, res) => {
+      req.on('data', (c: Buffer) => (body += c.toString()));
+      req.on('end', () => json(500, 'not json')(req, res));
+    };
+    await ApiService.sendReportWallpaper(7, 'Copyright');
+    expect(requests[0]!.method).toBe('POST');
+    expect(body).toBe('{"wallpaper_id":7,"report":"Copyright"}');
+  });
+
+  it('takes the first element of a single wallpaper answer', async () => {
+    handler = json(200, { wallpaper: [{ id: 9 }] });
+    expect(await ApiService.showSingleWallpaper('9')).toEqual({ id: 9 });
+    handler = json(200, { wallpaper: [] });
+    expect(await failureOf(ApiService.showSingleWallpaper('9'))).toBe(
+      'Failed to fetch data from the API',
+    );
+  });
+});
+
+describe('answer decoding', () => {
+  it.each([
+    ['UTF-8 when no character set is declared', 'application/json', Buffer.from('{"colors":[{"name":"أزرق"}]}'), 'أزرق'],
+    ['Latin-1 byte for byte when declared', 'application/json; charset=ISO-8859-1', Buffer.from([...Buffer.from('{"colors":[{"name":"'), 0xe9, 0x80, ...Buffer.from('"}]}')]), 'é\u0080'],
+    ['the declared UTF-8', 'application/json; charset="utf-8"', Buffer.from('{"colors":[{"name":"ç"}]}'), 'ç'],
+  ])('reads %s', async (_name, contentType, bytes, expected) => {
+    handler = (_req, res) => {
+      res.writeHead(200, { 'Content-Type': contentType });
+      res.end(bytes);
+    };
+    expect(await ApiService.getColors()).toEqual([{ name: expected }]);
+  });
+});
+
+describe('back-off', () => {
+  it.each([
+    [1, 0.5, 400],
+    [1, 0, 300],
+    [2, 0.5, 800],
+    [3, 0.999999, 1999.998],
+    [8, 0.5, 30_000],
+    [40, 0.5, 30_000],
+  ])('waits after failure %i (u = %d) about %d ms', (count, u, expected) => {
+    expect(backoffDelay(count, u)).toBeCloseTo(expected, 2);
+  });
+});

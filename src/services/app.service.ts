@@ -1,0 +1,40 @@
+import { config } from '../config.ts';
+import { navigatorKey } from '../framework/navigation.ts';
+import { registry } from '../framework/registry.ts';
+import { requestPortrait, waitForWindowSize } from '../framework/screen-scaler.ts';
+import { FavoriteModelAdapter } from '../models/favorite-model.adapter.ts';
+import type { FavoriteModel } from '../models/favorite.model.ts';
+import { platform } from '../platform/platform.ts';
+import { boxStore, type BoxFileBackend } from '../store/index.ts';
+
+/** Prepares the platform before anything is shown: orientation, window size, stores, push. */
+export class AppService {
+  static readonly navigatorKey = navigatorKey;
+
+  constructor(private readonly files: () => BoxFileBackend) {}
+
+  async init(): Promise<AppService> {
+    void requestPortrait();
+    await waitForWindowSize();
+    boxStore.init(this.files());
+    boxStore.registerAdapter(new FavoriteModelAdapter());
+    await boxStore.openBox<FavoriteModel>('wallpapers');
+    await boxStore.openBox('app');
+    this.startPush();
+    return this;
+  }
+
+  private startPush(): void {
+    const push = platform().push;
+    push.setLogLevel('verbose', 'none');
+    push.initialize(config.pushAppId);
+    void push
+      .requestPermission(false)
+      .then((accepted) => console.log(`Accepted permission: ${accepted}`))
+      .catch(() => console.log('Accepted permission: false'));
+  }
+}
+
+export async function initServices(files: () => BoxFileBackend): Promise<void> {
+  await registry.putAsync(() => new AppService(files).init());
+}
