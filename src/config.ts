@@ -23,5 +23,5 @@ export const config = {
   appVersion: setting('KIVORA_APP_VERSION', DEFAULT_APP_VERSION),
   pushAppId: setting('KIVORA_PUSH_APP_ID', 'local-demo-push-app'),
   /** The store's web details page; the package name is appended as `?id=`. */
-  storePageUrl: setting('KIVORA_STORE_PAGE_URL', 'https://play.google.com/store/apps/details'),
+  storePageUrl: setting('KIVORA_STORE_PAGE_URL', 'https://store.example/apps/details'),
 } as const;

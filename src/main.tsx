@@ -30,6 +30,15 @@ async function main(): Promise<void> {
     return;
   }
   render(<MyApp />, root);
+  registerServiceWorker();
+}
+
+/** The offline shell and the picture cache; development builds run without them. */
+function registerServiceWorker(): void {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  navigator.serviceWorker.register('/sw.js').catch((error: unknown) => {
+    console.error('The service worker could not be registered:', error);
+  });
 }
 
 void main();

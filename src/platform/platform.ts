@@ -1,6 +1,9 @@
+import type { AdMediation } from './ad-mediation.ts';
 import type { ConnectivityService } from './connectivity.ts';
+import type { ImageCacheService } from './image-cache.ts';
 import type { PackageInfoService } from './package-info.ts';
 import type { PushService } from './push.ts';
+import type { WallpaperManagerService } from './wallpaper-manager.ts';
 
 /**
  * The phone services the app uses, each behind its own interface. Start-up installs the web
@@ -8,8 +11,11 @@ import type { PushService } from './push.ts';
  */
 export interface Platform {
   connectivity: ConnectivityService;
+  imageCache: ImageCacheService;
   packageInfo: PackageInfoService;
   push: PushService;
+  adMediation: AdMediation;
+  wallpaperManager: WallpaperManagerService;
 }
 
 let installed: Platform | undefined;

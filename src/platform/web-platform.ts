@@ -1,4 +1,5 @@
 import type { ConnectivityService } from './connectivity.ts';
+import { createCacheStorageImageCache } from './image-cache.ts';
 import { webPackageInfo } from './package-info.ts';
 import type { Platform } from './platform.ts';
 import { webPush } from './push.ts';
@@ -22,6 +23,7 @@ const interimConnectivity: ConnectivityService = {
 export function createWebPlatform(): Platform {
   return {
     connectivity: interimConnectivity,
+    imageCache: createCacheStorageImageCache(),
     packageInfo: webPackageInfo,
     push: webPush,
   };

@@ -20,6 +20,7 @@ export class FakeConnectivity implements ConnectivityService {
 export function installFakePlatform(overrides: Partial<Platform> = {}): Platform {
   const fake: Platform = {
     connectivity: new FakeConnectivity(),
+    imageCache: { fileOf: async (url) => new File([], url.split('/').pop() ?? 'picture') },
     packageInfo: { packageName: async () => 'test.kivora', version: async () => '1.0.0' },
     push: { setLogLevel: () => undefined, initialize: () => undefined, requestPermission: async () => false },
     ...overrides,

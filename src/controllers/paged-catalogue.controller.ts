@@ -1,0 +1,74 @@
+import { signal } from '@preact/signals-core';
+import { Controller } from '../framework/controller.ts';
+import { registry } from '../framework/registry.ts';
+import { tr } from '../framework/translation-service.ts';
+import { ApiFailure } from '../services/api.service.ts';
+import { describeFailure } from '../services/request-frame.ts';
+import { NetworkManagerController } from './network-manager.controller.ts';
+
+export const loadingHoldMs = 1_000;
+
+export class NotAListError extends Error {
+  override name = 'NotAListError';
+  constructor() {
+    super('The answer does not hold a list.');
+  }
+}
+
+/** What a failed load shows: the backend text as delivered, else the platform's description. */
+function failureText(error: unknown): string {
+  return error instanceof ApiFailure ? error.message : describeFailure(error);
+}
+
+/**
+ * A catalogue loaded page by page into one observable list. The catalogue has ended when the
+ * backend answers an empty page.
+ */
+export abstract class PagedCatalogueController<T> extends Controller {
+  readonly networkManager = registry.find(NetworkManagerController);
+  protected readonly items = signal<readonly T[]>([]);
+  readonly pageData = signal<readonly unknown[]>([]);
+  readonly errorMessage = signal('');
+  readonly isLoading = signal(true);
+  readonly isLoadMore = signal(false);
+  readonly isNoInternet = signal(false);
+  readonly page = signal(1);
+
+  /** Bumped when the list starts over: answers to loads started before it are dropped. */
+  protected generation = 0;
+
+  protected abstract fetchPage(page: number): Promise<unknown>;
+  protected abstract decode(item: unknown): T;
+
+  override onInit(): void {
+    void this.load();
+  }
+
+  /** Loads page `page` and appends it; never fails to its caller. */
+  async load(): Promise<void> {
+    const generation = this.generation;
+    try {
+      const answer = await this.fetchPage(this.page.value);
+      if (generation !== this.generation) return;
+      if (!Array.isArray(answer)) throw new NotAListError();
+      this.pageData.value = answer;
+      this.errorMessage.value = '';
+      if (answer.length > 0) {
+        for (const item of answer) this.items.value = [...this.items.value, this.decode(item)];
+        this.isNoInternet.value = false;
+      } else if (this.items.value.length === 0) {
+        this.errorMessage.value = tr('error_page_no_wallpapers');
+      }
+    } catch (error) {
+      if (generation !== this.generation) return;
+      if (this.networkManager.connectionType.value === 'none') {
+        this.isNoInternet.value = true;
+        this.errorMessage.value = tr('error_page_no_internet');
+      } else {
+        this.errorMessage.value = failureText(error);
+      }
+    }
+    this.isLoadMore.value = false;
+    setTimeout(() => (this.isLoading.value = false), loadingHoldMs);
+  }
+}

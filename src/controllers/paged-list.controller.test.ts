@@ -1,0 +1,161 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registry } from '../framework/registry.ts';
+import { FavoriteModelAdapter } from '../models/favorite-model.adapter.ts';
+import { frameEnvironment } from '../services/request-frame.ts';
+import { boxStore, createMemoryFileBackend } from '../store/index.ts';
+import { useEnglish } from '../testing/english.ts';
+import { FakeConnectivity, installFakePlatform } from '../testing/fake-platform.ts';
+import { favoriteValuesOf } from './favourites.ts';
+import { NetworkManagerController } from './network-manager.controller.ts';
+import { PagedListController } from './paged-list.controller.ts';
+import { TagWallpapersController } from './tag-wallpapers.controller.ts';
+
+interface Pending {
+  page: number;
+  resolve: (answer: unknown) => void;
+  reject: (error: unknown) => void;
+}
+
+/** A list whose backend answers exactly when and how the test says. */
+class ScriptedList extends PagedListController {
+  pending: Pending[] = [];
+  protected fetchPage(page: number): Promise<unknown> {
+    return new Promise((resolve, reject) => this.pending.push({ page, resolve, reject }));
+  }
+  answer(items: unknown) {
+    this.pending.shift()!.resolve(items);
+  }
+}
+
+const item = (id: number) => ({ id, name: `Wallpaper ${id}`, thumb: `http://h/t/${id}.jpg` });
+const originalFetch = frameEnvironment.fetch;
+let connectivity: FakeConnectivity;
+
+async function settle(ms = 0) {
+  await vi.advanceTimersByTimeAsync(ms);
+}
+
+function makeList(): ScriptedList {
+  return registry.put(new ScriptedList());
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  registry.reset();
+  useEnglish();
+  connectivity = new FakeConnectivity('wifi');
+  installFakePlatform({ connectivity });
+  await boxStore.closeAll();
+  boxStore.init(createMemoryFileBackend());
+  boxStore.registerAdapter(new FavoriteModelAdapter());
+  await boxStore.openBox('wallpapers');
+  await boxStore.openBox('app');
+  registry.lazyPut(NetworkManagerController, () => new NetworkManagerController());
+  registry.find(NetworkManagerController);
+  await settle();
+});
+
+afterEach(() => {
+  frameEnvironment.fetch = originalFetch;
+  vi.useRealTimers();
+});
+
+const ids = (list: PagedListController) => list.wallpapers.value.map((w) => w.id);
+
+describe('paged wallpaper list', () => {
+  it('shows the no-wallpapers text for an empty first page, and holds the spinner a second', async () => {
+    const list = makeList();
+    expect(list.pending[0]!.page).toBe(1);
+    list.answer([]);
+    await settle();
+    expect(list.errorMessage.value).toBe('The page is not available for any wallpaper');
+    expect(list.isLoading.value).toBe(true);
+    await settle(999);
+    expect(list.isLoading.value).toBe(true);
+    await settle(1);
+    expect(list.isLoading.value).toBe(false);
+  });
+
+  it('ends paging on an empty page and then only raises the all-loaded notice for 3 s', async () => {
+    const list = makeList();
+    list.answer([item(1), item(2), item(3)]);
+    await settle();
+    list.loadMore();
+    expect(list.isLoadMore.value).toBe(true);
+    expect(list.pending[0]!.page).toBe(2);
+    list.answer([]);
+    await settle();
+    expect([ids(list), list.errorMessage.value, list.isLoadMore.value]).toEqual([[1, 2, 3], '', false]);
+    list.loadMore();
+    expect(list.pending).toHaveLength(0);
+    expect(list.isAllLoaded.value).toBe(true);
+    await settle(2999);
+    expect(list.isAllLoaded.value).toBe(true);
+    await settle(1);
+    expect(list.isAllLoaded.value).toBe(false);
+  });
+
+  it('treats a failure as offline while the connection is unknown or none', async () => {
+    const list = makeList();
+    registry.find(NetworkManagerController).connectionType.value = 'none';
+    list.pending.shift()!.reject(new Error('unreachable'));
+    await settle();
+    expect(list.isNoInternet.value).toBe(true);
+    expect(list.errorMessage.value).toBe('Please check your internet connection');
+  });
+
+  it('keeps the items before a failing one and shows the failure', async () => {
+    const list = makeList();
+    list.answer([item(1), { id: '2' }, item(3)]);
+    await settle();
+    expect(ids(list)).toEqual([1]);
+    expect(list.pageData.value).toHaveLength(3);
+    expect(list.errorMessage.value).toMatch(/^RecordFormatError: .*"id"/);
+  });
+
+  it('drops the answer of a load started before a refresh', async () => {
+    const list = makeList();
+    list.answer([item(1), item(2)]);
+    await settle();
+    list.loadMore();
+    const refreshed = list.refresh();
+    await settle(1000);
+    expect(list.isLoading.value).toBe(true);
+    expect(list.pending.map((p) => p.page)).toEqual([2, 1]);
+    list.answer([item(3), item(4)]); // the late page 2
+    list.answer([item(1), item(2)]); // the refresh's page 1
+    await refreshed;
+    expect(ids(list)).toEqual([1, 2]);
+    expect(list.page.value).toBe(1);
+  });
+
+  it('toggles a favourite and tells the cards at once', async () => {
+    const list = makeList();
+    list.answer([{ ...item(42), categories: [{ id: 1, name: 'Sky' }] }]);
+    await settle();
+    const values = favoriteValuesOf(list.wallpapers.value[0]!);
+    expect(values.resolution).toBe('null');
+    const version = list.favouritesChanged.value;
+    const added = list.toggleFavourite(values);
+    expect(list.isFavourite('42')).toBe(true);
+    expect(list.favouriteState.value).toBe(true);
+    expect(list.favouritesChanged.value).toBe(version + 1);
+    await added;
+    await list.toggleFavourite(values);
+    expect(list.isFavourite('42')).toBe(false);
+    expect(list.favourites.length).toBe(0);
+  });
+});
+
+describe('tag wallpapers', () => {
+  it('reads a refusal as an empty page, and a missing tag argument as a failed load', async () => {
+    frameEnvironment.fetch = async () =>
+      new Response(JSON.stringify({ message: 'gone' }), { status: 404 });
+    const tagged = registry.put(new TagWallpapersController({ tag: 'sky' }));
+    await settle();
+    expect(tagged.errorMessage.value).toBe('The page is not available for any wallpaper');
+    const broken = new TagWallpapersController({});
+    await broken.load();
+    expect(broken.errorMessage.value).toBe('RouteArgumentError: The route argument "tag" must be a text.');
+  });
+});

@@ -1,0 +1,11 @@
+import { ApiService } from '../services/api.service.ts';
+import { PagedListController } from './paged-list.controller.ts';
+
+export class RandomWallpapersController extends PagedListController {
+  protected fetchPage(page: number): Promise<unknown> {
+    return ApiService.getRandomWallpapers(page);
+  }
+
+  RandomWallpapers = (): Promise<void> => this.load();
+  refreshRandomWallpapers = (): Promise<void> => this.refresh();
+}

@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { createCacheStorageImageCache, fileNameFor } from './image-cache.ts';
+
+describe('file names of cached pictures', () => {
+  it.each([
+    ['http://h/media/wallpapers/12.jpg', 'image/jpeg', '12.jpg'],
+    ['http://h/media/w/12', 'image/png; charset=binary', '12.png'],
+    ['http://h/media/w/12.jpg?v=3', 'image/webp', '12.webp'],
+    ['http://h/media/%2E%2E%2Fetc%2Fpasswd', 'image/jpeg', '_etc_passwd.jpg'],
+    ['http://h/', 'image/gif', 'picture.gif'],
+    ['http://h/x/clip.mp4', 'video/mp4', 'clip.mp4'],
+    ['http://h/x/odd.jpg', 'text/html', 'odd.bin'],
+  ])('%s as %s is %s', (url, type, expected) => {
+    expect(fileNameFor(url, type)).toBe(expected);
+  });
+});
+
+class MemoryCache {
+  entries = new Map<string, Response>();
+  async match(url: string) {
+    return this.entries.get(url)?.clone();
+  }
+  async put(url: string, response: Response) {
+    this.entries.set(url, response);
+  }
+}
+
+describe('file of a URL', () => {
+  it('answers the cached bytes without a download', async () => {
+    const cache = new MemoryCache();
+    const url = 'http://127.0.0.1:1/media/wallpapers/3.jpg';
+    await cache.put(url, new Response(new Uint8Array([1, 2, 3]), { headers: { 'Content-Type': 'image/jpeg' } }));
+    const storage = { open: async () => cache } as unknown as CacheStorage;
+    const file = await createCacheStorageImageCache(storage).fileOf(url);
+    expect(file.name).toBe('3.jpg');
+    expect([...new Uint8Array(await file.arrayBuffer())]).toEqual([1, 2, 3]);
+  });
+});
