@@ -1,0 +1,79 @@
+// The store over the Origin Private File System in Chromium: favourites survive a reload, and a
+// second tab cannot open the store while the first holds it.
+import { expect, test } from '@playwright/test';
+import { openHarness, serveHarness } from './box-harness/serve-harness.ts';
+
+function favorite(id: string, extra: Partial<Record<string, unknown>> = {}) {
+  return {
+    id,
+    name: `Wall ${id}`,
+    image: `https://example.com/w/${id}.jpg`,
+    tags: 'sky,blue',
+    resolution: '1080x1920',
+    size: 'null',
+    mime: 'image/jpeg',
+    downloadCount: '3',
+    viewCount: '9',
+    matureContent: 'off',
+    categories: [{ id: 1, name: 'Nature' }],
+    colors: [{ id: 7, name: 'Blue', color_code: '#0000FF', share: 0.25 }],
+    ...extra,
+  };
+}
+
+test.beforeEach(async ({ context }) => {
+  await serveHarness(context);
+});
+
+test('favourites written before a reload are read back after it', async ({ page }) => {
+  await openHarness(page);
+  expect(await page.evaluate(() => window.boxHarness.open())).toBeNull();
+  const written = [favorite('42'), favorite('105', { name: 'Ünïcode – 壁纸' }), favorite('7')];
+  await page.evaluate((records) => window.boxHarness.putFavorites(records), written);
+  await page.evaluate(() => window.boxHarness.deleteFavorite('42'));
+
+  await page.reload();
+  await page.waitForFunction(() => 'boxHarness' in window);
+  expect(await page.evaluate(() => window.boxHarness.open())).toBeNull();
+  const read = await page.evaluate(() => window.boxHarness.readFavorites());
+  expect(read.keys).toEqual(['105', '7']);
+  expect(read.values).toEqual([written[1], written[2]]);
+});
+
+test('a compaction in the browser replaces the data file and keeps every favourite', async ({
+  page,
+}) => {
+  await openHarness(page);
+  expect(await page.evaluate(() => window.boxHarness.open())).toBeNull();
+  const kept = favorite('105');
+  await page.evaluate((record) => window.boxHarness.putFavorites([record]), kept);
+  const filesBefore = await page.evaluate(() => window.boxHarness.files());
+  await page.evaluate((record) => window.boxHarness.churn(record, 61), favorite('42'));
+
+  // 61 removals with one other key present: D = 61 > 60 and 61 / 1 > 0.15.
+  expect(await page.evaluate(() => window.boxHarness.files())).toEqual({
+    'wallpapers.box': filesBefore['wallpapers.box'],
+    'wallpapers.lock': 0,
+  });
+  await page.reload();
+  await page.waitForFunction(() => 'boxHarness' in window);
+  const read = await page.evaluate(() => window.boxHarness.readFavorites());
+  expect(read).toEqual({ keys: ['105'], values: [kept] });
+});
+
+test('a second tab cannot open the store while the first has it open', async ({
+  page,
+  context,
+}) => {
+  await openHarness(page);
+  expect(await page.evaluate(() => window.boxHarness.open())).toBeNull();
+
+  const second = await context.newPage();
+  await openHarness(second);
+  expect(await second.evaluate(() => window.boxHarness.open())).toBe(
+    'BoxLockedError: Kivora is already open in another tab or window. Close it there, then reload this page.',
+  );
+
+  await page.close();
+  await expect.poll(() => second.evaluate(() => window.boxHarness.open())).toBeNull();
+});

@@ -1,0 +1,50 @@
+// Opening a store: take the lock, settle a leftover compaction file, read the data file, and cut
+// off a torn or corrupt tail.
+import type { OpenedBoxFiles } from './box.ts';
+import type { BoxFile, BoxFileBackend } from './box-file-backend.ts';
+import { RECOVERING_CORRUPTED_BOX, RESTORING_COMPACTED_FILE } from './box-errors.ts';
+import type { BoxFileNames } from './box-file-names.ts';
+import { type BoxKey, sortKeys } from './box-key.ts';
+import { scanFrames } from './frame.ts';
+import { FrameTable } from './frame-table.ts';
+import type { TypeRegistry } from './type-adapter.ts';
+
+export async function loadBoxFiles<V>(
+  files: BoxFileBackend,
+  names: BoxFileNames,
+  registry: TypeRegistry,
+  log: (line: string) => void,
+): Promise<OpenedBoxFiles<V>> {
+  // The lock comes first: the file set-up below must never race another holder's compaction.
+  const lock = await files.lock(names.lock);
+  let file: BoxFile | undefined;
+  try {
+    if (await files.exists(names.data)) {
+      if (await files.exists(names.compaction)) await files.remove(names.compaction);
+    } else if (await files.exists(names.compaction)) {
+      log(RESTORING_COMPACTED_FILE);
+      await files.rename(names.compaction, names.data);
+    }
+    file = await files.open(names.data);
+    const bytes = await file.read(0, await file.size());
+
+    const entries = new Map<BoxKey, V>();
+    const frames = new FrameTable();
+    const { end, stop } = scanFrames(registry, bytes, (frame) => {
+      frames.apply(frame.key, frame.deleted, frame);
+      if (frame.deleted) entries.delete(frame.key);
+      else entries.set(frame.key, frame.value as V);
+    });
+    if (stop) {
+      log(RECOVERING_CORRUPTED_BOX);
+      await file.truncate(end);
+      await file.flush();
+    }
+    frames.writePosition = end;
+    return { files, names, file, lock, frames, entries, sortedKeys: sortKeys([...entries.keys()]) };
+  } catch (error) {
+    await file?.close().catch(() => undefined);
+    await lock.release().catch(() => undefined);
+    throw error;
+  }
+}

@@ -1,0 +1,297 @@
+// A store: an in-memory sorted index over an append-only data file. Reads come from memory; a
+// change is visible and announced at once, then written through a serialised queue.
+import type { BoxFile, BoxFileBackend, BoxLock } from './box-file-backend.ts';
+import type { BoxFileNames } from './box-file-names.ts';
+import { type BoxKey, searchKey } from './box-key.ts';
+import { writeCompactedCopy } from './compaction.ts';
+import { encodeFrames, type FrameChange } from './frame.ts';
+import type { FrameTable } from './frame-table.ts';
+import type { TypeRegistry } from './type-adapter.ts';
+
+export interface Box<V = unknown> {
+  readonly name: string;
+  get(key: BoxKey): V | undefined;
+  containsKey(key: BoxKey): boolean;
+  /** Integer keys in numeric order, then text keys by character code. */
+  keys(): BoxKey[];
+  /** Values in key order. */
+  values(): V[];
+  readonly length: number;
+  /** Changes memory and notifies at once; rejects, after undoing the change, if the write fails. */
+  put(key: BoxKey, value: V): Promise<void>;
+  /** Puts several entries in one append. */
+  putAll(entries: Iterable<readonly [BoxKey, V]>): Promise<void>;
+  /** Deleting an absent key changes nothing, writes nothing and notifies nobody. */
+  delete(key: BoxKey): Promise<void>;
+  deleteAll(keys: Iterable<BoxKey>): Promise<void>;
+  /** Called after every change of the contents; returns the unsubscribe function. */
+  listen(listener: () => void): () => void;
+  /** Compacts now, whatever the rule says. */
+  compact(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface OpenedBoxFiles<V> {
+  readonly files: BoxFileBackend;
+  readonly names: BoxFileNames;
+  readonly file: BoxFile;
+  readonly lock: BoxLock;
+  readonly frames: FrameTable;
+  readonly entries: Map<BoxKey, V>;
+  readonly sortedKeys: BoxKey[];
+}
+
+type Previous<V> = { present: false } | { present: true; value: V };
+
+interface PendingChange<V> extends FrameChange {
+  previous: Previous<V>;
+}
+
+interface PendingWrite<V> {
+  readonly changes: PendingChange<V>[];
+  readonly bytes: Uint8Array;
+  readonly lengths: number[];
+}
+
+export class BoxImpl<V = unknown> implements Box<V> {
+  private readonly files: BoxFileBackend;
+  private readonly names: BoxFileNames;
+  private file: BoxFile;
+  private readonly lock: BoxLock;
+  private readonly frames: FrameTable;
+  private readonly entries: Map<BoxKey, V>;
+  private readonly sortedKeys: BoxKey[];
+  private readonly listeners = new Set<() => void>();
+  private readonly pending: PendingWrite<V>[] = [];
+  private queue: Promise<void> = Promise.resolve();
+  private closed = false;
+  /** Set when the data file could not be reopened after a compaction: no write can succeed. */
+  private broken: Error | undefined;
+
+  constructor(
+    readonly name: string,
+    private readonly registry: TypeRegistry,
+    opened: OpenedBoxFiles<V>,
+    private readonly log: (line: string) => void,
+    private readonly onClosed: () => void,
+  ) {
+    this.files = opened.files;
+    this.names = opened.names;
+    this.file = opened.file;
+    this.lock = opened.lock;
+    this.frames = opened.frames;
+    this.entries = opened.entries;
+    this.sortedKeys = opened.sortedKeys;
+  }
+
+  get length(): number {
+    return this.entries.size;
+  }
+
+  get(key: BoxKey): V | undefined {
+    return this.entries.get(key);
+  }
+
+  containsKey(key: BoxKey): boolean {
+    return this.entries.has(key);
+  }
+
+  keys(): BoxKey[] {
+    return this.sortedKeys.slice();
+  }
+
+  values(): V[] {
+    return this.sortedKeys.map((key) => this.entries.get(key)!);
+  }
+
+  listen(listener: () => void): () => void {
+    const subscription = (): void => listener();
+    this.listeners.add(subscription);
+    return () => this.listeners.delete(subscription);
+  }
+
+  put(key: BoxKey, value: V): Promise<void> {
+    return this.change([{ key, deleted: false, value }]);
+  }
+
+  putAll(entries: Iterable<readonly [BoxKey, V]>): Promise<void> {
+    return this.change(Array.from(entries, ([key, value]) => ({ key, deleted: false, value })));
+  }
+
+  delete(key: BoxKey): Promise<void> {
+    return this.deleteAll([key]);
+  }
+
+  deleteAll(keys: Iterable<BoxKey>): Promise<void> {
+    // Absent keys write nothing; a repeated key is removed once.
+    const present = new Set<BoxKey>();
+    for (const key of keys) if (this.entries.has(key)) present.add(key);
+    return this.change([...present].map((key) => ({ key, deleted: true })));
+  }
+
+  compact(): Promise<void> {
+    if (this.closed) return Promise.reject(this.closedError());
+    return this.enqueue(() => this.runCompaction());
+  }
+
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    await this.queue;
+    try {
+      if (!this.broken) await this.file.close();
+    } finally {
+      await this.lock.release();
+      this.onClosed();
+    }
+  }
+
+  private change(requested: FrameChange[]): Promise<void> {
+    if (this.closed) return Promise.reject(this.closedError());
+    if (this.broken) return Promise.reject(this.broken);
+    if (requested.length === 0) return Promise.resolve();
+    let encoded: { bytes: Uint8Array; lengths: number[] };
+    try {
+      encoded = encodeFrames(this.registry, requested);
+    } catch (error) {
+      return Promise.reject(error as Error);
+    }
+    const changes = requested.map((change): PendingChange<V> => {
+      const previous = this.snapshot(change.key);
+      if (change.deleted) this.removeEntry(change.key);
+      else this.setEntry(change.key, change.value as V);
+      return { ...change, previous };
+    });
+    this.notify();
+    const write: PendingWrite<V> = { changes, ...encoded };
+    this.pending.push(write);
+    return this.enqueue(async () => {
+      try {
+        await this.append(write);
+      } finally {
+        this.pending.splice(this.pending.indexOf(write), 1);
+      }
+    });
+  }
+
+  private async append(write: PendingWrite<V>): Promise<void> {
+    if (this.broken) {
+      this.revert(write);
+      throw this.broken;
+    }
+    const offset = this.frames.writePosition;
+    try {
+      await this.file.write(offset, write.bytes);
+    } catch (error) {
+      // The write position stays where it was; dropping partial bytes now keeps the tail clean.
+      await this.file.truncate(offset).catch(() => undefined);
+      this.revert(write);
+      throw error;
+    }
+    this.frames.applyWrite(write.changes, write.lengths, offset);
+    if (this.frames.shouldCompact()) {
+      await this.runCompaction().catch((error: unknown) => {
+        this.log(`Box "${this.name}": ${error instanceof Error ? error.message : String(error)}`);
+      });
+    }
+  }
+
+  /**
+   * Undoes a failed write. Where a later pending change of the same key already replaced the
+   * value in memory, that change inherits the value to fall back to instead.
+   */
+  private revert(write: PendingWrite<V>): void {
+    const later = this.pending.slice(this.pending.indexOf(write) + 1);
+    let changed = false;
+    for (const change of [...write.changes].reverse()) {
+      const successor = later
+        .flatMap((other) => other.changes)
+        .find((other) => other.key === change.key);
+      if (successor) {
+        successor.previous = change.previous;
+      } else {
+        if (change.previous.present) this.setEntry(change.key, change.previous.value);
+        else this.removeEntry(change.key);
+        changed = true;
+      }
+    }
+    if (changed) this.notify();
+  }
+
+  private async runCompaction(): Promise<void> {
+    if (this.broken) throw this.broken;
+    const live = this.frames.liveFrames();
+    await writeCompactedCopy(this.files, this.names, this.file, live);
+    // From here a crash leaves the compaction file, which the next open restores or removes.
+    try {
+      await this.file.close();
+      await this.files.rename(this.names.compaction, this.names.data);
+    } catch (error) {
+      // Reopening would create an empty data file if the move removed it, and the next open
+      // would then discard the compacted copy: without its data file the box stops writing.
+      if (await this.files.exists(this.names.data).catch(() => false)) await this.reopen();
+      else
+        this.broken = new Error(
+          `Box "${this.name}" cannot be written any more: its compaction did not finish.`,
+        );
+      throw error;
+    }
+    await this.reopen();
+    this.frames.compacted(live);
+  }
+
+  private async reopen(): Promise<void> {
+    try {
+      this.file = await this.files.open(this.names.data);
+    } catch (error) {
+      this.broken = new Error(
+        `Box "${this.name}" cannot be written any more: its data file could not be reopened.`,
+        {
+          cause: error,
+        },
+      );
+      throw this.broken;
+    }
+  }
+
+  private enqueue(job: () => Promise<void>): Promise<void> {
+    const run = this.queue.then(job);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private snapshot(key: BoxKey): Previous<V> {
+    return this.entries.has(key)
+      ? { present: true, value: this.entries.get(key)! }
+      : { present: false };
+  }
+
+  private setEntry(key: BoxKey, value: V): void {
+    if (!this.entries.has(key)) {
+      const index = searchKey(this.sortedKeys, key);
+      this.sortedKeys.splice(index < 0 ? -index - 1 : index, 0, key);
+    }
+    this.entries.set(key, value);
+  }
+
+  private removeEntry(key: BoxKey): void {
+    if (!this.entries.delete(key)) return;
+    const index = searchKey(this.sortedKeys, key);
+    if (index >= 0) this.sortedKeys.splice(index, 1);
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) {
+      try {
+        listener();
+      } catch (error) {
+        // One failing listener must not keep the others from hearing about the change.
+        console.error(error);
+      }
+    }
+  }
+
+  private closedError(): Error {
+    return new Error(`Box "${this.name}" has been closed.`);
+  }
+}
