@@ -5,19 +5,34 @@ import { navigatorKey } from './framework/navigation.ts';
 import { AppNavigator } from './framework/navigator.ts';
 import { NavigatorView } from './framework/navigator-view.tsx';
 import { installScreenScaler } from './framework/screen-scaler.ts';
+import { installTranslations } from './languages/install-translations.ts';
+import { platform } from './platform/platform.ts';
 import { AppPages } from './routes/app-pages.tsx';
+import { boxStore } from './store/index.ts';
+import { installThemes } from './themes/install-themes.ts';
+import { snackBars } from './utils/custom-toast.ts';
+import { installToasts } from './utils/install-toasts.ts';
+import { OverlayHosts } from './views/overlays/overlay-hosts.view.tsx';
+import { createSystemBackControl } from './views/overlays/system-back-control.ts';
 
 export const appTitle = 'Kivora';
 export const initialRoute = '/splash';
 
-/** Builds the shell once: scaler, bindings, route table, then the first route. */
+/**
+ * Builds the shell once, in this order: scaler and themes, the locale and translation tables,
+ * the bindings, the route table, then the first route.
+ */
 function startShell(): AppNavigator {
   document.title = appTitle;
-  document.documentElement.lang = 'en';
-  document.documentElement.dir = 'ltr';
   installScreenScaler();
+  installThemes(boxStore.box('app'));
+  installTranslations();
+  installToasts();
   AppBindings.dependencies();
-  const navigator = new AppNavigator(AppPages.pages);
+  const navigator = new AppNavigator(
+    AppPages.pages,
+    createSystemBackControl(snackBars, () => platform().adMediation),
+  );
   navigatorKey.install(navigator);
   bindBrowserBack(navigator);
   navigator.push(initialRoute);
@@ -29,6 +44,7 @@ export function MyApp() {
   return (
     <div class="app" dir="ltr">
       <NavigatorView navigator={navigator} />
+      <OverlayHosts adMediation={platform().adMediation} />
     </div>
   );
 }

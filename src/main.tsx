@@ -5,6 +5,7 @@ import { createWebPlatform } from './platform/web-platform.ts';
 import { initServices } from './services/app.service.ts';
 import { createBrowserFileBackend } from './store/index.ts';
 import './styles/app.css';
+import './styles/index.ts';
 
 /** Nothing of the app shows unless start-up succeeded; a failure gets a page that says why. */
 function showStartupFailure(root: HTMLElement, error: unknown): void {

@@ -9,18 +9,19 @@ import type { AppNavigator } from './navigator.ts';
  */
 export function bindBrowserBack(navigator: AppNavigator, win: Window = window): () => void {
   const { history } = win;
+  const pageName = () => navigator.stack.value.findLast((entry) => entry.kind === 'page')?.name;
   history.replaceState({ kivora: 'base' }, '');
   history.pushState({ kivora: 'top' }, '');
 
   const onPopState = () => {
-    history.pushState({ kivora: 'top' }, '');
+    history.pushState({ kivora: 'top' }, '', pageName() ?? win.location.pathname);
     navigator.back();
   };
   win.addEventListener('popstate', onPopState);
 
   const stopAddress = effect(() => {
-    const page = navigator.stack.value.findLast((entry) => entry.kind === 'page');
-    if (page && win.location.pathname !== page.name) history.replaceState(history.state, '', page.name);
+    const name = pageName();
+    if (name && win.location.pathname !== name) history.replaceState(history.state, '', name);
   });
 
   return () => {

@@ -68,13 +68,13 @@ export class Registry {
     const target = scope ?? this.constructing ?? this.global;
     const existing = target.registrations.get(keyOf(instance));
     if (existing && !existing.removing) return existing.instance as T;
-    this.register(target, instance as Lifecycle);
+    this.register(target, instance);
     return instance;
   }
 
   lazyPut<T extends object>(type: ClassKey<T>, factory: () => T): void {
     if (this.global.registrations.has(type) || this.lazyFactories.has(type)) return;
-    this.lazyFactories.set(type, factory as () => Lifecycle);
+    this.lazyFactories.set(type, factory);
   }
 
   async putAsync<T extends object>(factory: () => Promise<T>): Promise<T> {

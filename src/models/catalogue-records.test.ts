@@ -6,10 +6,10 @@ import { LiveWallpaperModel } from './live-wallpaper.model.ts';
 import { WallpaperModel } from './wallpaper.model.ts';
 
 const readers = [
-  ['WallpaperModel', WallpaperModel.fromJson],
-  ['CategoryModel', CategoryModel.fromJson],
-  ['ColorModel', ColorModel.fromJson],
-  ['LiveWallpaperModel', LiveWallpaperModel.fromJson],
+  ['WallpaperModel', (json: unknown) => WallpaperModel.fromJson(json)],
+  ['CategoryModel', (json: unknown) => CategoryModel.fromJson(json)],
+  ['ColorModel', (json: unknown) => ColorModel.fromJson(json)],
+  ['LiveWallpaperModel', (json: unknown) => LiveWallpaperModel.fromJson(json)],
 ] as const;
 
 describe('catalogue records', () => {

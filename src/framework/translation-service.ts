@@ -1,0 +1,78 @@
+import { signal } from '@preact/signals-core';
+
+/** A language code with an optional country code, as in "ar" or "ar-SA". */
+export interface Locale {
+  readonly languageCode: string;
+  readonly countryCode?: string;
+}
+
+export type TranslationTables = Readonly<Record<string, Readonly<Record<string, string>>>>;
+
+/** Reads a BCP 47 tag such as "ar-SA" or "zh-Hant-TW": the language, and the region if there is one. */
+export function parseLocaleTag(tag: string): Locale {
+  const [language = '', ...rest] = tag.trim().split(/[-_]/);
+  const region = rest.find((part) => /^([A-Za-z]{2}|[0-9]{3})$/.test(part));
+  return region
+    ? { languageCode: language.toLowerCase(), countryCode: region.toUpperCase() }
+    : { languageCode: language.toLowerCase() };
+}
+
+export function localeTag(locale: Locale): string {
+  return locale.countryCode ? `${locale.languageCode}-${locale.countryCode}` : locale.languageCode;
+}
+
+/**
+ * Texts by key in the current language. The current locale is a signal, so a render that looks
+ * up a text rebuilds when the locale changes.
+ */
+export class TranslationService {
+  readonly locale = signal<Locale | undefined>(undefined);
+  private fallback: Locale | undefined;
+  private tables: TranslationTables = {};
+
+  set fallbackLocale(locale: Locale | undefined) {
+    this.fallback = locale;
+  }
+
+  get fallbackLocale(): Locale | undefined {
+    return this.fallback;
+  }
+
+  addTranslations(tables: TranslationTables): void {
+    this.tables = { ...this.tables, ...tables };
+  }
+
+  /** The current language's text, else the fallback language's, else the key itself. */
+  tr(key: string): string {
+    return this.lookup(this.tables, key);
+  }
+
+  /** The same lookup over another set of tables (texts that are not interface keys). */
+  lookup(tables: TranslationTables, key: string): string {
+    const locale = this.locale.value;
+    if (!locale) return key;
+    const text = tables[locale.languageCode]?.[key];
+    if (text !== undefined) return text;
+    const fallbackText = this.fallback ? tables[this.fallback.languageCode]?.[key] : undefined;
+    return fallbackText ?? key;
+  }
+
+  /**
+   * Follows the browser's language from now on: every `languagechange` makes the browser's new
+   * language the current locale. The page keeps its left-to-right layout in every language.
+   */
+  followBrowserLanguage(win: Window): () => void {
+    const apply = () => {
+      this.locale.value = parseLocaleTag(win.navigator.language);
+    };
+    win.addEventListener('languagechange', apply);
+    return () => win.removeEventListener('languagechange', apply);
+  }
+}
+
+export const translationService = new TranslationService();
+
+/** The text of `key` in the current language. */
+export function tr(key: string): string {
+  return translationService.tr(key);
+}

@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { Translation } from './translation.ts';
+
+describe('Translation', () => {
+  it('holds English and Arabic with the same 79 keys in the same order', () => {
+    expect(Object.keys(Translation.keys)).toEqual(['en', 'ar']);
+    const english = Object.keys(Translation.keys.en);
+    expect(english).toHaveLength(79);
+    expect(Object.keys(Translation.keys.ar)).toEqual(english);
+    expect(english[0]).toBe('app_name');
+    expect(english[19]).toBe('reportFilled_validation');
+    expect(english[78]).toBe('mature_content_button');
+  });
+
+  it('has no empty text in either language', () => {
+    for (const table of Object.values(Translation.keys)) {
+      expect(Object.entries(table).filter(([, text]) => text.trim() === '')).toEqual([]);
+    }
+  });
+
+  it.each([
+    ['settings_dark_mode', 'Dark Mode', 'الوضع المظلم'],
+    [
+      'share_app_text',
+      'Download the Kivora app for free from the Google Play Store now!',
+      'يمكنك الأن تحميل تطبيق خلفيات من متجر جوجل بلاي ومجانا - حمله الأن.',
+    ],
+    [
+      'reportFilled_validation',
+      'Please explain the reason for reporting',
+      'المرجو توضيج سبب ابلاغ',
+    ],
+    ['set_wallpaper_as_dialog_title', 'Set Wallpaper As', 'تعيين خلفية كـ'],
+  ])('%s reads as written', (key, en, ar) => {
+    expect(Translation.keys.en[key as keyof typeof Translation.keys.en]).toBe(en);
+    expect(Translation.keys.ar[key as keyof typeof Translation.keys.ar]).toBe(ar);
+  });
+});

@@ -1,0 +1,88 @@
+import { mdiClose } from '@mdi/js';
+import type { ComponentChildren } from 'preact';
+import { useEffect, useId, useRef } from 'preact/hooks';
+import { navigatorKey } from '../../framework/navigation.ts';
+import { useRouteEntry } from '../../framework/route-context.ts';
+import { a11yLabel } from '../../languages/accessibility-labels.ts';
+import { SvgIcon } from './svg-icon.view.tsx';
+
+/** Closes the dialog this view belongs to, settling its promise with `result`. */
+export function useDialogClose(): (result?: unknown) => void {
+  const entry = useRouteEntry();
+  return (result) => {
+    if (entry) navigatorKey.current.close(entry, result);
+  };
+}
+
+/** The modal barrier under a dialog; a tap on it closes the dialog where the dialog allows it. */
+export function DialogBarrier({
+  dismissible,
+  children,
+}: {
+  dismissible: boolean;
+  children: ComponentChildren;
+}) {
+  const close = useDialogClose();
+  return (
+    <div
+      class="dialog-barrier"
+      dir="ltr"
+      onClick={(event) => {
+        if (dismissible && event.target === event.currentTarget) close();
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+interface FrameProps {
+  title: string;
+  /** An icon before the title. */
+  icon?: string;
+  /** Shows the red round close button, which runs this. */
+  onClose?: () => void;
+  children?: ComponentChildren;
+}
+
+/** The frame every dialog shares: a title bar, a divider, then the dialog's own body. */
+export function DialogFrame({ title, icon, onClose, children }: FrameProps) {
+  const titleId = useId();
+  const panel = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const previous = document.activeElement;
+    panel.current?.focus();
+    return () => {
+      if (previous instanceof HTMLElement && previous.isConnected) previous.focus();
+    };
+  }, []);
+  return (
+    <div
+      ref={panel}
+      class="dialog"
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={titleId}
+      tabIndex={-1}
+    >
+      <div class="dialog-title-bar">
+        {icon && <SvgIcon path={icon} class="dialog-title-icon" />}
+        <h2 id={titleId} class="dialog-title">
+          {title}
+        </h2>
+        {onClose && (
+          <button
+            type="button"
+            class="dialog-close"
+            aria-label={a11yLabel('close')}
+            onClick={onClose}
+          >
+            <SvgIcon path={mdiClose} />
+          </button>
+        )}
+      </div>
+      <div class="dialog-divider" role="presentation" />
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,73 @@
+import { useRef, useState } from 'preact/hooks';
+import type { ActiveSnackBar } from '../../framework/snack-bar-queue.ts';
+import { scaledFontSize } from '../../themes/text-style.ts';
+import { snackBars, type SnackBarStyle } from '../../utils/custom-toast.ts';
+import { SvgIcon } from './svg-icon.view.tsx';
+
+/** How far a bar must be dragged in its direction to go. */
+const swipeDistance = 24;
+
+/** The snack bar on screen, above every route. */
+export function SnackBarHost() {
+  const bar = snackBars.current.value;
+  return bar ? <SnackBarView key={bar.id} bar={bar} /> : null;
+}
+
+function SnackBarView({ bar }: { bar: ActiveSnackBar<SnackBarStyle> }) {
+  const style = bar.content;
+  const outward = style.position === 'top' ? -1 : 1;
+  const [drag, setDrag] = useState(0);
+  const startY = useRef<number | null>(null);
+
+  const animation =
+    bar.phase === 'entering'
+      ? `snack-in-${style.position} ${style.slideMs}ms ${style.curveIn} both`
+      : bar.phase === 'leaving'
+        ? `snack-out-${style.position} ${style.slideMs}ms ${style.curveOut} both`
+        : 'none';
+  const edge = style.position === 'top' ? style.margin.top : style.margin.bottom;
+
+  return (
+    <div
+      class={`snack-bar snack-bar-${style.position}`}
+      role={style.position === 'top' ? 'alert' : 'status'}
+      data-phase={bar.phase}
+      style={{
+        [style.position]: `calc(${edge}px + env(safe-area-inset-${style.position}, 0px))`,
+        left: `${style.margin.left}px`,
+        right: `${style.margin.right}px`,
+        padding: `${style.padding}px`,
+        justifyContent: style.centered ? 'center' : 'flex-start',
+        background: style.backgroundColor.toCss(),
+        animation,
+        transform: drag ? `translateY(${drag * outward}px)` : undefined,
+      }}
+      onPointerDown={(event) => {
+        if (bar.phase !== 'showing') return;
+        startY.current = event.clientY;
+        event.currentTarget.setPointerCapture(event.pointerId);
+      }}
+      onPointerMove={(event) => {
+        if (startY.current === null) return;
+        setDrag(Math.max(0, (event.clientY - startY.current) * outward));
+      }}
+      onPointerUp={() => {
+        const dragged = drag;
+        startY.current = null;
+        if (dragged < swipeDistance || !snackBars.swipe(bar.id)) setDrag(0);
+      }}
+      onPointerCancel={() => {
+        startY.current = null;
+        setDrag(0);
+      }}
+    >
+      <SvgIcon path={style.icon} class="snack-bar-icon" />
+      <span
+        class="snack-bar-text"
+        style={{ marginLeft: `${style.iconGap}px`, fontSize: scaledFontSize(15) }}
+      >
+        {style.text()}
+      </span>
+    </div>
+  );
+}
