@@ -1,0 +1,74 @@
+// /api: CORS preflight, routing, the key and package-name check, and JSON answers.
+import { createHash, timingSafeEqual } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { readBody, requestOrigin } from '../http/request.ts';
+import { CORS_READ_HEADERS, HttpError, sendJson } from '../http/respond.ts';
+import type { MediaStore } from '../media/media.store.ts';
+import type { Route } from './api.routes.ts';
+
+export const API_PREFIX = '/api';
+const BODY_LIMIT = 16 * 1024;
+
+export interface ApiAccess {
+  readonly apiKey: string;
+  readonly packageName: string;
+}
+
+/** Compares digests, so the time taken says nothing about how much of the key was right. */
+function sameSecret(given: string, expected: string): boolean {
+  const digest = (text: string) => createHash('sha256').update(text, 'utf8').digest();
+  return timingSafeEqual(digest(given), digest(expected));
+}
+
+function header(req: IncomingMessage, name: string): string {
+  const value = req.headers[name];
+  return Array.isArray(value) ? value.join(', ') : (value ?? '');
+}
+
+export function createApiHandler(
+  routes: ReadonlyMap<string, Route>,
+  access: ApiAccess,
+  media: MediaStore,
+  fallbackOrigin: () => string,
+) {
+  return async function serveApi(
+    req: IncomingMessage,
+    res: ServerResponse,
+    url: URL,
+  ): Promise<void> {
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, {
+        ...CORS_READ_HEADERS,
+        'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+        'Access-Control-Allow-Headers': 'Api-Key, Package-Name, Content-Type',
+        'Access-Control-Max-Age': '600',
+      });
+      res.end();
+      return;
+    }
+    const path = url.pathname.slice(API_PREFIX.length) || '/';
+    const route = routes.get(path);
+    if (!route) throw new HttpError(404, `There is no API endpoint at ${path.slice(0, 100)}`);
+    const method = req.method === 'HEAD' ? 'GET' : req.method;
+    if (method !== route.method) {
+      throw new HttpError(405, `${path} answers ${route.method} requests only`, {
+        Allow: route.method,
+      });
+    }
+    const keyOk = sameSecret(header(req, 'api-key'), access.apiKey);
+    const packageOk = header(req, 'package-name') === access.packageName;
+    if (!keyOk || !packageOk) {
+      throw new HttpError(
+        401,
+        'This app is not allowed to use the catalogue: wrong API key or package name',
+      );
+    }
+    const answer = await route.handle({
+      query: url.searchParams,
+      origin: requestOrigin(req, fallbackOrigin()),
+      media,
+      readBody: () => readBody(req, BODY_LIMIT),
+    });
+    sendJson(res, answer.status ?? 200, answer.body);
+  };
+}

@@ -1,0 +1,186 @@
+// The endpoints under /api: path, method, and what each answers.
+import type { CatalogueRepository } from '../db/catalogue.repository.ts';
+import { HttpError } from '../http/respond.ts';
+import { pageOf, positiveInteger, requiredText } from './params.ts';
+import type { RandomOrder } from './random-order.ts';
+import {
+  categoryRecords,
+  colorRecords,
+  liveWallpaperRecords,
+  wallpaperRecords,
+  type RecordContext,
+} from './records.ts';
+import { parseReport } from './report-body.ts';
+
+export interface ApiRequest extends RecordContext {
+  readonly query: URLSearchParams;
+  readBody(): Promise<Buffer>;
+}
+
+export interface ApiAnswer {
+  readonly status?: number;
+  readonly body: unknown;
+}
+
+export interface Route {
+  readonly method: 'GET' | 'POST';
+  handle(request: ApiRequest): Promise<ApiAnswer> | ApiAnswer;
+}
+
+export interface ApiDependencies {
+  readonly repository: CatalogueRepository;
+  readonly pageSize: number;
+  readonly randomOrder: RandomOrder;
+}
+
+const get = (handle: Route['handle']): Route => ({ method: 'GET', handle });
+const post = (handle: Route['handle']): Route => ({ method: 'POST', handle });
+
+const notFound = (what: string, id: number) =>
+  new HttpError(404, `There is no ${what} with id ${id}`);
+
+export function createRoutes({
+  repository,
+  pageSize,
+  randomOrder,
+}: ApiDependencies): ReadonlyMap<string, Route> {
+  const existing = (kind: 'category' | 'color', request: ApiRequest): number => {
+    const id = positiveInteger(request.query, 'id');
+    if (!repository.has(kind, id)) throw notFound(kind, id);
+    return id;
+  };
+
+  const counter = (
+    counterName: Parameters<CatalogueRepository['count']>[0],
+    what: string,
+    field: 'view_count' | 'download_count',
+  ) =>
+    get((request) => {
+      const id = positiveInteger(request.query, 'id');
+      const count = repository.count(counterName, id);
+      if (count === undefined) throw notFound(what, id);
+      return {
+        body: {
+          message: `${field === 'view_count' ? 'View' : 'Download'} counted`,
+          [field]: String(count),
+        },
+      };
+    });
+
+  const report = (target: 'wallpaper' | 'live_wallpaper', idKey: string, what: string) =>
+    post(async (request) => {
+      const { id, report: text } = parseReport(await request.readBody(), idKey);
+      if (!repository.has(target, id)) throw notFound(what, id);
+      repository.addReport(target, id, text);
+      return { status: 201, body: { message: 'Report received' } };
+    });
+
+  const wallpaperList = (
+    rows: (request: ApiRequest) => ReturnType<CatalogueRepository['wallpaperPage']>,
+  ) => get(async (request) => ({ body: { data: await wallpaperRecords(rows(request), request) } }));
+
+  return new Map<string, Route>([
+    ['/app', get(() => ({ body: repository.appConfig() }))],
+    [
+      '/categories',
+      get((r) => ({
+        body: { data: categoryRecords(repository.categories(pageOf(r.query, pageSize)), r) },
+      })),
+    ],
+    ['/colors', get(() => ({ body: { colors: colorRecords(repository.colors()) } }))],
+    [
+      '/recent-wallpapers',
+      wallpaperList((r) => repository.wallpaperPage('recent', pageOf(r.query, pageSize))),
+    ],
+    [
+      '/featured-wallpapers',
+      wallpaperList((r) => repository.wallpaperPage('featured', pageOf(r.query, pageSize))),
+    ],
+    [
+      '/popular-wallpapers',
+      wallpaperList((r) => repository.wallpaperPage('popular', pageOf(r.query, pageSize))),
+    ],
+    [
+      '/random-wallpapers',
+      wallpaperList((r) =>
+        repository.wallpapersInOrder(randomOrder.page(positiveInteger(r.query, 'page'), pageSize)),
+      ),
+    ],
+    [
+      '/category-wallpapers',
+      wallpaperList((r) =>
+        repository.categoryWallpapers(existing('category', r), pageOf(r.query, pageSize)),
+      ),
+    ],
+    [
+      '/color-wallpapers',
+      wallpaperList((r) =>
+        repository.colorWallpapers(existing('color', r), pageOf(r.query, pageSize)),
+      ),
+    ],
+    [
+      '/tag-wallpapers',
+      wallpaperList((r) =>
+        repository.tagWallpapers(requiredText(r.query, 'tags'), pageOf(r.query, pageSize)),
+      ),
+    ],
+    [
+      '/live-wallpapers',
+      get(async (r) => ({
+        body: {
+          data: await liveWallpaperRecords(repository.liveWallpapers(pageOf(r.query, pageSize)), r),
+        },
+      })),
+    ],
+    [
+      '/search-categories',
+      get((r) => ({
+        body: {
+          data: categoryRecords(
+            searchable(r, (text) => repository.searchCategories(text)),
+            r,
+          ),
+        },
+      })),
+    ],
+    [
+      '/search-wallpapers',
+      wallpaperList((r) => searchable(r, (text) => repository.searchWallpapers(text))),
+    ],
+    [
+      '/wallpaper',
+      get(async (r) => {
+        const id = positiveInteger(r.query, 'id');
+        const row = repository.wallpaper(id);
+        if (!row) throw notFound('wallpaper', id);
+        return { body: { wallpaper: await wallpaperRecords([row], r) } };
+      }),
+    ],
+    [
+      '/live-wallpaper',
+      get(async (r) => {
+        const id = positiveInteger(r.query, 'id');
+        const row = repository.liveWallpaper(id);
+        if (!row) throw notFound('live wallpaper', id);
+        const [record] = await liveWallpaperRecords([row], r);
+        return { body: { liveWallpaper: record } };
+      }),
+    ],
+    ['/add-view-wallpaper', counter('wallpaper_view', 'wallpaper', 'view_count')],
+    ['/add-view-live-wallpaper', counter('live_view', 'live wallpaper', 'view_count')],
+    ['/add-view-category', counter('category_view', 'category', 'view_count')],
+    ['/add-view-color', counter('color_view', 'color', 'view_count')],
+    ['/add-download-wallpaper', counter('wallpaper_download', 'wallpaper', 'download_count')],
+    ['/send-report-wallpaper', report('wallpaper', 'wallpaper_id', 'wallpaper')],
+    [
+      '/send-report-live-wallpaper',
+      report('live_wallpaper', 'live_wallpaper_id', 'live wallpaper'),
+    ],
+  ]);
+}
+
+/** Search by name: an empty text finds nothing rather than everything. */
+function searchable<T>(request: ApiRequest, search: (text: string) => T[]): T[] {
+  const text = requiredText(request.query, 'name');
+  return text === '' ? [] : search(text);
+}

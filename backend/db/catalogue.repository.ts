@@ -1,0 +1,258 @@
+// Every query the backend makes. Request values only ever reach SQLite as bound parameters.
+import type Database from 'better-sqlite3';
+import type { AppConfigDocument } from '../config/app-config.defaults.ts';
+import { foldForSearch } from './search-text.ts';
+import {
+  WallpaperSnapshot,
+  type WallpaperCounts,
+  type WallpaperRow,
+} from './wallpaper-snapshot.ts';
+
+export type { WallpaperRow } from './wallpaper-snapshot.ts';
+
+export interface Page {
+  readonly limit: number;
+  readonly offset: bigint;
+}
+
+export interface CategoryRow {
+  readonly id: number;
+  readonly name: string;
+  readonly image_path: string;
+  readonly color_code: string;
+  readonly slug: string;
+  readonly view_count: number;
+  readonly wallpapers_total: number;
+  readonly live_total: number;
+}
+
+export interface ColorRow {
+  readonly id: number;
+  readonly name: string;
+  readonly color_code: string;
+  readonly view_count: number;
+  readonly wallpapers_total: number;
+}
+
+export interface LiveWallpaperRow {
+  readonly id: number;
+  readonly name: string;
+  readonly video_path: string;
+  readonly thumb_path: string;
+  readonly mime: string;
+  readonly view_count: number;
+}
+
+export type ReportTarget = 'wallpaper' | 'live_wallpaper';
+
+// Page queries read ids and counts; the snapshot adds the rest.
+const WALLPAPER = 'w.id, w.view_count, w.download_count';
+const NEWEST = 'ORDER BY w.created_at DESC, w.id DESC';
+const CATEGORY = `c.id, c.name, c.image_path, c.color_code, c.slug, c.view_count,
+  (SELECT count(*) FROM wallpaper_categories l WHERE l.category_id = c.id) AS wallpapers_total,
+  (SELECT count(*) FROM live_wallpapers lw WHERE lw.category_id = c.id) AS live_total`;
+const COLOR = `c.id, c.name, c.color_code, c.view_count,
+  (SELECT count(*) FROM wallpaper_colors l WHERE l.color_id = c.id) AS wallpapers_total`;
+const LIVE = 'lw.id, lw.name, lw.video_path, lw.thumb_path, lw.mime, lw.view_count';
+/** Ids travel as one bound JSON array, never spliced into the SQL text. */
+const IN_IDS = 'IN (SELECT value FROM json_each(?))';
+
+type Counter =
+  'wallpaper_view' | 'wallpaper_download' | 'live_view' | 'category_view' | 'color_view';
+
+export class CatalogueRepository {
+  private readonly wallpaperPages;
+  private readonly wallpapersOf;
+  private readonly wallpaperSearch;
+  private readonly wallpaperById;
+  private readonly wallpapersById;
+  private readonly wallpaperIds;
+  private readonly categoryPage;
+  private readonly categorySearch;
+  private readonly colorList;
+  private readonly livePage;
+  private readonly liveById;
+  private readonly exists;
+  private readonly counters: Record<Counter, Database.Statement<[number], { count: number }>>;
+  private readonly insertReport: Record<ReportTarget, Database.Statement<[number, string, string]>>;
+  private readonly readConfig;
+  private readonly writeConfig;
+  private readonly snapshot: WallpaperSnapshot;
+
+  constructor(private readonly db: Database.Database) {
+    this.snapshot = new WallpaperSnapshot(db);
+    const prepare = <P extends unknown[], R>(sql: string) => db.prepare<P, R>(sql);
+    this.wallpaperPages = {
+      recent: prepare<[number, bigint], WallpaperCounts>(
+        `SELECT ${WALLPAPER} FROM wallpapers w ${NEWEST} LIMIT ? OFFSET ?`,
+      ),
+      featured: prepare<[number, bigint], WallpaperCounts>(
+        `SELECT ${WALLPAPER} FROM wallpapers w WHERE w.featured = 1 ${NEWEST} LIMIT ? OFFSET ?`,
+      ),
+      popular: prepare<[number, bigint], WallpaperCounts>(
+        `SELECT ${WALLPAPER} FROM wallpapers w ORDER BY w.view_count DESC, w.id DESC LIMIT ? OFFSET ?`,
+      ),
+    };
+    this.wallpapersOf = {
+      category: prepare<[number, number, bigint], WallpaperCounts>(
+        `SELECT ${WALLPAPER} FROM wallpaper_categories l JOIN wallpapers w ON w.id = l.wallpaper_id
+         WHERE l.category_id = ? ${NEWEST} LIMIT ? OFFSET ?`,
+      ),
+      color: prepare<[number, number, bigint], WallpaperCounts>(
+        `SELECT ${WALLPAPER} FROM wallpaper_colors l JOIN wallpapers w ON w.id = l.wallpaper_id
+         WHERE l.color_id = ? ${NEWEST} LIMIT ? OFFSET ?`,
+      ),
+      tag: prepare<[string, number, bigint], WallpaperCounts>(
+        `SELECT ${WALLPAPER} FROM wallpaper_tags t JOIN wallpapers w ON w.id = t.wallpaper_id
+         WHERE t.tag = ? ${NEWEST} LIMIT ? OFFSET ?`,
+      ),
+    };
+    this.wallpaperSearch = prepare<[string], WallpaperCounts>(
+      `SELECT ${WALLPAPER} FROM wallpapers w WHERE instr(w.name_folded, ?) > 0 ${NEWEST}`,
+    );
+    this.wallpaperById = prepare<[number], WallpaperCounts>(
+      `SELECT ${WALLPAPER} FROM wallpapers w WHERE w.id = ?`,
+    );
+    this.wallpapersById = prepare<[string], WallpaperCounts>(
+      `SELECT ${WALLPAPER} FROM wallpapers w WHERE w.id ${IN_IDS}`,
+    );
+    this.wallpaperIds = prepare<[], { id: number }>('SELECT id FROM wallpapers ORDER BY id');
+    this.categoryPage = prepare<[number, bigint], CategoryRow>(
+      `SELECT ${CATEGORY} FROM categories c ORDER BY c.id LIMIT ? OFFSET ?`,
+    );
+    this.categorySearch = prepare<[string], CategoryRow>(
+      `SELECT ${CATEGORY} FROM categories c WHERE instr(c.name_folded, ?) > 0 ORDER BY c.id`,
+    );
+    this.colorList = prepare<[], ColorRow>(`SELECT ${COLOR} FROM colors c ORDER BY c.id`);
+    this.livePage = prepare<[number, bigint], LiveWallpaperRow>(
+      `SELECT ${LIVE} FROM live_wallpapers lw ORDER BY lw.created_at DESC, lw.id DESC LIMIT ? OFFSET ?`,
+    );
+    this.liveById = prepare<[number], LiveWallpaperRow>(
+      `SELECT ${LIVE} FROM live_wallpapers lw WHERE lw.id = ?`,
+    );
+    this.exists = {
+      category: prepare<[number], { found: number }>(
+        'SELECT 1 AS found FROM categories WHERE id = ?',
+      ),
+      color: prepare<[number], { found: number }>('SELECT 1 AS found FROM colors WHERE id = ?'),
+      wallpaper: prepare<[number], { found: number }>(
+        'SELECT 1 AS found FROM wallpapers WHERE id = ?',
+      ),
+      live_wallpaper: prepare<[number], { found: number }>(
+        'SELECT 1 AS found FROM live_wallpapers WHERE id = ?',
+      ),
+    };
+    const increment = (table: string, column: string) =>
+      prepare<[number], { count: number }>(
+        `UPDATE ${table} SET ${column} = ${column} + 1 WHERE id = ? RETURNING ${column} AS count`,
+      );
+    this.counters = {
+      wallpaper_view: increment('wallpapers', 'view_count'),
+      wallpaper_download: increment('wallpapers', 'download_count'),
+      live_view: increment('live_wallpapers', 'view_count'),
+      category_view: increment('categories', 'view_count'),
+      color_view: increment('colors', 'view_count'),
+    };
+    this.insertReport = {
+      wallpaper: prepare<[number, string, string], never>(
+        'INSERT INTO reports (wallpaper_id, report, created_at) VALUES (?, ?, ?)',
+      ),
+      live_wallpaper: prepare<[number, string, string], never>(
+        'INSERT INTO reports (live_wallpaper_id, report, created_at) VALUES (?, ?, ?)',
+      ),
+    };
+    this.readConfig = prepare<[], { document: string }>(
+      'SELECT document FROM app_config WHERE id = 1',
+    );
+    this.writeConfig = prepare<[string, string], never>(
+      `INSERT INTO app_config (id, document, updated_at) VALUES (1, ?, ?)
+       ON CONFLICT (id) DO UPDATE SET document = excluded.document, updated_at = excluded.updated_at`,
+    );
+  }
+
+  wallpaperPage(list: 'recent' | 'featured' | 'popular', page: Page): WallpaperRow[] {
+    return this.snapshot.complete(this.wallpaperPages[list].all(page.limit, page.offset));
+  }
+
+  categoryWallpapers(categoryId: number, page: Page): WallpaperRow[] {
+    return this.snapshot.complete(
+      this.wallpapersOf.category.all(categoryId, page.limit, page.offset),
+    );
+  }
+
+  colorWallpapers(colorId: number, page: Page): WallpaperRow[] {
+    return this.snapshot.complete(this.wallpapersOf.color.all(colorId, page.limit, page.offset));
+  }
+
+  /** Wallpapers whose tag list holds exactly this tag. */
+  tagWallpapers(tag: string, page: Page): WallpaperRow[] {
+    return this.snapshot.complete(this.wallpapersOf.tag.all(tag, page.limit, page.offset));
+  }
+
+  /** Case-insensitive substring of the name; "%" and "_" are ordinary characters here. */
+  searchWallpapers(text: string): WallpaperRow[] {
+    return this.snapshot.complete(this.wallpaperSearch.all(foldForSearch(text)));
+  }
+
+  wallpaper(id: number): WallpaperRow | undefined {
+    return this.snapshot.complete(this.wallpaperById.all(id))[0];
+  }
+
+  /** The wallpapers with these ids, in the order given. */
+  wallpapersInOrder(ids: readonly number[]): WallpaperRow[] {
+    const rows = this.snapshot.complete(this.wallpapersById.all(JSON.stringify(ids)));
+    const byId = new Map(rows.map((row) => [row.id, row]));
+    return ids.flatMap((id) => byId.get(id) ?? []);
+  }
+
+  allWallpaperIds(): number[] {
+    return this.wallpaperIds.all().map((row) => row.id);
+  }
+
+  categories(page: Page): CategoryRow[] {
+    return this.categoryPage.all(page.limit, page.offset);
+  }
+
+  searchCategories(text: string): CategoryRow[] {
+    return this.categorySearch.all(foldForSearch(text));
+  }
+
+  colors(): ColorRow[] {
+    return this.colorList.all();
+  }
+
+  liveWallpapers(page: Page): LiveWallpaperRow[] {
+    return this.livePage.all(page.limit, page.offset);
+  }
+
+  liveWallpaper(id: number): LiveWallpaperRow | undefined {
+    return this.liveById.get(id);
+  }
+
+  has(kind: 'category' | 'color' | 'wallpaper' | 'live_wallpaper', id: number): boolean {
+    return this.exists[kind].get(id) !== undefined;
+  }
+
+  /** Adds one to a counter; the new value, or undefined when there is no such record. */
+  count(counter: Counter, id: number): number | undefined {
+    return this.counters[counter].get(id)?.count;
+  }
+
+  addReport(target: ReportTarget, id: number, report: string): void {
+    this.insertReport[target].run(id, report, new Date().toISOString());
+  }
+
+  appConfig(): AppConfigDocument {
+    const row = this.readConfig.get();
+    if (!row) throw new Error('The configuration object is missing from the database');
+    return JSON.parse(row.document) as AppConfigDocument;
+  }
+
+  saveAppConfig(document: AppConfigDocument): void {
+    this.writeConfig.run(JSON.stringify(document), new Date().toISOString());
+  }
+
+  close(): void {
+    this.db.close();
+  }
+}

@@ -1,0 +1,97 @@
+// Sends a file from disk with validators: ETag and 304, byte ranges (video players ask for them),
+// and HEAD.
+import { createReadStream } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { pipeline } from 'node:stream/promises';
+
+export interface FileToSend {
+  readonly file: string;
+  readonly size: number;
+  readonly mtimeMs: number;
+  readonly contentType: string;
+}
+
+export async function sendFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  target: FileToSend,
+  headers: Readonly<Record<string, string>>,
+): Promise<void> {
+  const etag = `"${target.size.toString(36)}-${Math.floor(target.mtimeMs).toString(36)}"`;
+  const common = {
+    ...headers,
+    'Content-Type': target.contentType,
+    ETag: etag,
+    'Last-Modified': new Date(target.mtimeMs).toUTCString(),
+    'Accept-Ranges': 'bytes',
+    'X-Content-Type-Options': 'nosniff',
+  };
+
+  if (matchesEtag(req.headers['if-none-match'], etag)) {
+    res.writeHead(304, common);
+    res.end();
+    return;
+  }
+
+  const ifRange = req.headers['if-range'];
+  const range =
+    ifRange === undefined || ifRange === etag
+      ? parseRange(req.headers.range, target.size)
+      : undefined;
+  if (range === 'unsatisfiable') {
+    res.writeHead(416, {
+      ...common,
+      'Content-Range': `bytes */${target.size}`,
+      'Content-Length': '0',
+    });
+    res.end();
+    return;
+  }
+  const { start, end } = range ?? { start: 0, end: target.size - 1 };
+  res.writeHead(range ? 206 : 200, {
+    ...common,
+    'Content-Length': String(Math.max(0, end - start + 1)),
+    ...(range ? { 'Content-Range': `bytes ${start}-${end}/${target.size}` } : {}),
+  });
+  if (req.method === 'HEAD' || target.size === 0) {
+    res.end();
+    return;
+  }
+  try {
+    await pipeline(createReadStream(target.file, { start, end }), res);
+  } catch {
+    // The client went away, or the file vanished mid-way; the response is already committed.
+    res.destroy();
+  }
+}
+
+function matchesEtag(header: string | undefined, etag: string): boolean {
+  if (header === undefined) return false;
+  return header
+    .split(',')
+    .map((tag) => tag.trim().replace(/^W\//, ''))
+    .some((tag) => tag === etag || tag === '*');
+}
+
+/** One "bytes=" range; several ranges or a malformed header serve the whole file. */
+function parseRange(
+  header: string | undefined,
+  size: number,
+): { start: number; end: number } | 'unsatisfiable' | undefined {
+  if (header === undefined) return undefined;
+  const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (!match || (match[1] === '' && match[2] === '')) return undefined;
+  let start: number;
+  let end: number;
+  if (match[1] === '') {
+    const suffix = Number(match[2]);
+    if (suffix === 0) return 'unsatisfiable';
+    start = Math.max(0, size - suffix);
+    end = size - 1;
+  } else {
+    start = Number(match[1]);
+    end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
+  }
+  if (start >= size || start > end) return 'unsatisfiable';
+  return { start, end };
+}

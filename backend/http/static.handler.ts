@@ -1,0 +1,104 @@
+// Serves the built app from dist/, with index.html for the app's own routes.
+import { stat } from 'node:fs/promises';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { extname, join, normalize, sep } from 'node:path';
+import { sendFile } from './file-response.ts';
+import { HttpError } from './respond.ts';
+
+const CONTENT_TYPES: Readonly<Record<string, string>> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.wasm': 'application/wasm',
+  '.mp4': 'video/mp4',
+};
+
+/**
+ * Only the bundler's hashed output may be cached for good: a new build gives it a new name.
+ * Everything else (index.html, the service worker, the manifest, public pictures) is revalidated.
+ */
+const HASHED_ASSET = /^\/assets\/[^/]+-([A-Za-z0-9_-]{8})\.[a-z0-9]+$/;
+
+function cacheControlFor(pathname: string): string {
+  const hash = HASHED_ASSET.exec(pathname)?.[1];
+  return hash !== undefined && /[A-Z0-9]/.test(hash)
+    ? 'public, max-age=31536000, immutable'
+    : 'no-cache';
+}
+
+const NOT_BUILT_PAGE = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><title>Kivora: app not built</title>
+<meta name="viewport" content="width=device-width, initial-scale=1"></head>
+<body style="font-family: sans-serif; margin: 2em; line-height: 1.5">
+<h1>The app has not been built yet</h1>
+<p>The backend is running, but there is no <code>dist/index.html</code> to serve.
+Run <code>npm run build</code>, then reload this page.</p>
+</body></html>`;
+
+export function createStaticHandler(distDir: string) {
+  const root = normalize(distDir);
+
+  async function fileAt(relative: string) {
+    const file = join(root, relative);
+    if (file !== root && !file.startsWith(root + sep)) return undefined;
+    try {
+      const stats = await stat(file);
+      return stats.isFile() ? { file, size: stats.size, mtimeMs: stats.mtimeMs } : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  return async function serveStatic(req: IncomingMessage, res: ServerResponse, pathname: string) {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      throw new HttpError(405, 'Only GET and HEAD are served here', { Allow: 'GET, HEAD' });
+    }
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(pathname);
+    } catch {
+      throw new HttpError(400, 'The request path is not valid percent-encoding');
+    }
+    if (decoded.includes('\0')) throw new HttpError(400, 'The request path holds a NUL character');
+
+    const asked = decoded.endsWith('/') ? `${decoded}index.html` : decoded;
+    const found = await fileAt(asked);
+    // Unknown paths are the app's own routes: the app decides what to show for them.
+    const target = found ?? (await fileAt('index.html'));
+    if (!target) {
+      const page = Buffer.from(NOT_BUILT_PAGE, 'utf8');
+      res.writeHead(200, {
+        'Content-Type': 'text/html; charset=utf-8',
+        'Content-Length': String(page.length),
+        'Cache-Control': 'no-store',
+      });
+      res.end(req.method === 'HEAD' ? undefined : page);
+      return;
+    }
+    const servedPath = found ? asked : '/index.html';
+    await sendFile(
+      req,
+      res,
+      {
+        ...target,
+        contentType:
+          CONTENT_TYPES[extname(target.file).toLowerCase()] ?? 'application/octet-stream',
+      },
+      { 'Cache-Control': cacheControlFor(servedPath) },
+    );
+  };
+}

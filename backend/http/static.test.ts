@@ -1,0 +1,73 @@
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestBackend, type TestBackend } from '../testing/backend-fixture.ts';
+
+let distDir: string;
+let backend: TestBackend;
+
+beforeAll(async () => {
+  distDir = await mkdtemp(join(tmpdir(), 'kivora-dist-'));
+  await mkdir(join(distDir, 'assets', 'images'), { recursive: true });
+  await writeFile(join(distDir, 'index.html'), '<!doctype html><title>Kivora</title>');
+  await writeFile(join(distDir, 'sw.js'), 'self.skipWaiting();');
+  await writeFile(join(distDir, 'manifest.webmanifest'), '{}');
+  await writeFile(join(distDir, 'assets', 'index-B2fQx9Lm.js'), 'console.log(1);');
+  await writeFile(join(distDir, 'assets', 'images', 'no-favorite.svg'), '<svg/>');
+  backend = await startTestBackend({ distDir });
+});
+
+afterAll(async () => {
+  await backend.stop();
+  await rm(distDir, { recursive: true, force: true });
+});
+
+const get = (path: string, init?: RequestInit) => fetch(`${backend.url}${path}`, init);
+
+describe('the built app', () => {
+  it.each([
+    ['/', 'text/html; charset=utf-8', 'no-cache', 'Kivora'],
+    ['/wallpaper-details', 'text/html; charset=utf-8', 'no-cache', 'Kivora'],
+    ['/settings/deeper/route', 'text/html; charset=utf-8', 'no-cache', 'Kivora'],
+    ['/sw.js', 'text/javascript; charset=utf-8', 'no-cache', 'skipWaiting'],
+    ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8', 'no-cache', '{}'],
+    [
+      '/assets/index-B2fQx9Lm.js',
+      'text/javascript; charset=utf-8',
+      'public, max-age=31536000, immutable',
+      'console',
+    ],
+    ['/assets/images/no-favorite.svg', 'image/svg+xml', 'no-cache', '<svg/>'],
+    ['/..%2F..%2F..%2Fetc%2Fpasswd', 'text/html; charset=utf-8', 'no-cache', 'Kivora'],
+  ])('%s is served as %s with Cache-Control %s', async (path, type, cache, text) => {
+    const response = await get(path);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe(type);
+    expect(response.headers.get('cache-control')).toBe(cache);
+    expect(await response.text()).toContain(text);
+  });
+
+  it('does not fall back to the app under /api or /media', async () => {
+    expect((await get('/api/unknown')).headers.get('content-type')).toBe(
+      'application/json; charset=utf-8',
+    );
+    expect((await get('/media/unknown.jpg')).status).toBe(404);
+  });
+
+  it('answers bad paths and methods with 4xx', async () => {
+    expect((await get('/%E0%A4%A')).status).toBe(400);
+    expect((await get('/', { method: 'POST' })).status).toBe(405);
+  });
+
+  it('says to build the app when dist/index.html is missing', async () => {
+    const unbuilt = await startTestBackend();
+    try {
+      const response = await get('/').then(() => fetch(`${unbuilt.url}/`));
+      expect(response.status).toBe(200);
+      expect(await response.text()).toContain('npm run build');
+    } finally {
+      await unbuilt.stop();
+    }
+  });
+});

@@ -1,0 +1,41 @@
+// Entry: `node --import tsx backend/main.ts`. Settings come from the environment (see settings.ts).
+import { startBackend } from './server.ts';
+import { readSettings, SettingsError } from './settings.ts';
+
+async function main(): Promise<void> {
+  const settings = readSettings(process.env);
+  const started = performance.now();
+  const backend = await startBackend({ ...settings, renderInBackground: true });
+  console.log(`Kivora backend ready at ${backend.url}/ (data in ${backend.dataDir})`);
+
+  backend.picturesReady.then(
+    (rendered) => {
+      if (rendered > 0) {
+        const seconds = ((performance.now() - started) / 1000).toFixed(1);
+        console.log(`Rendered ${rendered} demo pictures in ${seconds} s; later starts reuse them.`);
+      }
+    },
+    (error: unknown) => {
+      // Pictures still render one by one when asked for; the catalogue itself is unaffected.
+      if (!stopping) console.error(`Background picture rendering stopped: ${String(error)}`);
+    },
+  );
+
+  let stopping = false;
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    void backend.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(
+    error instanceof SettingsError
+      ? `Invalid setting: ${error.message}`
+      : `The backend could not start: ${String(error)}`,
+  );
+  process.exit(1);
+});

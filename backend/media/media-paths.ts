@@ -1,0 +1,24 @@
+// Where each picture and video lives under /media, and the sizes pictures are rendered at.
+
+export const mediaPaths = {
+  wallpaper: (id: number) => `wallpapers/${id}.jpg`,
+  wallpaperThumb: (id: number) => `wallpapers/thumbs/${id}.jpg`,
+  category: (id: number) => `categories/${id}.jpg`,
+  liveThumb: (id: number) => `live/thumbs/${id}.jpg`,
+  liveVideo: (name: string) => `live/${name}.mp4`,
+} as const;
+
+export const PICTURE_SIZE = {
+  wallpaper: { width: 1080, height: 1920 },
+  /** A third of the full size each way, so the thumbnail is an exact box average of it. */
+  thumb: { width: 360, height: 640 },
+  /** Wider than the 12 : 5 category card, so the picture can slide as the card scrolls. */
+  category: { width: 1440, height: 540 },
+} as const;
+
+export const JPEG_QUALITY = 85;
+export const PICTURE_MIME = 'image/jpeg';
+export const VIDEO_MIME = 'video/mp4';
+
+/** Committed videos (see assets/videos/README.md). */
+export const VIDEOS_DIR = new URL('../assets/videos/', import.meta.url);

@@ -1,0 +1,139 @@
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import jpeg from 'jpeg-js';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { formatBytes } from '../api/records.ts';
+import { buildDemoCatalogue } from '../catalogue/demo-catalogue.ts';
+import { startTestBackend, type TestBackend } from '../testing/backend-fixture.ts';
+import { mediaPaths } from './media-paths.ts';
+import { PICTURES_VERSION } from './media.store.ts';
+import { renderPicture } from './picture.renderer.ts';
+
+let backend: TestBackend;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+});
+
+afterAll(async () => {
+  await backend.stop();
+});
+
+const media = (path: string, headers: Record<string, string> = {}, method = 'GET') =>
+  fetch(`${backend.url}/media/${path}`, { headers, method });
+
+describe('pictures', () => {
+  it.each([
+    ['full size', mediaPaths.wallpaper(3), 1080, 1920],
+    ['thumbnail', mediaPaths.wallpaperThumb(3), 360, 640],
+    ['category', mediaPaths.category(5), 1440, 540],
+    ['live thumbnail', mediaPaths.liveThumb(1), 360, 640],
+  ])(
+    'serves the %s picture as a %i x %i JPEG, cached for good, readable from any origin',
+    async (_, path, width, height) => {
+      const response = await media(path);
+      expect(response.status).toBe(200);
+      expect(response.headers.get('content-type')).toBe('image/jpeg');
+      expect(response.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+      expect(response.headers.get('access-control-allow-origin')).toBe('*');
+      expect(response.headers.get('etag')).toMatch(/^"[0-9a-z]+-[0-9a-z]+"$/);
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      expect(Number(response.headers.get('content-length'))).toBe(bytes.length);
+      const decoded = jpeg.decode(bytes, { useTArray: true });
+      expect([decoded.width, decoded.height]).toEqual([width, height]);
+    },
+  );
+
+  it('gives the wallpaper record the byte size of its full picture', async () => {
+    const { body } = await backend.json('/wallpaper?id=3');
+    const record = (body.wallpaper as { size: string; image: string }[])[0]!;
+    const response = await fetch(record.image, { method: 'HEAD' });
+    expect(record.size).toBe(formatBytes(Number(response.headers.get('content-length'))));
+  });
+
+  it('answers a matching ETag with 304 and no body', async () => {
+    const first = await media(mediaPaths.wallpaperThumb(3));
+    const etag = first.headers.get('etag')!;
+    const again = await media(mediaPaths.wallpaperThumb(3), { 'If-None-Match': etag });
+    expect(again.status).toBe(304);
+    expect((await again.arrayBuffer()).byteLength).toBe(0);
+  });
+
+  it('renders a picture once when many ask for it at once, and keeps it on disk', async () => {
+    const mediaDir = await mkdtemp(join(tmpdir(), 'kivora-media-'));
+    const fresh = await startTestBackend({ mediaDir });
+    try {
+      const path = mediaPaths.wallpaperThumb(11);
+      const bodies = await Promise.all(
+        [1, 2, 3, 4].map(async () =>
+          Buffer.from(await (await fetch(`${fresh.url}/media/${path}`)).arrayBuffer()),
+        ),
+      );
+      for (const body of bodies) expect(body.equals(bodies[0]!)).toBe(true);
+      const onDisk = await readFile(join(mediaDir, PICTURES_VERSION, path));
+      expect(onDisk.equals(bodies[0]!)).toBe(true);
+    } finally {
+      await fresh.stop();
+      await rm(mediaDir, { recursive: true, force: true });
+    }
+  });
+
+  it('draws the same picture from the same spec, and different ones for different wallpapers', () => {
+    const [a, b] = buildDemoCatalogue().wallpapers;
+    const first = renderPicture(a!.picture, 90, 160).data;
+    expect(renderPicture(a!.picture, 90, 160).data).toEqual(first);
+    expect(renderPicture(b!.picture, 90, 160).data).not.toEqual(first);
+  });
+});
+
+describe('videos', () => {
+  const video = mediaPaths.liveVideo('aurora');
+
+  it('serves the committed video whole, and the byte ranges a player asks for', async () => {
+    const whole = await media(video);
+    expect(whole.status).toBe(200);
+    expect(whole.headers.get('content-type')).toBe('video/mp4');
+    expect(whole.headers.get('accept-ranges')).toBe('bytes');
+    const size = (await whole.arrayBuffer()).byteLength;
+    expect(size).toBeGreaterThan(1000);
+
+    const part = await media(video, { Range: 'bytes=100-199' });
+    expect(part.status).toBe(206);
+    expect(part.headers.get('content-range')).toBe(`bytes 100-199/${size}`);
+    expect((await part.arrayBuffer()).byteLength).toBe(100);
+
+    const tail = await media(video, { Range: 'bytes=-10' });
+    expect(tail.headers.get('content-range')).toBe(`bytes ${size - 10}-${size - 1}/${size}`);
+
+    const beyond = await media(video, { Range: `bytes=${size}-` });
+    expect(beyond.status).toBe(416);
+    expect(beyond.headers.get('content-range')).toBe(`bytes */${size}`);
+  });
+
+  it('answers HEAD with the headers only', async () => {
+    const head = await media(video, {}, 'HEAD');
+    expect(head.status).toBe(200);
+    expect(Number(head.headers.get('content-length'))).toBeGreaterThan(1000);
+    expect((await head.arrayBuffer()).byteLength).toBe(0);
+  });
+});
+
+describe('unknown media', () => {
+  it.each([
+    mediaPaths.wallpaper(100000),
+    'wallpapers/3.jpg.partial',
+    'wallpapers/03.jpg',
+    'live/other.mp4',
+    '..%2F..%2Fkivora.sqlite',
+    '',
+  ])('answers %j with 404 and a JSON message', async (path) => {
+    const response = await media(path);
+    expect(response.status).toBe(404);
+    expect(((await response.json()) as { message: unknown }).message).toBeTypeOf('string');
+  });
+
+  it('refuses writes', async () => {
+    expect((await media(mediaPaths.wallpaper(3), {}, 'DELETE')).status).toBe(405);
+  });
+});

@@ -1,0 +1,44 @@
+// One render: draw a picture once, then write it at each requested size. Runs in a worker thread.
+import { mkdirSync, renameSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { threadId } from 'node:worker_threads';
+import jpeg from 'jpeg-js';
+import type { PictureSpec } from './picture-spec.ts';
+import { downscale, renderPicture } from './picture.renderer.ts';
+
+export interface RenderOutput {
+  readonly file: string;
+  /** Must divide the drawing width exactly (the height follows). */
+  readonly width: number;
+}
+
+export interface RenderJob {
+  readonly spec: PictureSpec;
+  readonly width: number;
+  readonly height: number;
+  readonly quality: number;
+  readonly outputs: readonly RenderOutput[];
+}
+
+/** Renders the job and returns the byte size of each output file. */
+export function runRenderJob(job: RenderJob): number[] {
+  const image = renderPicture(job.spec, job.width, job.height);
+  return job.outputs.map((output) => {
+    const factor = job.width / output.width;
+    if (!Number.isInteger(factor) || factor < 1) {
+      throw new Error(`Output width ${output.width} does not divide ${job.width}`);
+    }
+    const sized = factor === 1 ? image : downscale(image, factor);
+    const encoded = jpeg.encode({ ...sized, data: sized.data }, job.quality).data;
+    writeAtomically(output.file, encoded);
+    return encoded.length;
+  });
+}
+
+/** Readers never see a half-written picture, even when several processes render at once. */
+function writeAtomically(file: string, bytes: Uint8Array): void {
+  mkdirSync(dirname(file), { recursive: true });
+  const partial = `${file}.${process.pid}-${threadId}.partial`;
+  writeFileSync(partial, bytes);
+  renameSync(partial, file);
+}

@@ -1,0 +1,154 @@
+// Starts the backend: the JSON interface under /api, pictures and videos under /media, and the
+// built app everywhere else, on one origin.
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { availableParallelism } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { createApiHandler, API_PREFIX } from './api/api.handler.ts';
+import { createRoutes } from './api/api.routes.ts';
+import { RandomOrder } from './api/random-order.ts';
+import { buildDemoCatalogue } from './catalogue/demo-catalogue.ts';
+import { CatalogueRepository } from './db/catalogue.repository.ts';
+import { openDatabase } from './db/database.ts';
+import { requestUrl } from './http/request.ts';
+import { HttpError, sendError } from './http/respond.ts';
+import { createStaticHandler } from './http/static.handler.ts';
+import { createMediaHandler } from './media/media.handler.ts';
+import { MediaStore } from './media/media.store.ts';
+import { RenderPool } from './media/render.pool.ts';
+import { DEFAULT_SETTINGS, MAX_PAGE_SIZE, type BackendSettings } from './settings.ts';
+
+export interface BackendOptions extends Partial<BackendSettings> {
+  /** Where rendered pictures are kept; defaults to DATA_DIR/media. Tests share one to render once. */
+  readonly mediaDir?: string;
+  /** The built app; defaults to dist/ at the project root. */
+  readonly distDir?: string;
+  /** Render every missing picture in the background at start (otherwise each on first need). */
+  readonly renderInBackground?: boolean;
+  readonly renderThreads?: number;
+  /** Where unexpected failures are reported; never given request headers. */
+  readonly logError?: (line: string) => void;
+}
+
+export interface RunningBackend {
+  /** Origin without a trailing slash, e.g. http://127.0.0.1:8080 */
+  readonly url: string;
+  readonly port: number;
+  readonly dataDir: string;
+  /** Settles when the background rendering has finished (at once when it is off). */
+  readonly picturesReady: Promise<number>;
+  close(): Promise<void>;
+}
+
+const PROJECT_ROOT = fileURLToPath(new URL('..', import.meta.url));
+
+export function defaultRenderThreads(): number {
+  return Math.max(1, Math.min(8, availableParallelism() - 1));
+}
+
+export async function startBackend(options: BackendOptions = {}): Promise<RunningBackend> {
+  const settings = { ...DEFAULT_SETTINGS, ...definedOnly(options) };
+  if (
+    !Number.isInteger(settings.pageSize) ||
+    settings.pageSize < 1 ||
+    settings.pageSize > MAX_PAGE_SIZE
+  ) {
+    throw new Error(`The page size must be a whole number from 1 to ${MAX_PAGE_SIZE}`);
+  }
+  const logError = options.logError ?? ((line: string) => console.error(line));
+
+  const repository = new CatalogueRepository(openDatabase(settings.dataDir, settings.packageName));
+  const pool = new RenderPool(options.renderThreads ?? defaultRenderThreads());
+  const media = new MediaStore(
+    buildDemoCatalogue(),
+    options.mediaDir ?? join(settings.dataDir, 'media'),
+    pool,
+  );
+  let origin = '';
+  const serveApi = createApiHandler(
+    createRoutes({
+      repository,
+      pageSize: settings.pageSize,
+      randomOrder: new RandomOrder(() => repository.allWallpaperIds()),
+    }),
+    settings,
+    media,
+    () => origin,
+  );
+  const serveMedia = createMediaHandler(media);
+  const serveStatic = createStaticHandler(options.distDir ?? join(PROJECT_ROOT, 'dist'));
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    let pathname = '';
+    try {
+      const url = requestUrl(req);
+      pathname = url.pathname;
+      if (pathname === API_PREFIX || pathname.startsWith(`${API_PREFIX}/`))
+        await serveApi(req, res, url);
+      else if (pathname === '/media' || pathname.startsWith('/media/'))
+        await serveMedia(req, res, pathname);
+      else await serveStatic(req, res, pathname);
+    } catch (error) {
+      // Headers already out, or the client gone: there is no one left to tell.
+      if (res.headersSent || req.socket.destroyed) {
+        res.destroy();
+      } else if (error instanceof HttpError) {
+        sendError(res, error);
+      } else {
+        logError(
+          `Failed to answer ${req.method} ${pathname}: ${error instanceof Error ? error.stack : String(error)}`,
+        );
+        sendError(res, new HttpError(500, 'The server failed to answer this request'));
+      }
+    }
+  }
+
+  const server = createServer((req, res) => void handle(req, res));
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(settings.port, settings.host, () => {
+        server.off('error', reject);
+        resolve();
+      });
+    });
+  } catch (error) {
+    await pool.close();
+    repository.close();
+    throw error;
+  }
+  const { port } = server.address() as AddressInfo;
+  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  origin = `http://${host}:${port}`;
+
+  const picturesReady =
+    options.renderInBackground === true ? media.renderMissing() : Promise.resolve(0);
+  // Rendering stops with the server; a failure there is reported by whoever awaits picturesReady.
+  picturesReady.catch(() => undefined);
+
+  let closing: Promise<void> | undefined;
+  return {
+    url: origin,
+    port,
+    dataDir: settings.dataDir,
+    picturesReady,
+    close() {
+      closing ??= (async () => {
+        await new Promise<void>((resolve) => {
+          server.close(() => resolve());
+          server.closeAllConnections();
+        });
+        await pool.close();
+        repository.close();
+      })();
+      return closing;
+    },
+  };
+}
+
+function definedOnly<T extends object>(options: T): Partial<T> {
+  return Object.fromEntries(
+    Object.entries(options).filter(([, value]) => value !== undefined),
+  ) as Partial<T>;
+}
