@@ -1,17 +1,10 @@
-import type { RouteArguments } from '../framework/navigator.ts';
 import { ApiService } from '../services/api.service.ts';
-import { boxStore } from '../store/index.ts';
-import { PagedListController } from './paged-list.controller.ts';
 import { intArgument } from './route-arguments.ts';
+import { RouteWallpapersController } from './route-wallpapers.controller.ts';
 
-/** The wallpapers of the route's "id"; one controller per opening of the screen. */
-export class CategoryWallpapersController extends PagedListController {
-  readonly appSettings = boxStore.box('app');
+/** The wallpapers of the route's category (argument "id"). */
+export class CategoryWallpapersController extends RouteWallpapersController {
   override readonly bannerKey = 'show_banner_ad_on_wallpapers_by_category';
-
-  constructor(readonly routeArguments: RouteArguments) {
-    super();
-  }
 
   protected fetchPage(page: number): Promise<unknown> {
     return ApiService.getCategoryWallpapers(intArgument(this.routeArguments, 'id'), page);
