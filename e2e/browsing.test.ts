@@ -1,0 +1,269 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+/** The API requests for the recent tab's pages, in the order they were sent. */
+function recordRecentPages(page: Page): number[] {
+  const pages: number[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith('/api/recent-wallpapers'))
+      pages.push(Number(url.searchParams.get('page')));
+  });
+  return pages;
+}
+
+const layout = (page: Page) => page.locator('[data-route="/layout"]');
+
+/** Starts the app and waits for the splash to give way to the main layout. */
+async function openLayout(
+  page: Page,
+  start: () => Promise<unknown> = () => page.goto('/'),
+): Promise<void> {
+  await start();
+  await expect(layout(page)).toBeVisible({ timeout: 8_000 });
+}
+
+const recentTab = (page: Page) => page.locator('#home-tab-page-recent');
+const cards = (tab: Locator) => tab.getByRole('article');
+const scroller = (tab: Locator) => tab.locator('.wallpaper-grid-scroller');
+
+/** Scrolls the grid to its end, then creeps back and forth inside the last 400 pixels. */
+async function scrollToEnd(tab: Locator): Promise<void> {
+  await scroller(tab).evaluate(async (element) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    element.scrollTop = element.scrollHeight;
+    await frame();
+    for (const step of [-30, 10, -20, 15, -5]) {
+      element.scrollTop += step;
+      await frame();
+    }
+  });
+}
+
+test.describe('browsing the home grid', () => {
+  test('the first tab shows its grid as soon as the splash has gone', async ({ page }) => {
+    // A first start also wakes the backend; the second shows what loaded during its splash.
+    await openLayout(page);
+    await openLayout(page, () => page.reload());
+    const tab = recentTab(page);
+    await expect(tab.locator('.wallpaper-grid-spinner')).toHaveCount(0, { timeout: 100 });
+    await expect(cards(tab).first()).toBeVisible({ timeout: 500 });
+    await expect(cards(tab).first().getByRole('button', { name: 'Electric Orchid' })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Recent' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+  });
+
+  test('scrolling to the end loads the next page once, and the page holds few cards', async ({
+    page,
+  }) => {
+    const pages = recordRecentPages(page);
+    await openLayout(page);
+    const tab = recentTab(page);
+    await expect(cards(tab).first()).toBeVisible();
+    expect(pages).toEqual([1]);
+
+    const lastCard = () => cards(tab).last().getAttribute('aria-posinset');
+    await scrollToEnd(tab);
+    await expect.poll(() => pages).toEqual([1, 2]);
+    await page.waitForTimeout(1_500);
+    expect(pages).toEqual([1, 2]);
+
+    await scrollToEnd(tab);
+    await expect.poll(async () => Number(await lastCard())).toBeGreaterThanOrEqual(40);
+    await expect.poll(() => pages).toEqual([1, 2, 3]);
+    await page.waitForTimeout(1_000);
+    expect(pages).toEqual([1, 2, 3]);
+    // Only the cards near the view are built, whatever has been loaded.
+    expect(await cards(tab).count()).toBeLessThanOrEqual(16);
+  });
+
+  test('at the end of the catalogue "All wallpapers loaded successfully" shows for 3 seconds', async ({
+    page,
+  }) => {
+    await page.route('**/api/recent-wallpapers?page=2', (route) =>
+      route.fulfill({ json: { data: [] } }),
+    );
+    const pages = recordRecentPages(page);
+    await openLayout(page);
+    const tab = recentTab(page);
+    await expect(cards(tab).first()).toBeVisible();
+    const notice = tab.getByText('All wallpapers loaded successfully');
+
+    // The empty page itself changes nothing on screen.
+    await scrollToEnd(tab);
+    await expect.poll(() => pages).toEqual([1, 2]);
+    await page.waitForTimeout(500);
+    await expect(notice).toHaveCount(0);
+
+    // The next arrival at the end shows the notice, without a request.
+    await scrollToEnd(tab);
+    await expect(notice).toBeVisible();
+    const shownAt = Date.now();
+    await page.waitForTimeout(2_000);
+    await expect(notice).toBeVisible();
+    await expect(notice).toHaveCount(0, { timeout: 3_000 });
+    expect(Date.now() - shownAt).toBeGreaterThanOrEqual(2_500);
+    expect(pages).toEqual([1, 2]);
+  });
+
+  test('a favourite toggled on a card is announced both ways and survives a reload', async ({
+    page,
+  }) => {
+    await openLayout(page);
+    const first = cards(recentTab(page)).first();
+    const add = first.getByRole('button', { name: 'Add to favorites' });
+    await add.click();
+    await expect(page.getByText('Wallpaper added to favorites')).toBeVisible();
+    // The corner button does not open the wallpaper.
+    await expect(page.locator('[data-route="/wallpaper-details"]')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/layout$/);
+    const remove = first.getByRole('button', { name: 'Remove from favorites' });
+    await remove.click();
+    await expect(page.getByText('Wallpaper removed from favorites')).toBeVisible();
+    await expect(page.getByText('Wallpaper added to favorites')).toHaveCount(0);
+
+    await add.click();
+    await expect(remove).toBeVisible();
+    // The store writes in the background; give it a moment before the page goes away.
+    await page.waitForTimeout(500);
+    await openLayout(page, () => page.reload());
+    await expect(
+      cards(recentTab(page)).first().getByRole('button', { name: 'Remove from favorites' }),
+    ).toBeVisible();
+  });
+
+  test('a card tap opens the wallpaper, and back returns to the same place in the grid', async ({
+    page,
+  }) => {
+    await openLayout(page);
+    const tab = recentTab(page);
+    await scroller(tab).evaluate((element) => (element.scrollTop = 600));
+    await tab.getByRole('button', { name: 'Ancient Form' }).click();
+    await expect(page.locator('[data-route="/wallpaper-details"]')).toBeVisible();
+    await expect(page).toHaveURL(/\/wallpaper-details$/);
+    const scrolled = await scroller(tab).evaluate((element) => element.scrollTop);
+    expect(scrolled).toBeGreaterThan(0);
+    await page.goBack();
+    await expect(layout(page)).toBeVisible();
+    expect(await scroller(tab).evaluate((element) => element.scrollTop)).toBe(scrolled);
+  });
+
+  test('pulling the grid down refreshes it, by touch and by mouse', async ({ page }) => {
+    const pages = recordRecentPages(page);
+    await openLayout(page);
+    const tab = recentTab(page);
+    const box = (await scroller(tab).boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + 40;
+
+    const touch = await page.context().newCDPSession(page);
+    const point = (dy: number) => [{ x, y: y + dy }];
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
+    for (let dy = 20; dy <= 220; dy += 20) {
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(dy) });
+    }
+    await expect(tab.locator('.refresh-indicator')).toBeVisible();
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(tab.getByRole('progressbar', { name: 'Refreshing' })).toBeVisible();
+    await expect(tab.locator('.wallpaper-grid-spinner')).toBeVisible({ timeout: 3_000 });
+    await expect(cards(tab).first()).toBeVisible({ timeout: 5_000 });
+    expect(pages).toEqual([1, 1]);
+
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x, y + 220, { steps: 10 });
+    await page.mouse.up();
+    await expect(tab.locator('.wallpaper-grid-spinner')).toBeVisible({ timeout: 3_000 });
+    await expect(cards(tab).first()).toBeVisible({ timeout: 5_000 });
+    expect(pages).toEqual([1, 1, 1]);
+    // The drag did not open the card it started on.
+    await expect(page.locator('[data-route="/wallpaper-details"]')).toHaveCount(0);
+  });
+
+  test('a mature wallpaper is veiled while the preference is on', async ({ page }) => {
+    await openLayout(page);
+    const tab = recentTab(page);
+    const mature = tab
+      .getByRole('article')
+      .filter({ has: page.getByRole('button', { name: 'Bright Tide' }) });
+    await scroller(tab).evaluate((element) => (element.scrollTop = 1_000));
+    await expect(mature.getByRole('img', { name: 'Mature content, veiled' })).toBeVisible();
+    const plain = tab
+      .getByRole('article')
+      .filter({ has: page.getByRole('button', { name: 'Electric Orchid' }) });
+    await scroller(tab).evaluate((element) => (element.scrollTop = 0));
+    await expect(plain.getByRole('img', { name: 'Mature content, veiled' })).toHaveCount(0);
+  });
+
+  test('offline, the tabs show the no-connection page, and "Try Again" loads them', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const state = window as unknown as { __online: boolean };
+      state.__online = false;
+      Object.defineProperty(Navigator.prototype, 'onLine', { get: () => state.__online });
+    });
+    await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
+    await openLayout(page);
+    const tab = recentTab(page);
+    const errorPage = tab.locator('.error-page');
+    await expect(errorPage.getByText('Please check your internet connection')).toBeVisible();
+    await expect(errorPage.locator('[data-illustration$="no-internet.svg"]')).toHaveCount(1);
+
+    // The refresh icon stands to the right of the label.
+    const tryAgain = errorPage.getByRole('button', { name: 'Try Again' });
+    const iconBox = await tryAgain.locator('svg').boundingBox();
+    const labelBox = await tryAgain.getByText('Try Again').boundingBox();
+    expect(iconBox!.x).toBeGreaterThan(labelBox!.x + labelBox!.width - 1);
+
+    await page.unroute('**/api/**');
+    await page.evaluate(() => {
+      (window as unknown as { __online: boolean }).__online = true;
+      window.dispatchEvent(new Event('online'));
+    });
+    await tryAgain.click();
+    await expect(tab.locator('.wallpaper-grid-spinner')).toBeVisible({ timeout: 3_000 });
+    await expect(cards(tab).first()).toBeVisible({ timeout: 10_000 });
+  });
+
+  test('a backend that cannot be reached while online shows the failure on the general error page', async ({
+    page,
+  }) => {
+    await page.route('**/api/recent-wallpapers?page=1', (route) =>
+      route.abort('connectionrefused'),
+    );
+    await openLayout(page);
+    const errorPage = recentTab(page).locator('.error-page');
+    await expect(errorPage.locator('[data-illustration$="/error.svg"]')).toHaveCount(1, {
+      timeout: 20_000,
+    });
+    await expect(errorPage.locator('.error-page-message')).not.toBeEmpty();
+    await expect(errorPage.getByRole('button', { name: 'Try Again' })).toBeVisible();
+    // The other tabs loaded as usual.
+    await expect(cards(page.locator('#home-tab-page-featured')).first()).toBeAttached();
+  });
+
+  test('the tabs switch by tapping and by swiping, and the layout refuses the back button', async ({
+    page,
+  }) => {
+    await openLayout(page);
+    await page.getByRole('tab', { name: 'Popular' }).click();
+    await expect(page.getByRole('tab', { name: 'Popular' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await expect(cards(page.locator('#home-tab-page-popular')).first()).toBeInViewport();
+
+    await page.locator('.home-tab-pages').evaluate((element) => element.scrollTo({ left: 0 }));
+    await expect(page.getByRole('tab', { name: 'Recent' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+
+    await page.goBack();
+    await page.waitForTimeout(300);
+    await expect(layout(page)).toBeVisible();
+    await expect(recentTab(page)).toBeVisible();
+  });
+});

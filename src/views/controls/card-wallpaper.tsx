@@ -1,0 +1,120 @@
+import { mdiDelete, mdiEyeOff, mdiHeart, mdiHeartOutline } from '@mdi/js';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { textStyleCss } from '../../themes/text-style.ts';
+import { TextStyles } from '../../utils/text-styles.ts';
+import { appSetting } from './app-settings.ts';
+import { controlLabel } from './control-labels.ts';
+import { DottedProgress } from './dotted-progress.tsx';
+import { Icon } from './icon.tsx';
+import { illustrations, TintedIllustration } from './tinted-illustration.tsx';
+import './controls.css';
+
+export interface CardWallpaperProps {
+  name: string;
+  /** The picture shown: a thumbnail in the grids, the full image on the favourites page. */
+  image: string;
+  matureContent: string;
+  isFavorite: boolean;
+  /** The favourites page's cards: the corner button removes instead of toggling. */
+  isFavoritePage: boolean;
+  onTap: () => void;
+  onFavorite: () => void;
+}
+
+type PictureState = 'loading' | 'loaded' | 'failed';
+
+/** Mature content is veiled only while both the wallpaper and the user's preference say "on". */
+export function isVeiled(matureContent: string, preference: unknown): boolean {
+  return matureContent === 'on' && preference === 'on';
+}
+
+let nameStyle: Record<string, string> | undefined;
+
+/** One wallpaper tile. The picture's loading state is the only thing it keeps. */
+export function CardWallpaper(props: CardWallpaperProps) {
+  const { name, image, matureContent, isFavorite, isFavoritePage, onTap, onFavorite } = props;
+  const [settled, setSettled] = useState<{ image: string; picture: PictureState }>({
+    image,
+    picture: 'loading',
+  });
+  // A card handed another picture starts loading again.
+  const picture = settled.image === image ? settled.picture : 'loading';
+  const setPicture = (state: PictureState) => setSettled({ image, picture: state });
+  const img = useRef<HTMLImageElement>(null);
+  const nameText = useRef<HTMLSpanElement>(null);
+  // A picture already in memory is complete before the first paint: show it without a flash.
+  useLayoutEffect(() => {
+    const element = img.current;
+    if (element?.complete) setPicture(element.naturalWidth > 0 ? 'loaded' : 'failed');
+  }, [image]);
+  // Only a name longer than the card fades out at its end.
+  useLayoutEffect(() => {
+    const element = nameText.current;
+    element?.classList.toggle('is-overflowing', element.scrollWidth > element.clientWidth);
+  }, [picture, name]);
+
+  const veiled = isVeiled(matureContent, appSetting('mature_content'));
+  const favoriteLabel = controlLabel(
+    isFavoritePage || isFavorite ? 'remove_from_favorites' : 'add_to_favorites',
+  );
+  const favoriteIcon = isFavoritePage ? mdiDelete : isFavorite ? mdiHeart : mdiHeartOutline;
+  nameStyle ??= textStyleCss(TextStyles.cardWallpaperName);
+
+  return (
+    <div class={`card-wallpaper card-wallpaper-${picture}`}>
+      <button type="button" class="card-wallpaper-open" aria-label={name} onClick={onTap}>
+        {picture !== 'failed' && (
+          <img
+            ref={img}
+            class={veiled ? 'card-wallpaper-picture is-veiled' : 'card-wallpaper-picture'}
+            src={image}
+            alt={name}
+            crossOrigin="anonymous"
+            loading="lazy"
+            decoding="async"
+            draggable={false}
+            onLoad={() => setPicture('loaded')}
+            onError={() => setPicture('failed')}
+          />
+        )}
+        {picture === 'loading' && <DottedProgress size={55} class="card-wallpaper-progress" />}
+        {picture === 'failed' && (
+          <TintedIllustration
+            src={illustrations.placeholder}
+            size={70}
+            class="card-wallpaper-placeholder"
+          />
+        )}
+        {picture === 'loaded' && veiled && (
+          <span
+            class="card-wallpaper-veil"
+            role="img"
+            aria-label={controlLabel('mature_content_veiled')}
+          >
+            <Icon path={mdiEyeOff} size={26} />
+          </span>
+        )}
+        {picture === 'loaded' && <span class="card-wallpaper-gradient" />}
+        {picture === 'loaded' && (
+          <span ref={nameText} class="card-wallpaper-name" style={nameStyle}>
+            {name}
+          </span>
+        )}
+      </button>
+      {picture === 'loaded' && (
+        <button
+          type="button"
+          class="card-wallpaper-favorite"
+          aria-label={favoriteLabel}
+          title={favoriteLabel}
+          onClick={(event) => {
+            event.stopPropagation();
+            onFavorite();
+          }}
+        >
+          <Icon path={favoriteIcon} />
+        </button>
+      )}
+    </div>
+  );
+}

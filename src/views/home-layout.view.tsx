@@ -1,0 +1,125 @@
+import type { ComponentChild } from 'preact';
+import { useRef, useState } from 'preact/hooks';
+import { HomeLayoutController } from '../controllers/home-layout.controller.ts';
+import { navigatorKey } from '../framework/navigation.ts';
+import { RegisteringBuilder } from '../framework/registering-builder.tsx';
+import { tr } from '../framework/translation-service.ts';
+import { AppBar } from './controls/app-bar.tsx';
+import { appSetting } from './controls/app-settings.ts';
+import { Buttonettings, ButtonSearch } from './controls/header-buttons.tsx';
+import { FeaturedWallpapersView } from './featured-wallpapers.view.tsx';
+import './home-layout.css';
+import { BannerSlotView } from './overlays/banner-slot.view.tsx';
+import { PopularWallpapersView } from './popular-wallpapers.view.tsx';
+import { RandomWallpapersView } from './random-wallpapers.view.tsx';
+import { RecentWallpapersView } from './recent-wallpapers.view.tsx';
+
+const tabs: readonly {
+  readonly key: string;
+  readonly id: string;
+  readonly page: () => ComponentChild;
+}[] = [
+  { key: 'tabBar_recent_wallpapers', id: 'recent', page: () => <RecentWallpapersView /> },
+  { key: 'tabBar_featured_wallpapers', id: 'featured', page: () => <FeaturedWallpapersView /> },
+  { key: 'tabBar_popular_wallpapers', id: 'popular', page: () => <PopularWallpapersView /> },
+  { key: 'tabBar_random_wallpapers', id: 'random', page: () => <RandomWallpapersView /> },
+];
+
+/** The first page of the main layout: four wallpaper tabs under the app bar, the banner below. */
+export function HomeLayoutView() {
+  return (
+    <div class="home-layout">
+      <AppBar
+        leading={<Buttonettings />}
+        title={tr('home_title')}
+        trailing={
+          <ButtonSearch onPressed={() => navigatorKey.current.push('/search-wallpapers')} />
+        }
+      />
+      <HomeTabs />
+      <RegisteringBuilder type={HomeLayoutController} create={() => new HomeLayoutController()}>
+        {(controller) => (
+          <BannerSlotView
+            slot={controller.adManager.showBanner(
+              appSetting('show_banner_ad_on_home_page') ?? 'false',
+            )}
+          />
+        )}
+      </RegisteringBuilder>
+    </div>
+  );
+}
+
+const reducedMotion = () => window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+
+/** The tab row and the swipeable pages; which tab shows is the only thing it keeps. */
+function HomeTabs() {
+  const [selected, setSelected] = useState(0);
+  const pager = useRef<HTMLDivElement>(null);
+  const tabButtons = useRef<(HTMLButtonElement | null)[]>([]);
+
+  const select = (index: number, focus = false) => {
+    setSelected(index);
+    const element = pager.current;
+    element?.scrollTo({
+      left: index * element.clientWidth,
+      behavior: reducedMotion() ? 'auto' : 'smooth',
+    });
+    tabButtons.current[index]?.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+    if (focus) tabButtons.current[index]?.focus();
+  };
+  // A swipe moves the pages; the tab follows the page that is mostly in view.
+  const onPagerScroll = () => {
+    const element = pager.current;
+    if (!element || element.clientWidth === 0) return;
+    const index = Math.round(element.scrollLeft / element.clientWidth);
+    if (index !== selected && index >= 0 && index < tabs.length) setSelected(index);
+  };
+  const onTabKey = (event: KeyboardEvent) => {
+    const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
+    if (step === 0) return;
+    event.preventDefault();
+    select((selected + step + tabs.length) % tabs.length, true);
+  };
+
+  return (
+    <div class="home-tabs">
+      <div class="home-tab-bar" dir="ltr">
+        <div class="home-tab-row" role="tablist" onKeyDown={onTabKey}>
+          {tabs.map((tab, index) => (
+            <button
+              key={tab.id}
+              ref={(element) => {
+                tabButtons.current[index] = element;
+              }}
+              type="button"
+              role="tab"
+              id={`home-tab-${tab.id}`}
+              class={index === selected ? 'home-tab is-selected' : 'home-tab'}
+              aria-selected={index === selected}
+              aria-controls={`home-tab-page-${tab.id}`}
+              tabIndex={index === selected ? 0 : -1}
+              onClick={() => select(index)}
+            >
+              {tr(tab.key)}
+            </button>
+          ))}
+        </div>
+      </div>
+      <div ref={pager} class="home-tab-pages" dir="ltr" onScroll={onPagerScroll}>
+        {tabs.map((tab, index) => (
+          <section
+            key={tab.id}
+            id={`home-tab-page-${tab.id}`}
+            class="home-tab-page"
+            role="tabpanel"
+            aria-labelledby={`home-tab-${tab.id}`}
+            inert={index !== selected}
+          >
+            {tab.page()}
+          </section>
+        ))}
+      </div>
+    </div>
+  );
+}
