@@ -3,7 +3,7 @@ import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { textStyleCss } from '../../themes/text-style.ts';
 import { TextStyles } from '../../utils/text-styles.ts';
 import { appSetting } from './app-settings.ts';
-import { controlLabel } from './control-labels.ts';
+import { a11yLabel } from '../../languages/accessibility-labels.ts';
 import { DottedProgress } from './dotted-progress.tsx';
 import { Icon } from './icon.tsx';
 import { illustrations, TintedIllustration } from './tinted-illustration.tsx';
@@ -54,7 +54,7 @@ export function CardWallpaper(props: CardWallpaperProps) {
   }, [picture, name]);
 
   const veiled = isVeiled(matureContent, appSetting('mature_content'));
-  const favoriteLabel = controlLabel(
+  const favoriteLabel = a11yLabel(
     isFavoritePage || isFavorite ? 'remove_from_favorites' : 'add_to_favorites',
   );
   const favoriteIcon = isFavoritePage ? mdiDelete : isFavorite ? mdiHeart : mdiHeartOutline;
@@ -89,7 +89,7 @@ export function CardWallpaper(props: CardWallpaperProps) {
           <span
             class="card-wallpaper-veil"
             role="img"
-            aria-label={controlLabel('mature_content_veiled')}
+            aria-label={a11yLabel('mature_content_veiled')}
           >
             <Icon path={mdiEyeOff} size={26} />
           </span>

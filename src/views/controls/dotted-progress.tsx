@@ -1,4 +1,4 @@
-import { controlLabel } from './control-labels.ts';
+import { a11yLabel } from '../../languages/accessibility-labels.ts';
 
 const dotCount = 8;
 const dots = Array.from({ length: dotCount }, (_, i) => {
@@ -19,7 +19,7 @@ export function DottedProgress({ size, class: className }: { size: number; class
     <span
       class={className ? `dotted-progress ${className}` : 'dotted-progress'}
       role="progressbar"
-      aria-label={controlLabel('loading')}
+      aria-label={a11yLabel('loading')}
       style={{ width: `${size}px`, height: `${size}px` }}
     >
       <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true" focusable="false">

@@ -1,6 +1,6 @@
 import { mdiArrowLeft, mdiCog, mdiMagnify } from '@mdi/js';
 import { navigatorKey } from '../../framework/navigation.ts';
-import { controlLabel } from './control-labels.ts';
+import { a11yLabel } from '../../languages/accessibility-labels.ts';
 import { Icon } from './icon.tsx';
 import './controls.css';
 
@@ -29,11 +29,11 @@ function HeaderButton({
 
 /** Leads the app bar of a pushed screen; the arrow is not mirrored in right-to-left layouts. */
 export function ButtonBack({ onPressed }: { onPressed: () => void }) {
-  return <HeaderButton icon={mdiArrowLeft} label={controlLabel('back')} onPressed={onPressed} />;
+  return <HeaderButton icon={mdiArrowLeft} label={a11yLabel('back')} onPressed={onPressed} />;
 }
 
 export function ButtonSearch({ onPressed }: { onPressed: () => void }) {
-  return <HeaderButton icon={mdiMagnify} label={controlLabel('search')} onPressed={onPressed} />;
+  return <HeaderButton icon={mdiMagnify} label={a11yLabel('search')} onPressed={onPressed} />;
 }
 
 /** Always opens the settings screen. */
@@ -41,7 +41,7 @@ export function Buttonettings() {
   return (
     <HeaderButton
       icon={mdiCog}
-      label={controlLabel('settings')}
+      label={a11yLabel('settings')}
       onPressed={() => navigatorKey.current.push('/settings')}
     />
   );

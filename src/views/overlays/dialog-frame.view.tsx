@@ -4,7 +4,7 @@ import { useEffect, useId, useRef } from 'preact/hooks';
 import { navigatorKey } from '../../framework/navigation.ts';
 import { useRouteEntry } from '../../framework/route-context.ts';
 import { a11yLabel } from '../../languages/accessibility-labels.ts';
-import { SvgIcon } from './svg-icon.view.tsx';
+import { Icon } from '../controls/icon.tsx';
 
 /** Closes the dialog this view belongs to, settling its promise with `result`. */
 export function useDialogClose(): (result?: unknown) => void {
@@ -66,7 +66,7 @@ export function DialogFrame({ title, icon, onClose, children }: FrameProps) {
       tabIndex={-1}
     >
       <div class="dialog-title-bar">
-        {icon && <SvgIcon path={icon} class="dialog-title-icon" />}
+        {icon && <Icon path={icon} class="dialog-title-icon" />}
         <h2 id={titleId} class="dialog-title">
           {title}
         </h2>
@@ -77,7 +77,7 @@ export function DialogFrame({ title, icon, onClose, children }: FrameProps) {
             aria-label={a11yLabel('close')}
             onClick={onClose}
           >
-            <SvgIcon path={mdiClose} />
+            <Icon path={mdiClose} />
           </button>
         )}
       </div>

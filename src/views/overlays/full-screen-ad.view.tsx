@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'preact/hooks';
 import { a11yLabel } from '../../languages/accessibility-labels.ts';
 import type { AdMediation, PresentedAd } from '../../platform/ad-mediation.ts';
 import { adNetworkNames } from './ad-network-names.ts';
-import { SvgIcon } from './svg-icon.view.tsx';
+import { Icon } from '../controls/icon.tsx';
 
 /** The demo layer's full-screen advertisement, over everything, until its close button is pressed. */
 export function FullScreenAdHost({ mediation }: { mediation: AdMediation | undefined }) {
@@ -39,7 +39,7 @@ function FullScreenAd({ ad, onClose }: { ad: PresentedAd; onClose: () => void })
         aria-label={a11yLabel('close_advertisement')}
         onClick={onClose}
       >
-        <SvgIcon path={mdiClose} />
+        <Icon path={mdiClose} />
       </button>
       <div class="full-screen-ad-body">
         <span class="ad-badge">Ad</span>

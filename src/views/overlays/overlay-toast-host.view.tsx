@@ -1,7 +1,7 @@
 import { Curves } from '../../utils/curves.ts';
 import { overlayToast } from '../../utils/custom-toast.ts';
 import { overlayToastTimings } from '../../utils/overlay-toast.ts';
-import { SvgIcon } from './svg-icon.view.tsx';
+import { Icon } from '../controls/icon.tsx';
 
 const fadeMs = overlayToastTimings.removeAtMs - overlayToastTimings.fadeOutAtMs;
 
@@ -23,7 +23,7 @@ export function OverlayToastHost() {
       data-phase={toast.phase}
       style={{ animation }}
     >
-      <SvgIcon path={toast.content.icon} class="overlay-toast-icon" />
+      <Icon path={toast.content.icon} class="overlay-toast-icon" />
       <span class="overlay-toast-text">{toast.content.text()}</span>
     </div>
   );

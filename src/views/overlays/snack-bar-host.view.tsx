@@ -2,7 +2,7 @@ import { useRef, useState } from 'preact/hooks';
 import type { ActiveSnackBar } from '../../framework/snack-bar-queue.ts';
 import { scaledFontSize } from '../../themes/text-style.ts';
 import { snackBars, type SnackBarStyle } from '../../utils/custom-toast.ts';
-import { SvgIcon } from './svg-icon.view.tsx';
+import { Icon } from '../controls/icon.tsx';
 
 /** How far a bar must be dragged in its direction to go. */
 const swipeDistance = 24;
@@ -61,7 +61,7 @@ function SnackBarView({ bar }: { bar: ActiveSnackBar<SnackBarStyle> }) {
         setDrag(0);
       }}
     >
-      <SvgIcon path={style.icon} class="snack-bar-icon" />
+      <Icon path={style.icon} class="snack-bar-icon" />
       <span
         class="snack-bar-text"
         style={{ marginLeft: `${style.iconGap}px`, fontSize: scaledFontSize(15) }}

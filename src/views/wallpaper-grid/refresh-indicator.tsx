@@ -1,5 +1,5 @@
 import type { ReadonlySignal } from '@preact/signals';
-import { controlLabel } from '../controls/control-labels.ts';
+import { a11yLabel } from '../../languages/accessibility-labels.ts';
 import { refreshTriggerDistance } from './drag-tracker.ts';
 
 /** Radius of the arc inside its 24 by 24 box, and its length. */
@@ -26,7 +26,7 @@ export function RefreshIndicator({
       class={spinning ? 'refresh-indicator is-refreshing' : 'refresh-indicator'}
       style={{ transform: `translate(-50%, ${distance}px)`, opacity: String(0.4 + 0.6 * progress) }}
       role={spinning ? 'progressbar' : undefined}
-      aria-label={spinning ? controlLabel('refreshing') : undefined}
+      aria-label={spinning ? a11yLabel('refreshing') : undefined}
       aria-hidden={spinning ? undefined : 'true'}
     >
       <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true" focusable="false">
