@@ -1,3 +1,6 @@
+// Renders that read a signal subscribe to it: this import hooks signals into Preact, before any
+// view renders.
+import '@preact/signals';
 import { useState } from 'preact/hooks';
 import { AppBindings } from './bindings/app-bindings.ts';
 import { bindBrowserBack } from './framework/browser-back.ts';
@@ -36,6 +39,7 @@ function startShell(): AppNavigator {
   navigatorKey.install(navigator);
   bindBrowserBack(navigator);
   navigator.push(initialRoute);
+  AppPages.preload();
   return navigator;
 }
 

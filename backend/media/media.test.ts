@@ -30,7 +30,7 @@ describe('pictures', () => {
     ['category', mediaPaths.category(5), 1440, 540],
     ['live thumbnail', mediaPaths.liveThumb(1), 360, 640],
   ])(
-    'serves the %s picture as a %i x %i JPEG, cached for good, readable from any origin',
+    'serves the %s picture (%s) as a %i x %i JPEG, cached for good, readable from any origin',
     async (_, path, width, height) => {
       const response = await media(path);
       expect(response.status).toBe(200);
