@@ -3,7 +3,10 @@ import { execFileSync } from 'node:child_process';
 import { findChromium } from './find-chromium.ts';
 
 findChromium();
-execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
+  stdio: 'inherit',
+  env: { ...process.env, KIVORA_TEST_HOOKS: 'on' },
+});
 try {
   execFileSync('npx', ['playwright', 'test', ...process.argv.slice(2)], { stdio: 'inherit' });
 } catch {

@@ -40,7 +40,18 @@ function startShell(): AppNavigator {
   bindBrowserBack(navigator);
   navigator.push(initialRoute);
   AppPages.preload();
+  exposeForBrowserTests(navigator);
   return navigator;
+}
+
+/**
+ * Browser tests build with KIVORA_TEST_HOOKS=on to open routes that no screen links to yet;
+ * other builds drop this.
+ */
+function exposeForBrowserTests(navigator: AppNavigator): void {
+  if (import.meta.env.KIVORA_TEST_HOOKS === 'on') {
+    (window as unknown as { __kivoraNavigator: AppNavigator }).__kivoraNavigator = navigator;
+  }
 }
 
 export function MyApp() {
