@@ -23,10 +23,9 @@ async function bannersOn(page: Page) {
 async function open(page: Page, name: string, args: Record<string, unknown>) {
   await page.evaluate(
     ([route, values]) =>
-      (window as unknown as { __kivoraNavigator: { push(n: string, a: unknown): void } }).__kivoraNavigator.push(
-        route as string,
-        values,
-      ),
+      (
+        window as unknown as { __kivoraNavigator: { push(n: string, a: unknown): void } }
+      ).__kivoraNavigator.push(route, values),
     [name, args] as const,
   );
   return page.locator(`[data-route="${name}"]`);
@@ -37,7 +36,9 @@ test.describe('category, colour and tag lists', () => {
     page,
     request,
   }) => {
-    const categories = (await (await request.get('/api/categories?page=1', { headers })).json()) as {
+    const categories = (await (
+      await request.get('/api/categories?page=1', { headers })
+    ).json()) as {
       data: { id: number; name: string }[];
     };
     const category = categories.data[0]!;
@@ -52,10 +53,15 @@ test.describe('category, colour and tag lists', () => {
       await expect(page.locator('[data-route="/layout"]')).toBeVisible({ timeout: 8_000 });
     }
 
-    const screen = await open(page, '/category-wallpapers', { id: category.id, name: category.name });
+    const screen = await open(page, '/category-wallpapers', {
+      id: category.id,
+      name: category.name,
+    });
     await expect(screen.getByRole('heading', { name: category.name })).toBeVisible();
     await expect(screen.locator('.card-wallpaper').first()).toBeVisible({ timeout: 8_000 });
-    await expect(screen.getByRole('button', { name: expected.data[0]!.name }).first()).toBeVisible();
+    await expect(
+      screen.getByRole('button', { name: expected.data[0]!.name }).first(),
+    ).toBeVisible();
     await expect(screen.locator('.banner-slot')).toHaveCount(1);
 
     const tag = await open(page, '/tag-wallpapers', { tag: 'hd' });
