@@ -53,9 +53,10 @@ const updatePopup = [
 ] as const;
 
 export const configCopyTable: readonly CopyRow[] = [
-  ...(['package_name', 'more_apps_url', 'website', 'email'] as const).map(
-    (key): CopyRow => [['info', key], key],
-  ),
+  ...(['package_name', 'more_apps_url', 'website', 'email'] as const).map((key): CopyRow => [
+    ['info', key],
+    key,
+  ]),
   ...social.map((key): CopyRow => [['info', 'social_networking', key], key]),
   ...updatePopup.map(([key, storeKey]): CopyRow => [['info', 'app_update_popup', key], storeKey]),
   ...adsKeys.map((key): CopyRow => [['ads', key], key]),

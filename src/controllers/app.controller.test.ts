@@ -7,7 +7,9 @@ import { configCopyTable } from './app-config-copy.ts';
 function fullConfiguration() {
   const section = (keys: string[]) => Object.fromEntries(keys.map((k) => [k, `${k} value`]));
   const keysUnder = (first: string, second?: string) =>
-    configCopyTable.filter(([path]) => path[0] === first && (second ? path[1] === second : path.length === 2)).map(([path]) => path.at(-1)!);
+    configCopyTable
+      .filter(([path]) => path[0] === first && (second ? path[1] === second : path.length === 2))
+      .map(([path]) => path.at(-1)!);
   return {
     info: {
       ...section(keysUnder('info')),
@@ -42,7 +44,9 @@ describe('configuration copy', () => {
     await copy(fullConfiguration());
     expect(store.get('app_update_popup_status')).toBe('status value');
     expect(store.get('youtube')).toBe('youtube value');
-    expect(store.get('show_rewarded_ad_on_set_wallpaper_click')).toBe('show_rewarded_ad_on_set_wallpaper_click value');
+    expect(store.get('show_rewarded_ad_on_set_wallpaper_click')).toBe(
+      'show_rewarded_ad_on_set_wallpaper_click value',
+    );
     expect(store.get('mature_content')).toBe('on');
     expect(store.containsKey('privacy_policy')).toBe(false);
     expect(store.length).toBe(50);

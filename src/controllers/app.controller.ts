@@ -17,7 +17,9 @@ function valueAt(configuration: unknown, path: readonly string[]): unknown {
   for (const [depth, segment] of path.entries()) {
     if (!isObject(node)) {
       const section = path.slice(0, depth).join(' / ') || 'configuration';
-      throw new ConfigurationShapeError(`The "${section}" section of the configuration is not an object.`);
+      throw new ConfigurationShapeError(
+        `The "${section}" section of the configuration is not an object.`,
+      );
     }
     node = node[segment];
   }

@@ -31,7 +31,10 @@ export function favoriteValuesOf(wallpaper: WallpaperModel): FavoriteValues {
 }
 
 /** Removes the favourite when present, else adds it; membership changes before the write. */
-export async function toggleFavouriteIn(store: Box<FavoriteModel>, values: FavoriteValues): Promise<void> {
+export async function toggleFavouriteIn(
+  store: Box<FavoriteModel>,
+  values: FavoriteValues,
+): Promise<void> {
   if (store.containsKey(values.id)) await store.delete(values.id);
   else await store.put(values.id, new FavoriteModel(values));
 }

@@ -85,7 +85,11 @@ describe('paged wallpaper list', () => {
     expect(list.pending[0]!.page).toBe(2);
     list.answer([]);
     await settle();
-    expect([ids(list), list.errorMessage.value, list.isLoadMore.value]).toEqual([[1, 2, 3], '', false]);
+    expect([ids(list), list.errorMessage.value, list.isLoadMore.value]).toEqual([
+      [1, 2, 3],
+      '',
+      false,
+    ]);
     list.loadMore();
     expect(list.pending).toHaveLength(0);
     expect(list.isAllLoaded.value).toBe(true);
@@ -156,6 +160,8 @@ describe('tag wallpapers', () => {
     expect(tagged.errorMessage.value).toBe('The page is not available for any wallpaper');
     const broken = new TagWallpapersController({});
     await broken.load();
-    expect(broken.errorMessage.value).toBe('RouteArgumentError: The route argument "tag" must be a text.');
+    expect(broken.errorMessage.value).toBe(
+      'RouteArgumentError: The route argument "tag" must be a text.',
+    );
   });
 });

@@ -25,6 +25,10 @@ describe('settings switches', () => {
     const settings = new SettingsController(store);
     expect(settings.isDarkMode()).toBe(true);
     await settings.changeThemeMode();
-    expect([themeMode.value, store.get('isDarkMode'), settings.isDarkMode()]).toEqual(['light', false, false]);
+    expect([themeMode.value, store.get('isDarkMode'), settings.isDarkMode()]).toEqual([
+      'light',
+      false,
+      false,
+    ]);
   });
 });

@@ -24,7 +24,15 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   );
 }
 
-function EntryView({ entry, visible, interactive }: { entry: NavEntry; visible: boolean; interactive: boolean }) {
+function EntryView({
+  entry,
+  visible,
+  interactive,
+}: {
+  entry: NavEntry;
+  visible: boolean;
+  interactive: boolean;
+}) {
   return (
     <RouteContext.Provider value={entry}>
       <div

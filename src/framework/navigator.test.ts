@@ -24,7 +24,11 @@ const snackBars: SnackBarControl = {
 };
 
 function routes(): RouteDefinition[] {
-  const plain = (name: string): RouteDefinition => ({ name, argumentKeys: [], page: () => () => name });
+  const plain = (name: string): RouteDefinition => ({
+    name,
+    argumentKeys: [],
+    page: () => () => name,
+  });
   return [
     plain('/layout'),
     plain('/search-wallpapers'),

@@ -19,7 +19,8 @@ interface Props<T extends Controller> {
 export function RegisteringBuilder<T extends Controller>({ type, create, children }: Props<T>) {
   const scope = useRouteEntry()?.scope;
   const [binding] = useState(() => {
-    if (registry.isRegistered(type, scope)) return { controller: registry.find(type, scope), owned: false };
+    if (registry.isRegistered(type, scope))
+      return { controller: registry.find(type, scope), owned: false };
     return { controller: registry.put(create(), scope), owned: true };
   });
   useEffect(

@@ -151,7 +151,8 @@ export class Registry {
     scope.registrations.set(keyOf(instance), { instance, removing: false });
     runHook(instance, 'onInit');
     nextFrame(() => {
-      if (scope.registrations.get(keyOf(instance))?.instance === instance) runHook(instance, 'onReady');
+      if (scope.registrations.get(keyOf(instance))?.instance === instance)
+        runHook(instance, 'onReady');
     });
     return instance;
   }

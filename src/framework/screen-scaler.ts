@@ -27,8 +27,7 @@ export function installScreenScaler(win: Window = window): () => void {
 /** Asks for portrait; browsers that refuse outside full screen keep the manifest's orientation. */
 export function requestPortrait(win: Window = window): Promise<void> {
   const orientation = win.screen?.orientation as
-    | (ScreenOrientation & { lock?: (o: string) => Promise<void> })
-    | undefined;
+    (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined;
   if (!orientation?.lock) return Promise.resolve();
   return orientation.lock('portrait').catch(() => undefined);
 }

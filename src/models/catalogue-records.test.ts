@@ -13,11 +13,15 @@ const readers = [
 ] as const;
 
 describe('catalogue records', () => {
-  it.each(readers)('%s from an object with only "id" has every other field absent', (_name, read) => {
-    const record = read({ id: 5 }) as unknown as Record<string, unknown>;
-    expect(record.id).toBe(5);
-    for (const [field, value] of Object.entries(record)) if (field !== 'id') expect(value).toBeNull();
-  });
+  it.each(readers)(
+    '%s from an object with only "id" has every other field absent',
+    (_name, read) => {
+      const record = read({ id: 5 }) as unknown as Record<string, unknown>;
+      expect(record.id).toBe(5);
+      for (const [field, value] of Object.entries(record))
+        if (field !== 'id') expect(value).toBeNull();
+    },
+  );
 
   it.each([
     ['"view_count" given as a number', { id: 1, view_count: 12 }],
@@ -36,13 +40,28 @@ describe('catalogue records', () => {
 
   it('keeps a full wallpaper, nested objects as decoded', () => {
     const json = {
-      id: 3, name: 'Dune', image: 'i', thumb: 't', resolution: '1080x1920', size: '1 MB',
-      mime: 'image/jpeg', tags: 'sand,sky', download_count: '4', view_count: '12',
-      mature_content: 'off', categories: [{ id: 2, name: 'Nature' }],
-      colors: [{ id: 7, name: 'Gold', color_code: '#FFD700' }], extra: true,
+      id: 3,
+      name: 'Dune',
+      image: 'i',
+      thumb: 't',
+      resolution: '1080x1920',
+      size: '1 MB',
+      mime: 'image/jpeg',
+      tags: 'sand,sky',
+      download_count: '4',
+      view_count: '12',
+      mature_content: 'off',
+      categories: [{ id: 2, name: 'Nature' }],
+      colors: [{ id: 7, name: 'Gold', color_code: '#FFD700' }],
+      extra: true,
     };
     const w = WallpaperModel.fromJson(json);
-    expect([w.name, w.downloadCount, w.viewCount, w.matureContent]).toEqual(['Dune', '4', '12', 'off']);
+    expect([w.name, w.downloadCount, w.viewCount, w.matureContent]).toEqual([
+      'Dune',
+      '4',
+      '12',
+      'off',
+    ]);
     expect(w.colors).toEqual(json.colors);
   });
 });

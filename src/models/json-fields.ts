@@ -15,7 +15,9 @@ function typeName(value: unknown): string {
 }
 
 function fail(record: string, key: string, expected: string, value: unknown): never {
-  throw new RecordFormatError(`${record}: "${key}" must be ${expected} or null, not ${typeName(value)}`);
+  throw new RecordFormatError(
+    `${record}: "${key}" must be ${expected} or null, not ${typeName(value)}`,
+  );
 }
 
 export function asJsonObject(record: string, json: unknown): JsonObject {

@@ -1,5 +1,6 @@
 /** The kinds of connection the platform reports. */
-export type ConnectivityKind = 'bluetooth' | 'wifi' | 'ethernet' | 'mobile' | 'none' | 'vpn' | 'other';
+export type ConnectivityKind =
+  'bluetooth' | 'wifi' | 'ethernet' | 'mobile' | 'none' | 'vpn' | 'other';
 
 export interface ConnectivityService {
   /** The current kind of connection. */

@@ -29,7 +29,10 @@ describe('file of a URL', () => {
   it('answers the cached bytes without a download', async () => {
     const cache = new MemoryCache();
     const url = 'http://127.0.0.1:1/media/wallpapers/3.jpg';
-    await cache.put(url, new Response(new Uint8Array([1, 2, 3]), { headers: { 'Content-Type': 'image/jpeg' } }));
+    await cache.put(
+      url,
+      new Response(new Uint8Array([1, 2, 3]), { headers: { 'Content-Type': 'image/jpeg' } }),
+    );
     const storage = { open: async () => cache } as unknown as CacheStorage;
     const file = await createCacheStorageImageCache(storage).fileOf(url);
     expect(file.name).toBe('3.jpg');

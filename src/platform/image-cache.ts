@@ -25,7 +25,10 @@ const extensions: Readonly<Record<string, string>> = {
 export function fileNameFor(url: string, contentType: string | null): string {
   const type = (contentType ?? '').split(';')[0]!.trim().toLowerCase();
   const lastSegment = decodeURIComponent(new URL(url).pathname.split('/').pop() ?? '');
-  const stem = lastSegment.replace(/\.[A-Za-z0-9]{1,5}$/, '').replace(/[^A-Za-z0-9_-]+/g, '_').slice(0, 80);
+  const stem = lastSegment
+    .replace(/\.[A-Za-z0-9]{1,5}$/, '')
+    .replace(/[^A-Za-z0-9_-]+/g, '_')
+    .slice(0, 80);
   return `${stem || 'picture'}${extensions[type] ?? '.bin'}`;
 }
 
@@ -39,10 +42,15 @@ export function createCacheStorageImageCache(storage: CacheStorage = caches): Im
       const cache = await storage.open(imageCacheName);
       let response = await cache.match(url);
       if (!response) {
-        const fetched = await fetch(url, { mode: 'cors', credentials: 'omit' }).catch((error: unknown) => {
-          throw new ImageDownloadError(`The picture could not be downloaded: ${String(error)}`);
-        });
-        if (!fetched.ok) throw new ImageDownloadError(`The picture could not be downloaded (status ${fetched.status}).`);
+        const fetched = await fetch(url, { mode: 'cors', credentials: 'omit' }).catch(
+          (error: unknown) => {
+            throw new ImageDownloadError(`The picture could not be downloaded: ${String(error)}`);
+          },
+        );
+        if (!fetched.ok)
+          throw new ImageDownloadError(
+            `The picture could not be downloaded (status ${fetched.status}).`,
+          );
         await cache.put(url, fetched.clone());
         response = fetched;
       }

@@ -22,11 +22,23 @@ const ColorWallpapersView = lazyView(() =>
 const TagWallpapersView = lazyView(() =>
   import('../views/tag-wallpapers.view.tsx').then((m) => m.TagWallpapersView),
 );
-const SettingsView = lazyView(() => import('../views/settings.view.tsx').then((m) => m.SettingsView));
+const SettingsView = lazyView(() =>
+  import('../views/settings.view.tsx').then((m) => m.SettingsView),
+);
 
 const wallpaperKeys = [
-  'id', 'name', 'image', 'tags', 'resolution', 'size', 'mime',
-  'download_count', 'view_count', 'mature_content', 'categories', 'colors',
+  'id',
+  'name',
+  'image',
+  'tags',
+  'resolution',
+  'size',
+  'mime',
+  'download_count',
+  'view_count',
+  'mature_content',
+  'categories',
+  'colors',
 ] as const;
 
 /** A screen that is not built yet. */
@@ -35,7 +47,11 @@ const placeholder =
   (args: RouteArguments): Screen =>
   () => <PlaceholderView name={name} args={args} />;
 
-function route(name: string, argumentKeys: readonly string[], page?: RouteDefinition['page']): RouteDefinition {
+function route(
+  name: string,
+  argumentKeys: readonly string[],
+  page?: RouteDefinition['page'],
+): RouteDefinition {
   return { name, argumentKeys, page: page ?? placeholder(name) };
 }
 
@@ -58,16 +74,25 @@ export class AppPages {
     route('/home-layout', [], () => () => <HomeLayoutView />),
     route('/categories', []),
     route('/favorite', []),
-    route('/category-wallpapers', ['id', 'name'],
-      ownListPage((args) => new CategoryWallpapersController(args), CategoryWallpapersView)),
-    route('/color-wallpapers', ['id', 'name'],
-      ownListPage((args) => new ColorWallpapersController(args), ColorWallpapersView)),
+    route(
+      '/category-wallpapers',
+      ['id', 'name'],
+      ownListPage((args) => new CategoryWallpapersController(args), CategoryWallpapersView),
+    ),
+    route(
+      '/color-wallpapers',
+      ['id', 'name'],
+      ownListPage((args) => new ColorWallpapersController(args), ColorWallpapersView),
+    ),
     route('/wallpaper-details', wallpaperKeys),
     route('/live-wallpaper-details', ['id', 'name', 'video', 'size', 'mime', 'view_count']),
     route('/search-categories', []),
     route('/search-wallpapers', []),
-    route('/tag-wallpapers', ['tag'],
-      ownListPage((args) => new TagWallpapersController(args), TagWallpapersView)),
+    route(
+      '/tag-wallpapers',
+      ['tag'],
+      ownListPage((args) => new TagWallpapersController(args), TagWallpapersView),
+    ),
     route('/privacy-policy', []),
     route('/settings', [], () => () => <SettingsView />),
   ];

@@ -15,10 +15,12 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
   const preload = () =>
-    (loading ??= load().then((component) => (loaded = component)).catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    }));
+    (loading ??= load()
+      .then((component) => (loaded = component))
+      .catch((error: unknown) => {
+        loading = undefined;
+        throw error;
+      }));
 
   function Lazy(props: P) {
     const [, setReady] = useState(loaded !== undefined);

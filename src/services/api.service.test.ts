@@ -16,11 +16,17 @@ const original = { ...frameEnvironment };
 
 function listen(s: Server): Promise<string> {
   return new Promise((resolve) =>
-    s.listen(0, '127.0.0.1', () => resolve(`http://127.0.0.1:${(s.address() as AddressInfo).port}`)),
+    s.listen(0, '127.0.0.1', () =>
+      resolve(`http://127.0.0.1:${(s.address() as AddressInfo).port}`),
+    ),
   );
 }
 
-function json(status: number, body: unknown, contentType = 'application/json; charset=utf-8'): Handler {
+function json(
+  status: number,
+  body: unknown,
+  contentType = 'application/json; charset=utf-8',
+): Handler {
   return (_req, res) => {
     res.writeHead(status, { 'Content-Type': contentType });
     res.end(typeof body === 'string' ? body : JSON.stringify(body));
@@ -201,9 +207,24 @@ describe('request frame against a misbehaving backend', () => {
 
 describe('answer decoding', () => {
   it.each([
-    ['UTF-8 when no character set is declared', 'application/json', Buffer.from('{"colors":[{"name":"أزرق"}]}'), 'أزرق'],
-    ['Latin-1 byte for byte when declared', 'application/json; charset=ISO-8859-1', Buffer.from([...Buffer.from('{"colors":[{"name":"'), 0xe9, 0x80, ...Buffer.from('"}]}')]), 'é\u0080'],
-    ['the declared UTF-8', 'application/json; charset="utf-8"', Buffer.from('{"colors":[{"name":"ç"}]}'), 'ç'],
+    [
+      'UTF-8 when no character set is declared',
+      'application/json',
+      Buffer.from('{"colors":[{"name":"أزرق"}]}'),
+      'أزرق',
+    ],
+    [
+      'Latin-1 byte for byte when declared',
+      'application/json; charset=ISO-8859-1',
+      Buffer.from([...Buffer.from('{"colors":[{"name":"'), 0xe9, 0x80, ...Buffer.from('"}]}')]),
+      'é\u0080',
+    ],
+    [
+      'the declared UTF-8',
+      'application/json; charset="utf-8"',
+      Buffer.from('{"colors":[{"name":"ç"}]}'),
+      'ç',
+    ],
   ])('reads %s', async (_name, contentType, bytes, expected) => {
     handler = (_req, res) => {
       res.writeHead(200, { 'Content-Type': contentType });

@@ -41,7 +41,11 @@ interface RetriedRead {
 
 function messageOf(decoded: unknown): string | undefined {
   const message = valueUnder(decoded, 'message');
-  return message === null ? undefined : typeof message === 'string' ? message : JSON.stringify(message);
+  return message === null
+    ? undefined
+    : typeof message === 'string'
+      ? message
+      : JSON.stringify(message);
 }
 
 async function retriedRead(read: RetriedRead): Promise<unknown> {
@@ -55,7 +59,9 @@ async function retriedRead(read: RetriedRead): Promise<unknown> {
     if (answer.status === 200) {
       return read.answerKey === undefined ? decoded : valueUnder(decoded, read.answerKey);
     }
-    throw new ApiFailure(read.onRefusal ? read.onRefusal(decoded) : (messageOf(decoded) ?? fetchFailed));
+    throw new ApiFailure(
+      read.onRefusal ? read.onRefusal(decoded) : (messageOf(decoded) ?? fetchFailed),
+    );
   } catch (error) {
     const text = error instanceof ApiFailure ? error.message : describeFailure(error);
     throw new ApiFailure(read.spaced ? ` ${text}` : text);
@@ -134,8 +140,10 @@ export class ApiService {
 
   static getTagWallpapers = (tag: string, p: number) =>
     lenientRead('/tag-wallpapers', { tags: tag, page: p });
-  static getCategoriesSearch = (query: string) => lenientRead('/search-categories', { name: query });
-  static getWallpapersSearch = (query: string) => lenientRead('/search-wallpapers', { name: query });
+  static getCategoriesSearch = (query: string) =>
+    lenientRead('/search-categories', { name: query });
+  static getWallpapersSearch = (query: string) =>
+    lenientRead('/search-wallpapers', { name: query });
 
   /** The first element of the answer's "wallpaper" list. */
   static showSingleWallpaper = async (id: string) => {
@@ -160,7 +168,8 @@ export class ApiService {
     singleRead('/add-view-live-wallpaper', { id }, 'Failed to Add View Live Wallpaper');
   static addViewCategory = (id: string) =>
     singleRead('/add-view-category', { id }, 'Failed to Add View Category');
-  static addViewColor = (id: string) => singleRead('/add-view-color', { id }, 'Failed to Add View Color');
+  static addViewColor = (id: string) =>
+    singleRead('/add-view-color', { id }, 'Failed to Add View Color');
   static addDownloadWallpaper = (id: string) =>
     singleRead('/add-download-wallpaper', { id }, 'Failed to Add Download Wallpaper');
 
@@ -169,4 +178,3 @@ export class ApiService {
   static sendReportLiveWallpaper = (liveWallpaperId: number, text: string) =>
     report('/send-report-live-wallpaper', { live_wallpaper_id: liveWallpaperId, report: text });
 }
-

@@ -53,7 +53,9 @@ export function endpointUrl(path: string, query: Readonly<Record<string, QueryVa
   const pairs = Object.entries(query).map(
     ([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`,
   );
-  return new URL(`${frameEnvironment.apiRoot()}${path}${pairs.length ? `?${pairs.join('&')}` : ''}`);
+  return new URL(
+    `${frameEnvironment.apiRoot()}${path}${pairs.length ? `?${pairs.join('&')}` : ''}`,
+  );
 }
 
 async function headers(): Promise<Record<string, string>> {
@@ -82,9 +84,13 @@ export async function exchange(
       signal: abort.signal,
     });
     const bytes = new Uint8Array(await response.arrayBuffer());
-    return { status: response.status, text: decodeBody(bytes, response.headers.get('content-type')) };
+    return {
+      status: response.status,
+      text: decodeBody(bytes, response.headers.get('content-type')),
+    };
   } catch (error) {
-    if (abort.signal.aborted && init.timeoutMs !== undefined) throw new TimeoutFailure(init.timeoutMs);
+    if (abort.signal.aborted && init.timeoutMs !== undefined)
+      throw new TimeoutFailure(init.timeoutMs);
     throw new SocketFailure(error);
   } finally {
     clearTimeout(timer);

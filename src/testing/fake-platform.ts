@@ -10,7 +10,11 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): Platform
     connectivity: new FakeConnectivity(),
     imageCache: { fileOf: async (url) => new File([], url.split('/').pop() ?? 'picture') },
     packageInfo: { packageName: async () => 'test.kivora', version: async () => '1.0.0' },
-    push: { setLogLevel: () => undefined, initialize: () => undefined, requestPermission: async () => false },
+    push: {
+      setLogLevel: () => undefined,
+      initialize: () => undefined,
+      requestPermission: async () => false,
+    },
     adMediation: createWebAdMediation({ loadMs: 0 }),
     wallpaperManager: { setWallpaper: async () => true, setLiveWallpaper: async () => true },
     ...overrides,

@@ -7,11 +7,25 @@ import { AppBar } from './controls/app-bar.tsx';
 import { ButtonBack } from './controls/header-buttons.tsx';
 import './settings.css';
 
-function SwitchRow({ label, checked, onToggle }: { label: string; checked: boolean; onToggle: () => void }) {
+function SwitchRow({
+  label,
+  checked,
+  onToggle,
+}: {
+  label: string;
+  checked: boolean;
+  onToggle: () => void;
+}) {
   return (
     <label class="settings-row">
       <span class="settings-row-title">{label}</span>
-      <input type="checkbox" role="switch" class="settings-switch" checked={checked} onChange={onToggle} />
+      <input
+        type="checkbox"
+        role="switch"
+        class="settings-switch"
+        checked={checked}
+        onChange={onToggle}
+      />
     </label>
   );
 }
