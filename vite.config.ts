@@ -1,7 +1,6 @@
 import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { imageCacheName } from './src/platform/image-cache.ts';
 
 // The backend that `npm run dev` starts beside Vite; the dev server forwards API and media to it.
 const backendPort = process.env.PORT ?? '8080';
@@ -24,25 +23,11 @@ export default defineConfig({
         start_url: '/',
         icons: [{ src: '/assets/images/icon.png', sizes: '512x512', type: 'image/png' }],
       },
-      workbox: {
-        navigateFallback: '/index.html',
-        navigateFallbackDenylist: [/^\/api\//, /^\/media\//],
+      strategies: 'injectManifest',
+      srcDir: 'src',
+      filename: 'sw.ts',
+      injectManifest: {
         globPatterns: ['**/*.{js,css,html,svg,png,woff2}'],
-        clientsClaim: true,
-        skipWaiting: true,
-        // Pictures: one cache keyed by URL, answered cache-first. Requests are CORS-mode, so the
-        // stored responses are readable when the app asks for a picture's file.
-        runtimeCaching: [
-          {
-            urlPattern: ({ request }) => request.destination === 'image',
-            handler: 'CacheFirst',
-            options: {
-              cacheName: imageCacheName,
-              cacheableResponse: { statuses: [200] },
-              expiration: { maxEntries: 2000, purgeOnQuotaError: true },
-            },
-          },
-        ],
       },
     }),
   ],
