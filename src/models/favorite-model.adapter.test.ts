@@ -88,8 +88,31 @@ describe('FavoriteModelAdapter', () => {
       allFields().map(([n, v]) => [n, n === 11 ? [0] : v]),
       /null in field 11 \(colors\)/,
     ],
+    [
+      'a text field given twice, the later copy a list',
+      [...allFields(), [3, [10, ...u32(0)]]],
+      /field 3 \(tags\), which must be a text/,
+    ],
   ])('fails to read a record with %s', (_, fields, message) => {
     expect(() => read(record(fields))).toThrow(message);
+  });
+
+  it('reads the later copy of a field given twice, even when the earlier one was of the wrong kind', () => {
+    const fields: [number, number[]][] = [[3, [10, ...u32(0)]], ...allFields()];
+    expect((read(record(fields)) as FavoriteModel).tags).toBe('t');
+  });
+
+  it('reads a favourite nested in a field of another without mixing up their fields', () => {
+    const inner = [...write(favorite('7', { name: 'inner' }))];
+    const fields = allFields().map(([n, v]): [number, number[]] =>
+      n === 10 ? [n, [10, ...u32(1), ...inner]] : [n, v],
+    );
+    const outer = read(record(fields)) as FavoriteModel;
+    expect(outer.toJson()).toEqual({
+      ...Object.fromEntries(TEXTS.map((v, i) => [FAVORITE_MODEL_FIELDS[i], v])),
+      categories: [favorite('7', { name: 'inner' })],
+      colors: [],
+    });
   });
 
   it('fails with "Not enough bytes available." when the announced fields are not all there', () => {

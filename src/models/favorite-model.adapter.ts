@@ -10,6 +10,7 @@ import {
 } from './favorite.model.ts';
 
 const FIELD_COUNT = FAVORITE_MODEL_FIELDS.length;
+const ALL_FIELDS = (1 << FIELD_COUNT) - 1;
 
 export class FavoriteModelAdapter implements TypeAdapter<FavoriteModel> {
   readonly typeId = 1;
@@ -18,30 +19,28 @@ export class FavoriteModelAdapter implements TypeAdapter<FavoriteModel> {
     return value instanceof FavoriteModel;
   }
 
+  /** Reused from record to record; `seen` says which of its slots the current record filled. */
+  private spare: unknown[] | undefined = new Array<unknown>(FIELD_COUNT);
+
   read(reader: BinaryReader): FavoriteModel {
     const count = reader.readUint8();
-    const values = new Array<unknown>(FIELD_COUNT);
+    // A favourite nested in one of the fields, read while this one is, gets an array of its own.
+    const values = this.spare ?? new Array<unknown>(FIELD_COUNT);
+    this.spare = undefined;
     let seen = 0;
+    let misfits = 0;
     for (let i = 0; i < count; i++) {
       const number = reader.readUint8();
       const value = reader.readValue();
       if (number < FIELD_COUNT) {
         values[number] = value;
         seen |= 1 << number;
+        if (number < FAVORITE_TEXT_FIELD_COUNT ? typeof value !== 'string' : !Array.isArray(value))
+          misfits |= 1 << number;
       }
     }
-    for (let number = 0; number < FIELD_COUNT; number++) {
-      const value = values[number];
-      const field = FAVORITE_MODEL_FIELDS[number]!;
-      if (!(seen & (1 << number)))
-        throw new BoxReadError(`A stored FavoriteModel lacks field ${number} (${field}).`);
-      const text = number < FAVORITE_TEXT_FIELD_COUNT;
-      if (text ? typeof value !== 'string' : !Array.isArray(value)) {
-        throw new BoxReadError(
-          `A stored FavoriteModel holds ${describe(value)} in field ${number} (${field}), which must be ${text ? 'a text' : 'a list'}.`,
-        );
-      }
-    }
+    // A field given twice counts as a misfit when either copy was: the check below settles it.
+    if (seen !== ALL_FIELDS || misfits !== 0) checkFields(values, seen);
     const [
       id,
       name,
@@ -69,6 +68,7 @@ export class FavoriteModelAdapter implements TypeAdapter<FavoriteModel> {
       FavoriteEntry[],
       FavoriteEntry[],
     ];
+    this.spare = values;
     return new FavoriteModel({
       id,
       name,
@@ -110,6 +110,22 @@ export class FavoriteModelAdapter implements TypeAdapter<FavoriteModel> {
 
   get hashCode(): number {
     return this.typeId;
+  }
+}
+
+/** Fails with the first field, in field order, that is missing or of the wrong kind. */
+function checkFields(values: readonly unknown[], seen: number): void {
+  for (let number = 0; number < FIELD_COUNT; number++) {
+    const value = values[number];
+    const field = FAVORITE_MODEL_FIELDS[number]!;
+    if (!(seen & (1 << number)))
+      throw new BoxReadError(`A stored FavoriteModel lacks field ${number} (${field}).`);
+    const text = number < FAVORITE_TEXT_FIELD_COUNT;
+    if (text ? typeof value !== 'string' : !Array.isArray(value)) {
+      throw new BoxReadError(
+        `A stored FavoriteModel holds ${describe(value)} in field ${number} (${field}), which must be ${text ? 'a text' : 'a list'}.`,
+      );
+    }
   }
 }
 

@@ -5,7 +5,7 @@ import type { BoxFile, BoxFileBackend } from './box-file-backend.ts';
 import { RECOVERING_CORRUPTED_BOX, RESTORING_COMPACTED_FILE } from './box-errors.ts';
 import type { BoxFileNames } from './box-file-names.ts';
 import { type BoxKey, sortKeys } from './box-key.ts';
-import { scanFrames } from './frame.ts';
+import { walkFrames } from './frame.ts';
 import { FrameTable } from './frame-table.ts';
 import type { TypeRegistry } from './type-adapter.ts';
 
@@ -19,9 +19,13 @@ export async function loadBoxFiles<V>(
   const lock = await files.lock(names.lock);
   let file: BoxFile | undefined;
   try {
-    if (await files.exists(names.data)) {
-      if (await files.exists(names.compaction)) await files.remove(names.compaction);
-    } else if (await files.exists(names.compaction)) {
+    const [hasData, hasCompaction] = await Promise.all([
+      files.exists(names.data),
+      files.exists(names.compaction),
+    ]);
+    if (hasData) {
+      if (hasCompaction) await files.remove(names.compaction);
+    } else if (hasCompaction) {
       log(RESTORING_COMPACTED_FILE);
       await files.rename(names.compaction, names.data);
     }
@@ -30,10 +34,10 @@ export async function loadBoxFiles<V>(
 
     const entries = new Map<BoxKey, V>();
     const frames = new FrameTable();
-    const { end, stop } = scanFrames(registry, bytes, (frame) => {
-      frames.apply(frame.key, frame.deleted, frame);
-      if (frame.deleted) entries.delete(frame.key);
-      else entries.set(frame.key, frame.value as V);
+    const { end, stop } = walkFrames(registry, bytes, (key, deleted, value, offset, length) => {
+      frames.apply(key, deleted, offset, length);
+      if (deleted) entries.delete(key);
+      else entries.set(key, value as V);
     });
     if (stop) {
       log(RECOVERING_CORRUPTED_BOX);

@@ -1,37 +1,6 @@
 // Little-endian reads over a slice of bytes; reading past the slice fails with the format's text.
 import { BoxReadError, NOT_ENOUGH_BYTES } from './box-errors.ts';
-
-const decoder = new TextDecoder();
-// Short texts repeat across records (map keys, MIME types, category names). A direct-mapped
-// cache hands out one string per content, so opening a store allocates, and keeps alive, far
-// fewer of them.
-const SHORT_TEXT = 32;
-const CACHE_SLOTS = 4096;
-const cache: (string | undefined)[] = new Array<string | undefined>(CACHE_SLOTS).fill(undefined);
-
-function cachedAscii(bytes: Uint8Array, at: number, end: number): string | undefined {
-  let hash = 0x811c9dc5;
-  for (let i = at; i < end; i++) {
-    const byte = bytes[i]!;
-    if (byte >= 0x80) return undefined;
-    hash = Math.imul(hash ^ byte, 0x01000193);
-  }
-  const slot = (hash ^ (hash >>> 16)) & (CACHE_SLOTS - 1);
-  const cached = cache[slot];
-  if (cached !== undefined && cached.length === end - at) {
-    let same = true;
-    for (let i = 0; i < cached.length; i++) {
-      if (cached.charCodeAt(i) !== bytes[at + i]) {
-        same = false;
-        break;
-      }
-    }
-    if (same) return cached;
-  }
-  const text = String.fromCharCode.apply(null, bytes.subarray(at, end) as unknown as number[]);
-  cache[slot] = text;
-  return text;
-}
+import { decodeUtf8 } from './text-decoding.ts';
 
 export class ByteReader {
   private readonly view: DataView;
@@ -89,6 +58,22 @@ export class ByteReader {
     return this.view.getFloat64(this.take(8), true);
   }
 
+  /** Moves past the next `length` bytes if they equal the first `length` of `other`. */
+  skipIfEqual(other: DataView, length: number): boolean {
+    const at = this.position;
+    if (length > this.end - at) return false;
+    const view = this.view;
+    const whole = length & ~3;
+    for (let i = 0; i < whole; i += 4) {
+      if (view.getInt32(at + i) !== other.getInt32(i)) return false;
+    }
+    for (let i = whole; i < length; i++) {
+      if (this.bytes[at + i] !== other.getUint8(i)) return false;
+    }
+    this.position = at + length;
+    return true;
+  }
+
   /** A copy of the next `count` bytes. */
   readBytes(count: number): Uint8Array {
     const at = this.take(count);
@@ -98,12 +83,7 @@ export class ByteReader {
   /** The next `count` bytes decoded as UTF-8 (invalid sequences become U+FFFD). */
   readUtf8(count: number): string {
     const at = this.take(count);
-    const end = at + count;
-    if (count <= SHORT_TEXT) {
-      const text = cachedAscii(this.bytes, at, end);
-      if (text !== undefined) return text;
-    }
-    return decoder.decode(this.bytes.subarray(at, end));
+    return decodeUtf8(this.bytes, this.view, at, at + count);
   }
 
   /** A 4-byte byte count followed by that many bytes of UTF-8. */

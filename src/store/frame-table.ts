@@ -17,7 +17,13 @@ export const COMPACTION_MIN_OBSOLETE = 60;
 export const COMPACTION_MIN_RATIO = 0.15;
 
 export class FrameTable {
-  private readonly live = new Map<BoxKey, FrameSpan>();
+  // Each recorded frame takes the next slot of two flat columns, and a key maps to the slot of its
+  // live frame: no object per frame, and one map operation per frame while a store opens. Slots of
+  // replaced frames stay unused until the next compaction renumbers them.
+  private readonly slots = new Map<BoxKey, number>();
+  private offsets = new Float64Array(64);
+  private lengths = new Uint32Array(64);
+  private slotCount = 0;
   /** D: frames in the file that a later put or delete has made obsolete. */
   obsolete = 0;
   /** Where the next frame is appended: the end of the last whole frame. */
@@ -25,15 +31,22 @@ export class FrameTable {
 
   /** E: keys present in the file. */
   get keyCount(): number {
-    return this.live.size;
+    return this.slots.size;
   }
 
   /** Records one frame, read at open or just appended. */
-  apply(key: BoxKey, deleted: boolean, span: FrameSpan): void {
-    const replaced = this.live.has(key);
-    if (replaced) this.obsolete++;
-    if (deleted) this.live.delete(key);
-    else this.live.set(key, span);
+  apply(key: BoxKey, deleted: boolean, offset: number, length: number): void {
+    if (deleted) {
+      if (this.slots.delete(key)) this.obsolete++;
+      return;
+    }
+    const slot = this.slotCount++;
+    if (slot === this.offsets.length) this.grow();
+    this.offsets[slot] = offset;
+    this.lengths[slot] = length;
+    const keys = this.slots.size;
+    this.slots.set(key, slot);
+    if (this.slots.size === keys) this.obsolete++;
   }
 
   /** Records the frames of one append at `offset`. */
@@ -41,7 +54,7 @@ export class FrameTable {
     let at = offset;
     changes.forEach((change, i) => {
       const length = lengths[i]!;
-      this.apply(change.key, change.deleted, { offset: at, length });
+      this.apply(change.key, change.deleted, at, length);
       at += length;
     });
     this.writePosition = at;
@@ -58,19 +71,30 @@ export class FrameTable {
   /** The live frames in ascending order of their offset. */
   liveFrames(): LiveFrame[] {
     const frames: LiveFrame[] = [];
-    for (const [key, span] of this.live)
-      frames.push({ key, offset: span.offset, length: span.length });
+    for (const [key, slot] of this.slots)
+      frames.push({ key, offset: this.offsets[slot]!, length: this.lengths[slot]! });
     return frames.sort((a, b) => a.offset - b.offset);
   }
 
   /** After compaction the frames sit back to back in the same order and nothing is obsolete. */
   compacted(frames: readonly LiveFrame[]): void {
+    this.slots.clear();
+    this.slotCount = 0;
     let offset = 0;
     for (const frame of frames) {
-      this.live.set(frame.key, { offset, length: frame.length });
+      this.apply(frame.key, false, offset, frame.length);
       offset += frame.length;
     }
     this.writePosition = offset;
     this.obsolete = 0;
+  }
+
+  private grow(): void {
+    const offsets = new Float64Array(this.offsets.length * 2);
+    const lengths = new Uint32Array(this.lengths.length * 2);
+    offsets.set(this.offsets);
+    lengths.set(this.lengths);
+    this.offsets = offsets;
+    this.lengths = lengths;
   }
 }

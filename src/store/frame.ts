@@ -68,23 +68,36 @@ export function checkFrame(bytes: Uint8Array, offset: number, view?: DataView): 
 
 /** Decodes the key and value of a frame that `checkFrame` found whole and valid. */
 export function decodeFrame(reader: BinaryReader, offset: number, length: number): DecodedFrame {
-  reader.setWindow(offset + 4, offset + length - 4);
-  const key = readKey(reader);
+  const key = readFrameKey(reader, offset, length);
   if (reader.remaining === 0) return { offset, length, key, deleted: true };
   return { offset, length, key, deleted: false, value: reader.readValue() };
 }
 
+/** Points `reader` at the body of a frame and reads its key; what is left is the value, if any. */
+function readFrameKey(reader: BinaryReader, offset: number, length: number): BoxKey {
+  reader.setWindow(offset + 4, offset + length - 4);
+  return readKey(reader);
+}
+
 export type FrameScanStop = { readonly offset: number; readonly reason: string };
+
+export type FrameVisitor = (
+  key: BoxKey,
+  deleted: boolean,
+  value: unknown,
+  offset: number,
+  length: number,
+) => void;
 
 /**
  * Walks the frames of a file from offset 0 and stops at the first one that is not whole or not
  * valid. A valid frame whose contents cannot be decoded throws: cutting it off would lose data
- * (an adapter that was not registered, say).
+ * (an adapter that was not registered, say). Nothing is allocated per frame beyond its value.
  */
-export function scanFrames(
+export function walkFrames(
   registry: TypeRegistry,
   bytes: Uint8Array,
-  onFrame: (frame: DecodedFrame) => void,
+  visit: FrameVisitor,
 ): { end: number; stop?: FrameScanStop } {
   const reader = new BinaryReader(registry, bytes);
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
@@ -92,8 +105,21 @@ export function scanFrames(
   while (offset < bytes.length) {
     const checked = checkFrame(bytes, offset, view);
     if (typeof checked === 'string') return { end: offset, stop: { offset, reason: checked } };
-    onFrame(decodeFrame(reader, offset, checked));
+    const key = readFrameKey(reader, offset, checked);
+    const deleted = reader.remaining === 0;
+    visit(key, deleted, deleted ? undefined : reader.readValue(), offset, checked);
     offset += checked;
   }
   return { end: offset };
+}
+
+/** `walkFrames`, handing over each frame as one object. */
+export function scanFrames(
+  registry: TypeRegistry,
+  bytes: Uint8Array,
+  onFrame: (frame: DecodedFrame) => void,
+): { end: number; stop?: FrameScanStop } {
+  return walkFrames(registry, bytes, (key, deleted, value, offset, length) =>
+    onFrame(deleted ? { offset, length, key, deleted } : { offset, length, key, deleted, value }),
+  );
 }

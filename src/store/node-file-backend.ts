@@ -11,6 +11,24 @@ function nodeModule<T>(name: string): Promise<T> {
   return import(/* @vite-ignore */ name) as Promise<T>;
 }
 
+interface NodeModules {
+  fs: typeof import('node:fs/promises');
+  constants: typeof import('node:fs').constants;
+  path: typeof import('node:path');
+}
+
+// Imported once for all backends: every dynamic import is a round through the module loader.
+let nodeModules: Promise<NodeModules> | undefined;
+
+function loadNodeModules(): Promise<NodeModules> {
+  nodeModules ??= Promise.all([
+    nodeModule<typeof import('node:fs/promises')>('node:fs/promises'),
+    nodeModule<typeof import('node:fs')>('node:fs'),
+    nodeModule<typeof import('node:path')>('node:path'),
+  ]).then(([fs, { constants }, path]) => ({ fs, constants, path }));
+  return nodeModules;
+}
+
 const heldLocks = new Set<string>();
 
 function isMissing(error: unknown): boolean {
@@ -19,11 +37,7 @@ function isMissing(error: unknown): boolean {
 
 export function createNodeFileBackend(directory: string): BoxFileBackend {
   const setUp = (async () => {
-    const [fs, { constants }, path] = await Promise.all([
-      nodeModule<typeof import('node:fs/promises')>('node:fs/promises'),
-      nodeModule<typeof import('node:fs')>('node:fs'),
-      nodeModule<typeof import('node:path')>('node:path'),
-    ]);
+    const { fs, constants, path } = await loadNodeModules();
     const root = path.resolve(directory);
     await fs.mkdir(root, { recursive: true });
     return { fs, constants, at: (name: string) => path.join(root, name) };

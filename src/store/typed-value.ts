@@ -9,6 +9,7 @@ import {
 import { readKey, type BoxKey } from './box-key.ts';
 import { ByteReader } from './byte-reader.ts';
 import { ByteWriter } from './byte-writer.ts';
+import { rememberMap, repeatedMap } from './repeated-maps.ts';
 import { ADAPTER_TAG_BASE, type TypeRegistry } from './type-adapter.ts';
 
 export const Tag = {
@@ -44,6 +45,11 @@ export class BoxLinkedList {
 }
 
 export class BinaryReader extends ByteReader {
+  /** Maps read in the current window: the n-th often repeats the n-th of the frame before. */
+  private mapCount = 0;
+  /** Adapter reads so far: a map read across one is not kept for copying. */
+  private adapterReads = 0;
+
   constructor(
     readonly registry: TypeRegistry,
     bytes: Uint8Array,
@@ -53,8 +59,18 @@ export class BinaryReader extends ByteReader {
     super(bytes, start, end);
   }
 
+  override setWindow(start: number, end: number): void {
+    super.setWindow(start, end);
+    this.mapCount = 0;
+  }
+
   readValue(): unknown {
     const tag = this.readUint8();
+    // Texts are most of what records hold; kept apart, this stays small enough to be inlined.
+    return tag === Tag.text ? this.readText() : this.readTagged(tag);
+  }
+
+  private readTagged(tag: number): unknown {
     switch (tag) {
       case Tag.null:
         return null;
@@ -91,6 +107,7 @@ export class BinaryReader extends ByteReader {
         const adapter =
           tag >= ADAPTER_TAG_BASE ? this.registry.forTypeId(tag - ADAPTER_TAG_BASE) : undefined;
         if (!adapter) throw new BoxReadError(unknownTypeIdMessage(tag));
+        this.adapterReads++;
         return adapter.read(this);
       }
     }
@@ -110,8 +127,19 @@ export class BinaryReader extends ByteReader {
     return items;
   }
 
-  /** Text-keyed maps (all that JSON gives) read as plain objects; any other key makes a Map. */
   private readMap(): Record<string, unknown> | Map<unknown, unknown> {
+    const ordinal = this.mapCount++;
+    const repeated = repeatedMap(this, ordinal);
+    if (repeated) return repeated;
+    const start = this.offset;
+    const adapterReads = this.adapterReads;
+    const map = this.decodeMap();
+    rememberMap(this.bytes, start, this.offset, ordinal, map, this.adapterReads !== adapterReads);
+    return map;
+  }
+
+  /** Text-keyed maps (all that JSON gives) read as plain objects; any other key makes a Map. */
+  private decodeMap(): Record<string, unknown> | Map<unknown, unknown> {
     const count = this.readUint32();
     this.expect(count * 2);
     const object: Record<string, unknown> = {};
