@@ -1,6 +1,6 @@
 // The demo catalogue: a pure function of a fixed seed, so every machine seeds the same records and
 // renders the same pictures.
-import type { PictureSpec } from '../media/picture-spec.ts';
+import type { PictureDesign } from '../media/picture-design.ts';
 import {
   ADJECTIVES,
   ARABIC_TAG,
@@ -18,7 +18,7 @@ export interface DemoCategory {
   readonly slug: string;
   readonly colorCode: string;
   readonly viewCount: number;
-  readonly picture: PictureSpec;
+  readonly picture: PictureDesign;
 }
 
 export interface DemoColor {
@@ -40,7 +40,7 @@ export interface DemoWallpaper {
   readonly downloadCount: number;
   /** ISO time; later ids are newer. */
   readonly createdAt: string;
-  readonly picture: PictureSpec;
+  readonly picture: PictureDesign;
 }
 
 export interface DemoLiveWallpaper {
@@ -51,7 +51,7 @@ export interface DemoLiveWallpaper {
   readonly video: string;
   readonly viewCount: number;
   readonly createdAt: string;
-  readonly picture: PictureSpec;
+  readonly picture: PictureDesign;
 }
 
 export interface DemoCatalogue {

@@ -1,5 +1,5 @@
 // The themes the demo catalogue is made of: categories with their look, words for names, tags.
-import type { PictureStyle } from '../media/picture-spec.ts';
+import type { PictureStyle } from '../media/picture-design.ts';
 
 export interface ColorTheme {
   readonly name: string;

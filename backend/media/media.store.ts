@@ -5,7 +5,7 @@ import { readdir, rm, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { DemoCatalogue } from '../catalogue/demo-catalogue.ts';
-import type { PictureSpec } from './picture-spec.ts';
+import type { PictureDesign } from './picture-design.ts';
 import {
   JPEG_QUALITY,
   PICTURE_MIME,
@@ -48,7 +48,7 @@ export class MediaStore {
     private readonly pool: RenderPool,
   ) {
     const picturesDir = join(mediaDir, PICTURES_VERSION);
-    const addPicture = (key: string, spec: PictureSpec, size: Size, outputs: [string, Size][]) => {
+    const addPicture = (key: string, spec: PictureDesign, size: Size, outputs: [string, Size][]) => {
       const job: RenderJob = {
         spec,
         ...size,

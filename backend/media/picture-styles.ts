@@ -2,7 +2,7 @@
 import type { SeededRandom } from '../catalogue/seeded-random.ts';
 import { Canvas } from './picture-canvas.ts';
 import { BLACK, mix, shiftHue, visible, WHITE, type Rgb } from './picture-color.ts';
-import type { PictureStyle } from './picture-spec.ts';
+import type { PictureStyle } from './picture-design.ts';
 
 export interface Palette {
   readonly top: Rgb;

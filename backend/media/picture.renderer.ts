@@ -3,12 +3,12 @@
 import { SeededRandom } from '../catalogue/seeded-random.ts';
 import { Canvas, type RgbaImage } from './picture-canvas.ts';
 import { parseHex } from './picture-color.ts';
-import type { PictureSpec } from './picture-spec.ts';
+import type { PictureDesign } from './picture-design.ts';
 import { paletteFor, STYLES } from './picture-styles.ts';
 
 export type { RgbaImage } from './picture-canvas.ts';
 
-export function renderPicture(spec: PictureSpec, width: number, height: number): RgbaImage {
+export function renderPicture(spec: PictureDesign, width: number, height: number): RgbaImage {
   const canvas = new Canvas(width, height);
   const random = new SeededRandom(spec.seed);
   const palette = paletteFor(spec.style, spec.palette.map(parseHex));

@@ -3,7 +3,7 @@ import { mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { threadId } from 'node:worker_threads';
 import jpeg from 'jpeg-js';
-import type { PictureSpec } from './picture-spec.ts';
+import type { PictureDesign } from './picture-design.ts';
 import { downscale, renderPicture } from './picture.renderer.ts';
 
 export interface RenderOutput {
@@ -13,7 +13,7 @@ export interface RenderOutput {
 }
 
 export interface RenderJob {
-  readonly spec: PictureSpec;
+  readonly spec: PictureDesign;
   readonly width: number;
   readonly height: number;
   readonly quality: number;

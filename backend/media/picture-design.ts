@@ -2,7 +2,7 @@
 export type PictureStyle =
   'blobs' | 'ridges' | 'stars' | 'waves' | 'petals' | 'stripes' | 'rings' | 'bokeh';
 
-export interface PictureSpec {
+export interface PictureDesign {
   readonly style: PictureStyle;
   /** Two to four colours as "#RRGGBB": background top, background bottom, then accents. */
   readonly palette: readonly string[];
