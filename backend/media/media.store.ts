@@ -48,7 +48,12 @@ export class MediaStore {
     private readonly pool: RenderPool,
   ) {
     const picturesDir = join(mediaDir, PICTURES_VERSION);
-    const addPicture = (key: string, spec: PictureDesign, size: Size, outputs: [string, Size][]) => {
+    const addPicture = (
+      key: string,
+      spec: PictureDesign,
+      size: Size,
+      outputs: [string, Size][],
+    ) => {
       const job: RenderJob = {
         spec,
         ...size,
