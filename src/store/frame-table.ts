@@ -78,13 +78,15 @@ export class FrameTable {
 
   /** After compaction the frames sit back to back in the same order and nothing is obsolete. */
   compacted(frames: readonly LiveFrame[]): void {
-    this.slots.clear();
-    this.slotCount = 0;
+    // The keys stay in the map, so it is updated in place rather than rebuilt.
     let offset = 0;
-    for (const frame of frames) {
-      this.apply(frame.key, false, offset, frame.length);
+    frames.forEach((frame, slot) => {
+      this.offsets[slot] = offset;
+      this.lengths[slot] = frame.length;
+      this.slots.set(frame.key, slot);
       offset += frame.length;
-    }
+    });
+    this.slotCount = frames.length;
     this.writePosition = offset;
     this.obsolete = 0;
   }

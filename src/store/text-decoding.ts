@@ -103,9 +103,9 @@ function shortAscii(
 }
 
 // TextDecoder wants a view of exactly the text, and a view per text would be most of what opening
-// a store leaves for the collector. Texts of up to 1 KiB are copied into one buffer that has a
+// a store leaves for the collector. Texts of up to 256 bytes are copied into one buffer that has a
 // view for every length.
-const COPIED_TEXT = 1024;
+const COPIED_TEXT = 256;
 const copyBuffer = new Uint8Array(COPIED_TEXT);
 const copyView = new DataView(copyBuffer.buffer);
 const copyViews = Array.from({ length: COPIED_TEXT + 1 }, (_, n) => copyBuffer.subarray(0, n));
