@@ -1,25 +1,17 @@
 // The store over the Origin Private File System in Chromium: favourites survive a reload, and a
 // second tab cannot open the store while the first holds it.
 import { expect, test } from '@playwright/test';
+import type { FavoriteModelFields } from '../src/models/favorite.model.ts';
+import { favoriteFields } from '../src/store/testing/favorites.ts';
 import { openHarness, serveHarness } from './box-harness/serve-harness.ts';
 
-function favorite(id: string, extra: Partial<Record<string, unknown>> = {}) {
-  return {
-    id,
-    name: `Wall ${id}`,
-    image: `https://example.com/w/${id}.jpg`,
-    tags: 'sky,blue',
-    resolution: '1080x1920',
+/** A favourite with an absent size stored as "null" and a colour entry carrying an extra member. */
+const favorite = (id: string, extra: Partial<FavoriteModelFields> = {}) =>
+  favoriteFields(id, {
     size: 'null',
-    mime: 'image/jpeg',
-    downloadCount: '3',
-    viewCount: '9',
-    matureContent: 'off',
-    categories: [{ id: 1, name: 'Nature' }],
     colors: [{ id: 7, name: 'Blue', color_code: '#0000FF', share: 0.25 }],
     ...extra,
-  };
-}
+  });
 
 test.beforeEach(async ({ context }) => {
   await serveHarness(context);

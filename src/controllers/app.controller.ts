@@ -1,5 +1,6 @@
 import { Controller } from '../framework/controller.ts';
 import { ApiService } from '../services/api.service.ts';
+import { isJsonObject } from '../services/request-frame.ts';
 import { boxStore, type Box } from '../store/index.ts';
 import { configCopyTable } from './app-config-copy.ts';
 
@@ -7,15 +8,11 @@ export class ConfigurationShapeError extends Error {
   override name = 'ConfigurationShapeError';
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The value at `path`; a section that is missing or not an object stops the copy. */
 function valueAt(configuration: unknown, path: readonly string[]): unknown {
   let node = configuration;
   for (const [depth, segment] of path.entries()) {
-    if (!isObject(node)) {
+    if (!isJsonObject(node)) {
       const section = path.slice(0, depth).join(' / ') || 'configuration';
       throw new ConfigurationShapeError(
         `The "${section}" section of the configuration is not an object.`,

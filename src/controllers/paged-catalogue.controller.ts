@@ -2,8 +2,7 @@ import { signal } from '@preact/signals-core';
 import { Controller } from '../framework/controller.ts';
 import { registry } from '../framework/registry.ts';
 import { tr } from '../framework/translation-service.ts';
-import { ApiFailure } from '../services/api.service.ts';
-import { describeFailure } from '../services/request-frame.ts';
+import { failureText } from '../services/api.service.ts';
 import { NetworkManagerController } from './network-manager.controller.ts';
 
 export const loadingHoldMs = 1_000;
@@ -13,11 +12,6 @@ export class NotAListError extends Error {
   constructor() {
     super('The answer does not hold a list.');
   }
-}
-
-/** What a failed load shows: the backend text as delivered, else the platform's description. */
-function failureText(error: unknown): string {
-  return error instanceof ApiFailure ? error.message : describeFailure(error);
 }
 
 /**

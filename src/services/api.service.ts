@@ -20,6 +20,11 @@ export class ApiFailure extends Error {
 
 const fetchFailed = 'Failed to fetch data from the API';
 
+/** The text a failure reaches callers as: our own text as thrown, else the platform's description. */
+export function failureText(error: unknown): string {
+  return error instanceof ApiFailure ? error.message : describeFailure(error);
+}
+
 let appMessageSink: (message: string) => void = () => undefined;
 
 /** Where the configuration read sends the backend's "message" (the application-message toast). */
@@ -63,7 +68,7 @@ async function retriedRead(read: RetriedRead): Promise<unknown> {
       read.onRefusal ? read.onRefusal(decoded) : (messageOf(decoded) ?? fetchFailed),
     );
   } catch (error) {
-    const text = error instanceof ApiFailure ? error.message : describeFailure(error);
+    const text = failureText(error);
     throw new ApiFailure(read.spaced ? ` ${text}` : text);
   }
 }
@@ -76,7 +81,7 @@ async function singleRead(path: string, query: Query, refusal: string): Promise<
     if (answer.status !== 200) throw new ApiFailure(refusal);
     return decoded;
   } catch (error) {
-    throw new ApiFailure(error instanceof ApiFailure ? error.message : describeFailure(error));
+    throw new ApiFailure(failureText(error));
   }
 }
 
