@@ -43,7 +43,6 @@ let gallery: RecordingGallerySaver;
 let cropper: RecordingImageCropper;
 let manager: RecordingWallpaperManager;
 let shareSheet: RecordingShareSheet;
-let imageFetches: number;
 const originalFetch = frameEnvironment.fetch;
 
 function open(extra: Record<string, unknown> = {}): WallpaperDetailsController {
@@ -63,7 +62,6 @@ beforeEach(async () => {
   cropper = new RecordingImageCropper();
   manager = new RecordingWallpaperManager();
   shareSheet = new RecordingShareSheet();
-  imageFetches = 0;
   installFakePlatform({
     gallerySaver: gallery,
     imageCropper: cropper,
@@ -71,7 +69,6 @@ beforeEach(async () => {
     shareSheet,
     imageCache: {
       fileOf: async (url) => {
-        imageFetches++;
         return new File([new Uint8Array([1])], url.split('/').pop()!, { type: 'image/jpeg' });
       },
     },
