@@ -221,7 +221,6 @@ describe('download', () => {
     let release!: () => void;
     const fetched = new Promise<void>((resolve) => (release = resolve));
     const busy: boolean[] = [];
-    let controller!: WallpaperDetailsController;
     installFakePlatform({
       imageCache: {
         fileOf: async () => {
@@ -231,12 +230,12 @@ describe('download', () => {
       },
       gallerySaver: {
         saveImage: async () => {
-          busy.push(controller.isLoading.value);
+          busy.push(registry.find(WallpaperDetailsController).isLoading.value);
           return true;
         },
       },
     });
-    controller = open();
+    const controller = open();
     const download = controller.downloadWallpaper();
     await vi.advanceTimersByTimeAsync(0);
     expect(controller.isLoading.value).toBe(false);
