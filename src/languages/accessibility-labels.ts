@@ -17,6 +17,12 @@ const labels = {
     loading: 'Loading',
     refreshing: 'Refreshing',
     mature_content_veiled: 'Mature content, veiled',
+    report: 'Report',
+    set_wallpaper: 'Set wallpaper',
+    share: 'Share',
+    download: 'Download',
+    views: 'Views',
+    downloads: 'Downloads',
   },
   ar: {
     close: 'إغلاق',
@@ -32,6 +38,12 @@ const labels = {
     loading: 'جار التحميل',
     refreshing: 'جار التحديث',
     mature_content_veiled: 'محتوى للبالغين، محجوب',
+    report: 'إبلاغ',
+    set_wallpaper: 'تعيين كخلفية',
+    share: 'مشاركة',
+    download: 'تنزيل',
+    views: 'المشاهدات',
+    downloads: 'التنزيلات',
   },
 } as const;
 
