@@ -2,9 +2,9 @@ import type { ComponentChild } from 'preact';
 import { CategoryWallpapersController } from '../controllers/category-wallpapers.controller.ts';
 import { ColorWallpapersController } from '../controllers/color-wallpapers.controller.ts';
 import { TagWallpapersController } from '../controllers/tag-wallpapers.controller.ts';
-import { WallpaperDetailsController } from '../controllers/wallpaper-details.controller.ts';
 import type { RouteArguments, RouteDefinition, Screen } from '../framework/navigator.ts';
 import { registry } from '../framework/registry.ts';
+import { preloadHandOver } from '../platform/web-platform.ts';
 import { PlaceholderView } from '../views/placeholder.view.tsx';
 import { SplashView } from '../views/splash.view.tsx';
 import { lazyView } from './lazy-view.tsx';
@@ -23,9 +23,10 @@ const ColorWallpapersView = lazyView(() =>
 const TagWallpapersView = lazyView(() =>
   import('../views/tag-wallpapers.view.tsx').then((m) => m.TagWallpapersView),
 );
+// The details screen puts its controller for its route once its chunk is there.
 const WallpaperDetailsView = lazyView(() =>
-  import('../views/wallpaper-details/wallpaper-details.view.tsx').then(
-    (m) => m.WallpaperDetailsView,
+  import('../views/wallpaper-details/wallpaper-details-screen.tsx').then(
+    (m) => m.WallpaperDetailsScreen,
   ),
 );
 const SettingsView = lazyView(() =>
@@ -90,11 +91,9 @@ export class AppPages {
       ['id', 'name'],
       ownListPage((args) => new ColorWallpapersController(args), ColorWallpapersView),
     ),
-    route(
-      '/wallpaper-details',
-      wallpaperKeys,
-      ownListPage((args) => new WallpaperDetailsController(args), WallpaperDetailsView),
-    ),
+    route('/wallpaper-details', wallpaperKeys, (args) => () => (
+      <WallpaperDetailsView args={args} />
+    )),
     route('/live-wallpaper-details', ['id', 'name', 'video', 'size', 'mime', 'view_count']),
     route('/search-categories', []),
     route('/search-wallpapers', []),
@@ -110,8 +109,8 @@ export class AppPages {
   /** Loads the main layout's code while the splash shows. */
   static preload(): void {
     void LayoutView.preload()
-      // The details screen's chunk follows once the main layout's is in.
-      .then(() => WallpaperDetailsView.preload())
+      // The details screen's chunk and the services it acts through follow the main layout's.
+      .then(() => Promise.all([WallpaperDetailsView.preload(), preloadHandOver()]))
       .catch(() => undefined);
   }
 }
