@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import Database from 'better-sqlite3';
 import { expect, test, type Page } from '@playwright/test';
 
@@ -50,6 +51,38 @@ test.describe('wallpaper details', () => {
       await expect(screen.getByRole('button', { name: label, exact: true })).toBeVisible();
     await expect(screen.getByRole('button', { name: 'Add to favorites' })).toBeVisible();
     await expect(screen.getByText('Views')).toBeAttached();
+    const { violations } = await new AxeBuilder({ page })
+      .include('[data-route="/wallpaper-details"]')
+      .analyze();
+    expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
+  });
+
+  test('a favourite opened with a "null" resolution shows no resolution box', async ({ page }) => {
+    await openLayout(page);
+    await page.evaluate(() => {
+      const nav = (window as unknown as { __kivoraNavigator: { push(n: string, a: object): void } })
+        .__kivoraNavigator;
+      nav.push('/wallpaper-details', {
+        id: 1,
+        name: 'Stored favourite',
+        image: '/media/wallpapers/1.jpg',
+        tags: '',
+        resolution: 'null',
+        size: '1 MB',
+        mime: 'null',
+        download_count: '3',
+        view_count: '4',
+        mature_content: 'off',
+        categories: [],
+        colors: [],
+      });
+    });
+    const screen = details(page);
+    await screen.locator('.details-sheet-header').click();
+    await expect(screen.locator('.details-info-box')).toHaveText(['Size1 MB']);
+    await expect(screen.getByRole('heading', { name: 'Categories' })).toHaveCount(0);
+    await expect(screen.getByRole('heading', { name: 'Tags' })).toBeVisible();
+    await expect(screen.locator('.details-chip')).toHaveCount(1);
   });
 
   test('the sheet expands and collapses; a tap on the picture hides the overlays', async ({

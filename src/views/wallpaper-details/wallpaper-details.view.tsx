@@ -125,7 +125,7 @@ export function WallpaperDetailsView({ controller }: { controller: WallpaperDeta
   const infoBoxes = (['resolution', 'size', 'mime'] as const).filter((key) => shown(args[key]));
 
   return (
-    <div class="details-screen" dir="ltr" aria-busy={loading}>
+    <main class="details-screen" dir="ltr" aria-busy={loading}>
       <div class="details-layers" inert={loading}>
         <ZoomablePicture
           src={typeof args.image === 'string' ? args.image : ''}
@@ -246,6 +246,6 @@ export function WallpaperDetailsView({ controller }: { controller: WallpaperDeta
           <span class="details-spinner details-busy-spinner" />
         </div>
       )}
-    </div>
+    </main>
   );
 }
