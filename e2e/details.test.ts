@@ -100,6 +100,22 @@ test.describe('wallpaper details', () => {
     await expect(header).toHaveAttribute('aria-expanded', 'false');
     await expect(tags).not.toBeInViewport();
 
+    // Dragging the header up opens the sheet, dragging it down closes it again.
+    const drag = async (dy: number) => {
+      const box = (await header.boundingBox())!;
+      const x = box.x + box.width / 2;
+      await page.mouse.move(x, box.y + 30);
+      await page.mouse.down();
+      await page.mouse.move(x, box.y + 30 + dy / 2);
+      await page.mouse.move(x, box.y + 30 + dy);
+      await page.mouse.up();
+    };
+    await drag(-300);
+    await expect(header).toHaveAttribute('aria-expanded', 'true');
+    await expect(tags).toBeInViewport();
+    await drag(330);
+    await expect(header).toHaveAttribute('aria-expanded', 'false');
+
     await details(page)
       .locator('.details-picture')
       .click({ position: { x: 180, y: 300 } });

@@ -158,6 +158,8 @@ export class WallpaperDetailsController extends Controller {
   }
 
   private fileOfImage(): Promise<File> {
+    if (this.image === '')
+      return Promise.reject(new Error('The wallpaper has no picture address.'));
     return platform().imageCache.fileOf(this.image);
   }
 
