@@ -127,7 +127,9 @@ test.describe('wallpaper details', () => {
     await expect(details(page).locator('.details-sheet')).not.toHaveClass(/is-hidden/);
   });
 
-  test('zooming by wheel stays between 0.15 and 0.95 of the picture size', async ({ page }) => {
+  test('zooming by wheel and double tap stays between 0.15 and 0.95 of the picture size', async ({
+    page,
+  }) => {
     await openLayout(page);
     await openWallpaper(page);
     const picture = details(page).locator('.details-picture');
@@ -136,6 +138,14 @@ test.describe('wallpaper details', () => {
     await expect.poll(() => pictureScale(page)).toBeCloseTo(0.95, 5);
     for (let i = 0; i < 25; i++) await page.mouse.wheel(0, 400);
     await expect.poll(() => pictureScale(page)).toBeCloseTo(0.15, 5);
+    // A double tap zooms in to the largest scale, and the next one back to the first view.
+    await page.touchscreen.tap(180, 300);
+    await page.touchscreen.tap(180, 300);
+    await expect.poll(() => pictureScale(page)).toBeCloseTo(0.95, 5);
+    await page.touchscreen.tap(180, 300);
+    await page.touchscreen.tap(180, 300);
+    await expect.poll(() => pictureScale(page)).toBeCloseTo(740 / 1920, 3);
+    await expect(details(page).locator('.details-sheet')).not.toHaveClass(/is-hidden/);
   });
 
   test('a tag chip keeps its leading blank and opens that tag list', async ({ page }) => {
