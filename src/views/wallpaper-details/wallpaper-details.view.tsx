@@ -75,7 +75,11 @@ function CountChip({
       <Icon path={icon} size={22} />
       <span class="visually-hidden">{a11yLabel(label)}</span>
       {value === undefined ? (
-        <span class="details-spinner details-count-spinner" aria-label={a11yLabel('loading')} />
+        <span
+          class="details-spinner details-count-spinner"
+          role="progressbar"
+          aria-label={a11yLabel('loading')}
+        />
       ) : (
         <span class="details-count-number">{value}</span>
       )}
