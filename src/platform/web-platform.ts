@@ -20,15 +20,17 @@ function later<K extends 'shareSheet' | 'gallerySaver' | 'wallpaperManager' | 'i
   name: K,
 ): HandOver[K] {
   return new Proxy({} as HandOver[K], {
-    get:
-      (_, operation) =>
-      async (...args: unknown[]) => {
-        const service = (await handOver())[name] as unknown as Record<
-          PropertyKey,
-          (...a: unknown[]) => unknown
-        >;
-        return service[operation]!(...args);
-      },
+    // Not a promise itself: `then` stays absent, so awaiting the service does not hang.
+    get: (_, operation) =>
+      operation === 'then'
+        ? undefined
+        : async (...args: unknown[]) => {
+            const service = (await handOver())[name] as unknown as Record<
+              PropertyKey,
+              (...a: unknown[]) => unknown
+            >;
+            return service[operation]!(...args);
+          },
   });
 }
 
