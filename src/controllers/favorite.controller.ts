@@ -19,8 +19,7 @@ export class FavoriteController extends Controller {
   removeFavourite(id: string): Promise<void> {
     const written = this.favourites.delete(id);
     this.update();
-    return written.catch((error: unknown) => {
-      console.error('A favourite could not be removed:', error);
-    });
+    // A failed write puts the favourite back in the store: the screen reads it again.
+    return written.catch(() => this.update());
   }
 }
