@@ -31,6 +31,9 @@ export abstract class PagedCatalogueController<T> extends Controller {
   /** Bumped when the list starts over: answers to loads started before it are dropped. */
   protected generation = 0;
 
+  /** What an empty first page says. */
+  protected readonly emptyMessageKey: string = 'error_page_no_wallpapers';
+
   protected abstract fetchPage(page: number): Promise<unknown>;
   protected abstract decode(item: unknown): T;
 
@@ -51,7 +54,7 @@ export abstract class PagedCatalogueController<T> extends Controller {
         for (const item of answer) this.items.value = [...this.items.value, this.decode(item)];
         this.isNoInternet.value = false;
       } else if (this.items.value.length === 0) {
-        this.errorMessage.value = tr('error_page_no_wallpapers');
+        this.errorMessage.value = tr(this.emptyMessageKey);
       }
     } catch (error) {
       if (generation !== this.generation) return;
