@@ -1,5 +1,6 @@
 import { AppController } from '../controllers/app.controller.ts';
 import { CategoriesController } from '../controllers/categories.controller.ts';
+import { FavoriteController } from '../controllers/favorite.controller.ts';
 import { FeaturedWallpapersController } from '../controllers/featured-wallpapers.controller.ts';
 import { HomeLayoutController } from '../controllers/home-layout.controller.ts';
 import { LiveWallpapersController } from '../controllers/live-wallpapers.controller.ts';
@@ -25,5 +26,6 @@ export class AppBindings {
     registry.put(new RandomWallpapersController());
     registry.put(new LiveWallpapersController());
     registry.put(new CategoriesController());
+    registry.put(new FavoriteController());
   }
 }

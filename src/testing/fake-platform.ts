@@ -1,6 +1,8 @@
 import { createWebAdMediation } from '../platform/ad-mediation.web.ts';
 import { FakeConnectivity } from '../platform/connectivity.fake.ts';
+import { RecordingGallerySaver } from '../platform/gallery-saver.fake.ts';
 import { installPlatform, type Platform } from '../platform/platform.ts';
+import { RecordingShareSheet } from '../platform/share-sheet.fake.ts';
 
 export { FakeConnectivity };
 
@@ -17,6 +19,8 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): Platform
     },
     adMediation: createWebAdMediation({ loadMs: 0 }),
     wallpaperManager: { setWallpaper: async () => true, setLiveWallpaper: async () => true },
+    shareSheet: new RecordingShareSheet(),
+    gallerySaver: new RecordingGallerySaver(),
     ...overrides,
   };
   installPlatform(fake);
