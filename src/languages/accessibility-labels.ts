@@ -13,10 +13,12 @@ const labels = {
     remove_from_favorites: 'Remove from favorites',
     back: 'Back',
     search: 'Search',
+    clear_search: 'Clear search',
     settings: 'Settings',
     loading: 'Loading',
     refreshing: 'Refreshing',
     mature_content_veiled: 'Mature content, veiled',
+    wallpapers_total: 'Wallpapers',
   },
   ar: {
     close: 'إغلاق',
@@ -28,10 +30,12 @@ const labels = {
     remove_from_favorites: 'إزالة من المفضلة',
     back: 'رجوع',
     search: 'بحث',
+    clear_search: 'مسح البحث',
     settings: 'إعدادات',
     loading: 'جار التحميل',
     refreshing: 'جار التحديث',
     mature_content_veiled: 'محتوى للبالغين، محجوب',
+    wallpapers_total: 'خلفيات',
   },
 } as const;
 
