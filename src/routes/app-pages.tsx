@@ -1,6 +1,10 @@
 import type { ComponentChild } from 'preact';
+import { CategoriesController } from '../controllers/categories.controller.ts';
 import { CategoryWallpapersController } from '../controllers/category-wallpapers.controller.ts';
 import { ColorWallpapersController } from '../controllers/color-wallpapers.controller.ts';
+import { FavoriteController } from '../controllers/favorite.controller.ts';
+import { SearchCategoriesController } from '../controllers/search-categories.controller.ts';
+import { SearchWallpapersController } from '../controllers/search-wallpapers.controller.ts';
 import { TagWallpapersController } from '../controllers/tag-wallpapers.controller.ts';
 import type { RouteArguments, RouteDefinition, Screen } from '../framework/navigator.ts';
 import { registry } from '../framework/registry.ts';
@@ -21,6 +25,18 @@ const ColorWallpapersView = lazyView(() =>
 );
 const TagWallpapersView = lazyView(() =>
   import('../views/tag-wallpapers.view.tsx').then((m) => m.TagWallpapersView),
+);
+const CategoriesView = lazyView(() =>
+  import('../views/categories.view.tsx').then((m) => m.CategoriesView),
+);
+const FavoriteView = lazyView(() =>
+  import('../views/favorite.view.tsx').then((m) => m.FavoriteView),
+);
+const SearchCategoriesView = lazyView(() =>
+  import('../views/search-categories.view.tsx').then((m) => m.SearchCategoriesView),
+);
+const SearchWallpapersView = lazyView(() =>
+  import('../views/search-wallpapers.view.tsx').then((m) => m.SearchWallpapersView),
 );
 const SettingsView = lazyView(() =>
   import('../views/settings.view.tsx').then((m) => m.SettingsView),
@@ -72,8 +88,14 @@ export class AppPages {
     route('/splash', [], () => () => <SplashView />),
     route('/layout', [], () => () => <LayoutView />),
     route('/home-layout', [], () => () => <HomeLayoutView />),
-    route('/categories', []),
-    route('/favorite', []),
+    route('/categories', [], () => {
+      const controller = registry.find(CategoriesController);
+      return () => <CategoriesView controller={controller} />;
+    }),
+    route('/favorite', [], () => {
+      const controller = registry.find(FavoriteController);
+      return () => <FavoriteView controller={controller} />;
+    }),
     route(
       '/category-wallpapers',
       ['id', 'name'],
@@ -86,8 +108,16 @@ export class AppPages {
     ),
     route('/wallpaper-details', wallpaperKeys),
     route('/live-wallpaper-details', ['id', 'name', 'video', 'size', 'mime', 'view_count']),
-    route('/search-categories', []),
-    route('/search-wallpapers', []),
+    route(
+      '/search-categories',
+      [],
+      ownListPage(() => new SearchCategoriesController(), SearchCategoriesView),
+    ),
+    route(
+      '/search-wallpapers',
+      [],
+      ownListPage(() => new SearchWallpapersController(), SearchWallpapersView),
+    ),
     route(
       '/tag-wallpapers',
       ['tag'],

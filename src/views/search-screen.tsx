@@ -27,11 +27,7 @@ export function SearchScreen<T>({ controller, hintKey, search, results, children
   const body = searchBodyOf(results.length, controller.isLoading.value);
   return (
     <div class="search-screen">
-      <SearchBar
-        controller={controller as SearchController<unknown>}
-        hintKey={hintKey}
-        search={search}
-      />
+      <SearchBar controller={controller} hintKey={hintKey} search={search} />
       <main class="search-body">
         {body === 'spinner' && (
           <div class="search-spinner">

@@ -46,6 +46,8 @@ export interface PagedGridProps<T> {
   /** The screen's refresh operation: pull to refresh and "Try Again". */
   readonly refresh: () => Promise<void>;
   readonly allLoadedMessage: string;
+  /** Shown above the grid (not above the spinner or an error page), outside the refresh area. */
+  readonly header?: ComponentChild;
 }
 
 export function PagedGridView<T>(props: PagedGridProps<T>) {
@@ -81,8 +83,8 @@ export function PagedGridView<T>(props: PagedGridProps<T>) {
       return <ErrorPage message={errorMessage} showButton isNoInternet onPressed={retry} />;
     case 'error':
       return <ErrorPage message={errorMessage} showButton onPressed={retry} />;
-    case 'grid':
-      return (
+    case 'grid': {
+      const grid = (
         <QuiltedGrid
           items={items.value}
           tile={props.tile}
@@ -94,5 +96,13 @@ export function PagedGridView<T>(props: PagedGridProps<T>) {
           allLoadedMessage={props.allLoadedMessage}
         />
       );
+      if (props.header === undefined) return grid;
+      return (
+        <div class="paged-grid-with-header">
+          {props.header}
+          <div class="paged-grid-main">{grid}</div>
+        </div>
+      );
+    }
   }
 }

@@ -37,10 +37,10 @@ export interface QuiltedGridProps<T> {
   readonly tile: QuiltTile;
   /** The content of the cell of `items[index]`. */
   readonly renderCell: (item: T, index: number) => ComponentChild;
-  /** Pull to refresh; the indicator spins until it settles. */
-  readonly refresh: () => Promise<void>;
-  /** Turns arrivals near the end (and drags past it) into page requests. */
-  readonly watcher: EndlessScrollWatcher;
+  /** Pull to refresh; the indicator spins until it settles. Without it the grid cannot be pulled. */
+  readonly refresh?: () => Promise<void>;
+  /** Turns arrivals near the end (and drags past it) into page requests; none for a single page. */
+  readonly watcher?: EndlessScrollWatcher;
   readonly isLoadMore: boolean;
   readonly isAllLoaded: boolean;
   /** The pill shown at the foot while `isAllLoaded` is set. */
@@ -106,11 +106,12 @@ export function QuiltedGrid<T>(props: QuiltedGridProps<T>) {
     return bindGridGestures(element, {
       onPull: (distance) => (pull.value = distance),
       onRefresh: () => {
+        if (!refresh) return;
         refreshing.value = true;
         void refresh().finally(() => (refreshing.value = false));
       },
-      onOverscroll: (amount) => watcher.onOverscroll(amount),
-      canPull: () => !refreshing.peek(),
+      onOverscroll: (amount) => watcher?.onOverscroll(amount),
+      canPull: () => refresh !== undefined && !refreshing.peek(),
     });
   }, [refresh, watcher, pull, refreshing]);
 
@@ -125,6 +126,7 @@ export function QuiltedGrid<T>(props: QuiltedGridProps<T>) {
     const { geometry, count, height, overscan, range } = latest.current;
     if (!sameRange(visibleRange(geometry, count, top, top + height, overscan), range))
       setRangeVersion((version) => version + 1);
+    if (!watcher) return;
     watcher.onScrollUpdate(maxScrollExtent, top);
     // A browser reports no drag past the end: a jump straight onto the end (End key, scroll
     // bar) stands for one, or the list would stay there without asking for more.
@@ -191,6 +193,8 @@ function GridCell({
         width: `${geometry.cardWidth}px`,
         height: `${geometry.cardHeight}px`,
         transform: `translate(${x}px, ${y}px)`,
+        // Where the cell's middle lies in the content, for scroll-linked effects (parallax).
+        '--cell-centre-y': String(y + geometry.cardHeight / 2),
       }}
     >
       {children}
