@@ -172,6 +172,14 @@ test.describe('searching', () => {
     await card.click();
     const categoryScreen = page.locator('[data-route="/category-wallpapers"]');
     await expect(categoryScreen.getByRole('heading', { name: category.name })).toBeVisible();
+
+    // Leaving the search releases its controller: the next opening starts empty.
+    await categoryScreen.getByRole('button', { name: 'Back' }).click();
+    await screen.getByRole('button', { name: 'Back' }).click();
+    await expect(screen).toHaveCount(0);
+    const again = await open(page, '/search-categories');
+    await expect(again.getByRole('searchbox')).toHaveValue('');
+    await expect(again.getByText('Search Categories', { exact: true })).toBeVisible();
   });
 });
 

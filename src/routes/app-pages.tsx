@@ -3,8 +3,6 @@ import { CategoriesController } from '../controllers/categories.controller.ts';
 import { CategoryWallpapersController } from '../controllers/category-wallpapers.controller.ts';
 import { ColorWallpapersController } from '../controllers/color-wallpapers.controller.ts';
 import { FavoriteController } from '../controllers/favorite.controller.ts';
-import { SearchCategoriesController } from '../controllers/search-categories.controller.ts';
-import { SearchWallpapersController } from '../controllers/search-wallpapers.controller.ts';
 import { TagWallpapersController } from '../controllers/tag-wallpapers.controller.ts';
 import type { RouteArguments, RouteDefinition, Screen } from '../framework/navigator.ts';
 import { registry } from '../framework/registry.ts';
@@ -108,16 +106,8 @@ export class AppPages {
     ),
     route('/wallpaper-details', wallpaperKeys),
     route('/live-wallpaper-details', ['id', 'name', 'video', 'size', 'mime', 'view_count']),
-    route(
-      '/search-categories',
-      [],
-      ownListPage(() => new SearchCategoriesController(), SearchCategoriesView),
-    ),
-    route(
-      '/search-wallpapers',
-      [],
-      ownListPage(() => new SearchWallpapersController(), SearchWallpapersView),
-    ),
+    route('/search-categories', [], () => () => <SearchCategoriesView />),
+    route('/search-wallpapers', [], () => () => <SearchWallpapersView />),
     route(
       '/tag-wallpapers',
       ['tag'],
@@ -127,8 +117,15 @@ export class AppPages {
     route('/settings', [], () => () => <SettingsView />),
   ];
 
-  /** Loads the main layout's code while the splash shows. */
+  /** Loads the main layout's code, with its pages and the searches, while the splash shows. */
   static preload(): void {
-    void LayoutView.preload().catch(() => undefined);
+    for (const view of [
+      LayoutView,
+      CategoriesView,
+      FavoriteView,
+      SearchCategoriesView,
+      SearchWallpapersView,
+    ])
+      void view.preload().catch(() => undefined);
   }
 }

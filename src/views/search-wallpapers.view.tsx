@@ -1,4 +1,5 @@
-import type { SearchWallpapersController } from '../controllers/search-wallpapers.controller.ts';
+import { SearchWallpapersController } from '../controllers/search-wallpapers.controller.ts';
+import { RegisteringBuilder } from '../framework/registering-builder.tsx';
 import { navigatorKey } from '../framework/navigation.ts';
 import type { WallpaperModel } from '../models/wallpaper.model.ts';
 import { CardWallpaper } from './controls/card-wallpaper.tsx';
@@ -8,7 +9,22 @@ import { wallpaperTile } from './wallpaper-grid/quilted-geometry.ts';
 import { QuiltedGrid } from './wallpaper-grid/quilted-grid.view.tsx';
 
 /** "/search-wallpapers": wallpaper cards by name, two a row; no advertisement on any action. */
-export function SearchWallpapersView({ controller }: { controller: SearchWallpapersController }) {
+/**
+ * Each opening registers its own controller for its route (the code of both arrives with the
+ * screen's chunk), so leaving the screen releases it and the next opening starts empty.
+ */
+export function SearchWallpapersView() {
+  return (
+    <RegisteringBuilder
+      type={SearchWallpapersController}
+      create={() => new SearchWallpapersController()}
+    >
+      {(controller) => <SearchWallpapersScreen controller={controller} />}
+    </RegisteringBuilder>
+  );
+}
+
+function SearchWallpapersScreen({ controller }: { controller: SearchWallpapersController }) {
   return (
     <SearchScreen
       controller={controller}
