@@ -28,8 +28,10 @@ export abstract class PagedCatalogueController<T> extends Controller {
   readonly isNoInternet = signal(false);
   readonly page = signal(1);
 
-  /** Bumped when the list starts over: answers to loads started before it are dropped. */
+  /** Bumped when the list starts over: answers and timers of loads started before it are dropped. */
   protected generation = 0;
+  /** Set once the controller is removed: it starts no further request. */
+  protected closed = false;
 
   protected abstract fetchPage(page: number): Promise<unknown>;
   protected abstract decode(item: unknown): T;
@@ -38,8 +40,13 @@ export abstract class PagedCatalogueController<T> extends Controller {
     void this.load();
   }
 
+  override onClose(): void {
+    this.closed = true;
+  }
+
   /** Loads page `page` and appends it; never fails to its caller. */
   async load(): Promise<void> {
+    if (this.closed) return;
     const generation = this.generation;
     try {
       const answer = await this.fetchPage(this.page.value);
@@ -63,6 +70,9 @@ export abstract class PagedCatalogueController<T> extends Controller {
       }
     }
     this.isLoadMore.value = false;
-    setTimeout(() => (this.isLoading.value = false), loadingHoldMs);
+    setTimeout(() => {
+      // A refresh started meanwhile holds the spinner until its own load is done.
+      if (generation === this.generation) this.isLoading.value = false;
+    }, loadingHoldMs);
   }
 }

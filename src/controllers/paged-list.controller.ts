@@ -33,11 +33,13 @@ export abstract class PagedListController extends PagedCatalogueController<Wallp
   }
 
   override onClose(): void {
+    super.onClose();
     this.stopListening();
   }
 
   /** The next page, or, after an empty page, the all-loaded notice for a while. */
   loadMore(): void {
+    if (this.closed) return;
     if (this.pageData.value.length > 0) {
       this.page.value++;
       this.isLoadMore.value = true;
@@ -51,6 +53,7 @@ export abstract class PagedListController extends PagedCatalogueController<Wallp
   /** Starts over from page 1 after a short wait. */
   async refresh(): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, refreshDelayMs));
+    if (this.closed) return;
     this.generation++;
     this.isLoading.value = true;
     this.page.value = 1;
