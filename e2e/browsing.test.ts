@@ -244,6 +244,49 @@ test.describe('browsing the home grid', () => {
     await expect(cards(page.locator('#home-tab-page-featured')).first()).toBeAttached();
   });
 
+  test('a tap selects its tab once, and a finger swipe on a grid moves to the next tab', async ({
+    page,
+  }) => {
+    await openLayout(page);
+    await expect(cards(recentTab(page)).first()).toBeVisible();
+    // Every tab the pill passes through, in order.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { __selectedTabs: string[] }).__selectedTabs = seen;
+      new MutationObserver(() => {
+        const name = document.querySelector('[role="tab"][aria-selected="true"]')?.textContent;
+        if (name && seen.at(-1) !== name) seen.push(name);
+      }).observe(document.querySelector('[role="tablist"]')!, {
+        attributes: true,
+        subtree: true,
+        attributeFilter: ['aria-selected'],
+      });
+    });
+    await page.getByRole('tab', { name: 'Random' }).click();
+    await expect(cards(page.locator('#home-tab-page-random')).first()).toBeInViewport();
+    await page.waitForTimeout(500);
+    expect(
+      await page.evaluate(() => (window as unknown as { __selectedTabs: string[] }).__selectedTabs),
+    ).toEqual(['Random']);
+
+    await page.getByRole('tab', { name: 'Recent' }).click();
+    await expect(cards(recentTab(page)).first()).toBeInViewport();
+    await page.waitForTimeout(500);
+    const box = (await scroller(recentTab(page)).boundingBox())!;
+    const touch = await page.context().newCDPSession(page);
+    const y = box.y + box.height / 2;
+    const at = (x: number) => [{ x, y }];
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(300) });
+    for (let x = 280; x >= 40; x -= 20)
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) });
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(page.getByRole('tab', { name: 'Featured' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await expect(cards(page.locator('#home-tab-page-featured')).first()).toBeInViewport();
+  });
+
   test('the tabs switch by tapping and by swiping, and the layout refuses the back button', async ({
     page,
   }) => {
