@@ -1,4 +1,4 @@
-import { signal } from '@preact/signals-core';
+import { effect, signal, type ReadonlySignal } from '@preact/signals-core';
 import { Controller } from '../framework/controller.ts';
 import { registry } from '../framework/registry.ts';
 import { tr } from '../framework/translation-service.ts';
@@ -33,6 +33,23 @@ export abstract class PagedCatalogueController<T> extends Controller {
   /** Set once the controller is removed: it starts no further request. */
   protected closed = false;
 
+  private readonly reconnectionCount = signal(0);
+  private readonly stopFollowingConnection = this.followConnection();
+
+  /** Bumped each time the connection comes back; failed pictures on screen try again on it. */
+  get reconnections(): ReadonlySignal<number> {
+    return this.reconnectionCount;
+  }
+
+  private followConnection(): () => void {
+    let previous = this.networkManager.connectionType.peek();
+    return effect(() => {
+      const current = this.networkManager.connectionType.value;
+      if (previous === 'none' && current !== 'none') this.reconnectionCount.value++;
+      previous = current;
+    });
+  }
+
   protected abstract fetchPage(page: number): Promise<unknown>;
   protected abstract decode(item: unknown): T;
 
@@ -42,6 +59,7 @@ export abstract class PagedCatalogueController<T> extends Controller {
 
   override onClose(): void {
     this.closed = true;
+    this.stopFollowingConnection();
   }
 
   /** Loads page `page` and appends it; never fails to its caller. */

@@ -17,6 +17,7 @@ const labels = {
     loading: 'Loading',
     refreshing: 'Refreshing',
     mature_content_veiled: 'Mature content, veiled',
+    open_wallpaper: 'Open wallpaper',
   },
   ar: {
     close: 'إغلاق',
@@ -32,6 +33,7 @@ const labels = {
     loading: 'جار التحميل',
     refreshing: 'جار التحديث',
     mature_content_veiled: 'محتوى للبالغين، محجوب',
+    open_wallpaper: 'فتح الخلفية',
   },
 } as const;
 
