@@ -13,6 +13,7 @@ export abstract class EndlessCatalogueController<T> extends PagedCatalogueContro
 
   /** The next page, or, after an empty page, the all-loaded notice for a while. */
   loadMore(): void {
+    if (this.closed) return;
     if (this.pageData.value.length > 0) {
       this.page.value++;
       this.isLoadMore.value = true;
@@ -26,6 +27,7 @@ export abstract class EndlessCatalogueController<T> extends PagedCatalogueContro
   /** Starts over from page 1 after a short wait; clears the loaded items only. */
   async refresh(): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, refreshDelayMs));
+    if (this.closed) return;
     this.generation++;
     this.isLoading.value = true;
     this.page.value = 1;

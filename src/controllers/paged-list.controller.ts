@@ -29,6 +29,7 @@ export abstract class PagedListController extends EndlessCatalogueController<Wal
   }
 
   override onClose(): void {
+    super.onClose();
     this.stopListening();
   }
 

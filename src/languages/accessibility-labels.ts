@@ -19,6 +19,7 @@ const labels = {
     refreshing: 'Refreshing',
     mature_content_veiled: 'Mature content, veiled',
     wallpapers_total: 'Wallpapers',
+    open_wallpaper: 'Open wallpaper',
   },
   ar: {
     close: 'إغلاق',
@@ -36,6 +37,7 @@ const labels = {
     refreshing: 'جار التحديث',
     mature_content_veiled: 'محتوى للبالغين، محجوب',
     wallpapers_total: 'خلفيات',
+    open_wallpaper: 'فتح الخلفية',
   },
 } as const;
 

@@ -28,7 +28,7 @@ export function WallpaperGridView({ controller, refresh }: Props) {
   );
 }
 
-/** One card; it rebuilds on its own when the favourites store changes. */
+/** One card; it rebuilds on its own when the favourites store changes or the connection returns. */
 function GridCard({
   wallpaper,
   controller,
@@ -46,6 +46,7 @@ function GridCard({
       isFavoritePage={false}
       onTap={() => openWallpaper(controller, wallpaper)}
       onFavorite={() => toggleFavorite(controller, wallpaper)}
+      retry={controller.reconnections.value}
     />
   );
 }
