@@ -20,6 +20,12 @@ const labels = {
     mature_content_veiled: 'Mature content, veiled',
     wallpapers_total: 'Wallpapers',
     open_wallpaper: 'Open wallpaper',
+    report: 'Report',
+    set_wallpaper: 'Set wallpaper',
+    share: 'Share',
+    download: 'Download',
+    views: 'Views',
+    downloads: 'Downloads',
   },
   ar: {
     close: 'إغلاق',
@@ -38,6 +44,12 @@ const labels = {
     mature_content_veiled: 'محتوى للبالغين، محجوب',
     wallpapers_total: 'خلفيات',
     open_wallpaper: 'فتح الخلفية',
+    report: 'إبلاغ',
+    set_wallpaper: 'تعيين كخلفية',
+    share: 'مشاركة',
+    download: 'تنزيل',
+    views: 'المشاهدات',
+    downloads: 'التنزيلات',
   },
 } as const;
 

@@ -2,6 +2,7 @@ import type { AdMediation } from './ad-mediation.ts';
 import type { ConnectivityService } from './connectivity.ts';
 import type { GallerySaverService } from './gallery-saver.ts';
 import type { ImageCacheService } from './image-cache.ts';
+import type { ImageCropperService } from './image-cropper.ts';
 import type { PackageInfoService } from './package-info.ts';
 import type { PushService } from './push.ts';
 import type { ShareSheetService } from './share-sheet.ts';
@@ -20,6 +21,7 @@ export interface Platform {
   wallpaperManager: WallpaperManagerService;
   shareSheet: ShareSheetService;
   gallerySaver: GallerySaverService;
+  imageCropper: ImageCropperService;
 }
 
 let installed: Platform | undefined;

@@ -2,6 +2,7 @@ import { createWebAdMediation } from './ad-mediation.web.ts';
 import { createWebConnectivity } from './connectivity.web.ts';
 import { createWebGallerySaver } from './gallery-saver.web.ts';
 import { createCacheStorageImageCache } from './image-cache.ts';
+import { createWebImageCropper } from './image-cropper.web.ts';
 import { webPackageInfo } from './package-info.ts';
 import type { Platform } from './platform.ts';
 import { webPush } from './push.ts';
@@ -19,5 +20,6 @@ export function createWebPlatform(): Platform {
     wallpaperManager: createWebWallpaperManager(),
     shareSheet: createWebShareSheet(),
     gallerySaver: createWebGallerySaver(),
+    imageCropper: createWebImageCropper(),
   };
 }

@@ -4,6 +4,7 @@ import { CategoryWallpapersController } from '../controllers/category-wallpapers
 import { ColorWallpapersController } from '../controllers/color-wallpapers.controller.ts';
 import { FavoriteController } from '../controllers/favorite.controller.ts';
 import { TagWallpapersController } from '../controllers/tag-wallpapers.controller.ts';
+import { WallpaperDetailsController } from '../controllers/wallpaper-details.controller.ts';
 import type { RouteArguments, RouteDefinition, Screen } from '../framework/navigator.ts';
 import { registry } from '../framework/registry.ts';
 import { PlaceholderView } from '../views/placeholder.view.tsx';
@@ -35,6 +36,11 @@ const SearchCategoriesView = lazyView(() =>
 );
 const SearchWallpapersView = lazyView(() =>
   import('../views/search-wallpapers.view.tsx').then((m) => m.SearchWallpapersView),
+);
+const WallpaperDetailsView = lazyView(() =>
+  import('../views/wallpaper-details/wallpaper-details.view.tsx').then(
+    (m) => m.WallpaperDetailsView,
+  ),
 );
 const SettingsView = lazyView(() =>
   import('../views/settings.view.tsx').then((m) => m.SettingsView),
@@ -104,7 +110,11 @@ export class AppPages {
       ['id', 'name'],
       ownListPage((args) => new ColorWallpapersController(args), ColorWallpapersView),
     ),
-    route('/wallpaper-details', wallpaperKeys),
+    route(
+      '/wallpaper-details',
+      wallpaperKeys,
+      ownListPage((args) => new WallpaperDetailsController(args), WallpaperDetailsView),
+    ),
     route('/live-wallpaper-details', ['id', 'name', 'video', 'size', 'mime', 'view_count']),
     route('/search-categories', [], () => () => <SearchCategoriesView />),
     route('/search-wallpapers', [], () => () => <SearchWallpapersView />),
@@ -117,15 +127,17 @@ export class AppPages {
     route('/settings', [], () => () => <SettingsView />),
   ];
 
-  /** Loads the main layout's code, with its pages and the searches, while the splash shows. */
+  /** Loads the main layout's code while the splash shows, then the screens it opens. */
   static preload(): void {
-    for (const view of [
-      LayoutView,
-      CategoriesView,
-      FavoriteView,
-      SearchCategoriesView,
-      SearchWallpapersView,
-    ])
-      void view.preload().catch(() => undefined);
+    // The layout's pages come with it; the searches and the details screen once it is in.
+    void Promise.all([LayoutView.preload(), CategoriesView.preload(), FavoriteView.preload()])
+      .then(() =>
+        Promise.all([
+          WallpaperDetailsView.preload(),
+          SearchCategoriesView.preload(),
+          SearchWallpapersView.preload(),
+        ]),
+      )
+      .catch(() => undefined);
   }
 }

@@ -1,6 +1,7 @@
 import { createWebAdMediation } from '../platform/ad-mediation.web.ts';
 import { FakeConnectivity } from '../platform/connectivity.fake.ts';
 import { RecordingGallerySaver } from '../platform/gallery-saver.fake.ts';
+import { RecordingImageCropper } from '../platform/image-cropper.fake.ts';
 import { installPlatform, type Platform } from '../platform/platform.ts';
 import { RecordingShareSheet } from '../platform/share-sheet.fake.ts';
 
@@ -21,6 +22,7 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): Platform
     wallpaperManager: { setWallpaper: async () => true, setLiveWallpaper: async () => true },
     shareSheet: new RecordingShareSheet(),
     gallerySaver: new RecordingGallerySaver(),
+    imageCropper: new RecordingImageCropper(),
     ...overrides,
   };
   installPlatform(fake);

@@ -2,7 +2,8 @@ import { mdiImageMultiple } from '@mdi/js';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { a11yLabel } from '../../languages/accessibility-labels.ts';
 import { AppColors } from '../../themes/app-colors.ts';
-import { Color } from '../../themes/color.ts';
+import type { Color } from '../../themes/color.ts';
+import { HexColor } from '../../utils/hex-color.ts';
 import { textStyleCss } from '../../themes/text-style.ts';
 import { TextStyles } from '../../utils/text-styles.ts';
 import './card-category.css';
@@ -20,32 +21,16 @@ export interface CardCategoryProps {
   onTap: () => void;
 }
 
-// TEMPORARY until the shared colour-code reader lands: upper-cased, "#" removed, "FF" before six.
-function HexColor(code: string): Color {
-  let hex = code.toUpperCase().replaceAll('#', '');
-  if (hex.length === 6) hex = `FF${hex}`;
-  if (!/^[0-9A-F]{1,8}$/.test(hex)) throw new Error(`"${code}" is not a colour.`);
-  return new Color(Number.parseInt(hex, 16));
-}
-
 /** The colour the card's foot fades into: the shared overlay, or the category's own at 80 %. */
 export function categoryTint(colorCode: string): Color {
   if (colorCode === 'transparent') return AppColors.cardOverlay;
-  try {
-    return HexColor(colorCode).withOpacity(0.8);
-  } catch {
-    // A code that is no colour must not break the card; it reads like "transparent".
-    return AppColors.cardOverlay;
-  }
+  // A code that is no colour must not break the card; it reads like "transparent".
+  return HexColor.parse(colorCode)?.withOpacity(0.8) ?? AppColors.cardOverlay;
 }
 
 /** A colour code as CSS; a code that is no colour paints nothing. */
 export function categoryColorCss(colorCode: string): string {
-  try {
-    return HexColor(colorCode).toCss();
-  } catch {
-    return 'transparent';
-  }
+  return HexColor.parse(colorCode)?.toCss() ?? 'transparent';
 }
 
 type PictureState = 'loading' | 'loaded' | 'failed';
