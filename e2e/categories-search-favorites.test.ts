@@ -198,6 +198,14 @@ test.describe('favourites', () => {
     const favourite = screen.getByRole('article');
     await expect(favourite).toHaveCount(1);
     await expect(favourite.getByRole('button', { name: name! })).toBeVisible({ timeout: 5_000 });
+    // A tap opens the stored wallpaper; back returns to the page.
+    await favourite.getByRole('button', { name: name! }).click();
+    const details = page.locator('[data-route="/wallpaper-details"]');
+    await expect(details).toBeVisible();
+    await page.evaluate(() =>
+      (window as unknown as { __kivoraNavigator: { back(): void } }).__kivoraNavigator.back(),
+    );
+    await expect(details).toHaveCount(0);
     await favourite.getByRole('button', { name: 'Remove from favorites' }).click();
     await expect(screen.getByText('There are no wallpapers in my favorites')).toBeVisible();
     await expect(screen.getByRole('article')).toHaveCount(0);
