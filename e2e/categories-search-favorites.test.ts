@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { DEFAULT_API_KEY, DEFAULT_PACKAGE_NAME } from '../src/config.defaults.ts';
 
@@ -209,5 +210,27 @@ test.describe('favourites', () => {
     await favourite.getByRole('button', { name: 'Remove from favorites' }).click();
     await expect(screen.getByText('There are no wallpapers in my favorites')).toBeVisible();
     await expect(screen.getByRole('article')).toHaveCount(0);
+  });
+});
+
+test.describe('accessibility', () => {
+  test('the categories page and a search with results have no serious findings', async ({
+    page,
+  }) => {
+    // Colour contrast is the theme's (fixed brand colours), as in the other checks.
+    const serious = async () =>
+      (await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze()).violations
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        .map((v) => ({ id: v.id, targets: v.nodes.slice(0, 3).map((n) => n.target.join(' ')) }));
+    await openLayout(page);
+    const categories = await open(page, '/categories');
+    await expect(categories.locator('.card-category-loaded').first()).toBeVisible({
+      timeout: 8_000,
+    });
+    expect(await serious()).toEqual([]);
+    const search = await open(page, '/search-wallpapers');
+    await search.getByRole('searchbox').pressSequentially('el');
+    await expect(search.locator('.card-wallpaper-loaded').first()).toBeVisible({ timeout: 5_000 });
+    expect(await serious()).toEqual([]);
   });
 });
