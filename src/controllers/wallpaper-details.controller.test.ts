@@ -154,13 +154,8 @@ describe('opening', () => {
 describe('download', () => {
   it.each([
     ['saved', true, 'Download Successful', 1],
-    ['refused by the gallery', false, 'Download failed, the wallpaper was not saved', 0],
-    [
-      'failing in the gallery',
-      new Error('disk full'),
-      'Download failed, the wallpaper was not saved',
-      0,
-    ],
+    ['refused by the gallery', false, 'Download failed', 0],
+    ['failing in the gallery', new Error('disk full'), 'Download failed', 0],
   ] as const)(
     '%s: toast and download count follow the answer',
     async (_, answer, toast, counted) => {
@@ -189,7 +184,7 @@ describe('download', () => {
     const controller = open();
     await controller.downloadWallpaper();
     expect(gallery.saved).toEqual([]);
-    expect(toastText()).toBe('Download failed, the wallpaper was not saved');
+    expect(toastText()).toBe('Download failed');
     expect(asked('/add-download-wallpaper')).toBe(0);
   });
 

@@ -1,13 +1,36 @@
 import { createWebAdMediation } from './ad-mediation.web.ts';
 import { createWebConnectivity } from './connectivity.web.ts';
-import { createWebGallerySaver } from './gallery-saver.web.ts';
 import { createCacheStorageImageCache } from './image-cache.ts';
-import { createWebImageCropper } from './image-cropper.web.ts';
 import { webPackageInfo } from './package-info.ts';
 import type { Platform } from './platform.ts';
 import { webPush } from './push.ts';
-import { createWebShareSheet } from './share-sheet.web.ts';
-import { createWebWallpaperManager } from './wallpaper-manager.web.ts';
+
+type HandOver = typeof import('./hand-over-services.web.ts');
+
+/** The file hand-over services load with their first use (or `preloadHandOver`). */
+const handOver = (): Promise<HandOver> => import('./hand-over-services.web.ts');
+
+/** Starts loading the hand-over services, so the first share or download does not wait. */
+export function preloadHandOver(): Promise<unknown> {
+  return handOver();
+}
+
+/** A service whose every operation first loads the hand-over chunk. */
+function later<K extends 'shareSheet' | 'gallerySaver' | 'wallpaperManager' | 'imageCropper'>(
+  name: K,
+): HandOver[K] {
+  return new Proxy({} as HandOver[K], {
+    get:
+      (_, operation) =>
+      async (...args: unknown[]) => {
+        const service = (await handOver())[name] as unknown as Record<
+          PropertyKey,
+          (...a: unknown[]) => unknown
+        >;
+        return service[operation]!(...args);
+      },
+  });
+}
 
 /** The phone services as a browser can offer them. */
 export function createWebPlatform(): Platform {
@@ -17,9 +40,9 @@ export function createWebPlatform(): Platform {
     packageInfo: webPackageInfo,
     push: webPush,
     adMediation: createWebAdMediation({ expose: true }),
-    wallpaperManager: createWebWallpaperManager(),
-    shareSheet: createWebShareSheet(),
-    gallerySaver: createWebGallerySaver(),
-    imageCropper: createWebImageCropper(),
+    wallpaperManager: later('wallpaperManager'),
+    shareSheet: later('shareSheet'),
+    gallerySaver: later('gallerySaver'),
+    imageCropper: later('imageCropper'),
   };
 }

@@ -4,9 +4,9 @@ import { CategoryWallpapersController } from '../controllers/category-wallpapers
 import { ColorWallpapersController } from '../controllers/color-wallpapers.controller.ts';
 import { FavoriteController } from '../controllers/favorite.controller.ts';
 import { TagWallpapersController } from '../controllers/tag-wallpapers.controller.ts';
-import { WallpaperDetailsController } from '../controllers/wallpaper-details.controller.ts';
 import type { RouteArguments, RouteDefinition, Screen } from '../framework/navigator.ts';
 import { registry } from '../framework/registry.ts';
+import { preloadHandOver } from '../platform/web-platform.ts';
 import { PlaceholderView } from '../views/placeholder.view.tsx';
 import { SplashView } from '../views/splash.view.tsx';
 import { lazyView } from './lazy-view.tsx';
@@ -37,9 +37,10 @@ const SearchCategoriesView = lazyView(() =>
 const SearchWallpapersView = lazyView(() =>
   import('../views/search-wallpapers.view.tsx').then((m) => m.SearchWallpapersView),
 );
+// The details screen puts its controller for its route once its chunk is there.
 const WallpaperDetailsView = lazyView(() =>
-  import('../views/wallpaper-details/wallpaper-details.view.tsx').then(
-    (m) => m.WallpaperDetailsView,
+  import('../views/wallpaper-details/wallpaper-details-screen.tsx').then(
+    (m) => m.WallpaperDetailsScreen,
   ),
 );
 const SettingsView = lazyView(() =>
@@ -110,11 +111,9 @@ export class AppPages {
       ['id', 'name'],
       ownListPage((args) => new ColorWallpapersController(args), ColorWallpapersView),
     ),
-    route(
-      '/wallpaper-details',
-      wallpaperKeys,
-      ownListPage((args) => new WallpaperDetailsController(args), WallpaperDetailsView),
-    ),
+    route('/wallpaper-details', wallpaperKeys, (args) => () => (
+      <WallpaperDetailsView args={args} />
+    )),
     route('/live-wallpaper-details', ['id', 'name', 'video', 'size', 'mime', 'view_count']),
     route('/search-categories', [], () => () => <SearchCategoriesView />),
     route('/search-wallpapers', [], () => () => <SearchWallpapersView />),
@@ -129,11 +128,13 @@ export class AppPages {
 
   /** Loads the main layout's code while the splash shows, then the screens it opens. */
   static preload(): void {
-    // The layout's pages come with it; the searches and the details screen once it is in.
+    // The layout's pages come with it; the searches, the details screen and the services it
+    // acts through once it is in.
     void Promise.all([LayoutView.preload(), CategoriesView.preload(), FavoriteView.preload()])
       .then(() =>
         Promise.all([
           WallpaperDetailsView.preload(),
+          preloadHandOver(),
           SearchCategoriesView.preload(),
           SearchWallpapersView.preload(),
         ]),

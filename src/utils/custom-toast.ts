@@ -1,4 +1,4 @@
-import { mdiAlertCircleOutline, mdiCheck, mdiClose, mdiLockOutline, mdiWifiOff } from '@mdi/js';
+import { mdiCheck, mdiClose, mdiLockOutline, mdiWifiOff } from '@mdi/js';
 import { textFactor } from '../framework/screen-scaler.ts';
 import { SnackBarQueue, type SnackBarTimings } from '../framework/snack-bar-queue.ts';
 import { tr } from '../framework/translation-service.ts';
@@ -106,7 +106,7 @@ export class CustomToast {
     const style: SnackBarStyle = {
       ...topProblem,
       text: () => tr('toast_download_failed'),
-      icon: mdiAlertCircleOutline,
+      icon: mdiClose,
       displayMs: 4000,
     };
     snackBars.show(style, style);

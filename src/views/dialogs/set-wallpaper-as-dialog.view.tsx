@@ -1,4 +1,8 @@
-import { mdiCellphone, mdiCellphoneKey, mdiCellphoneLock } from '@mdi/js';
+import {
+  mdiCellphone,
+  mdiCellphoneKey,
+  mdiCellphoneLock,
+} from '../wallpaper-details/details-icons.ts';
 import { setWallpaperAsDialogName } from '../../controllers/wallpaper-details.controller.ts';
 import { tr } from '../../framework/translation-service.ts';
 import type { TranslationKey } from '../../languages/translation.ts';

@@ -1,13 +1,11 @@
+import { mdiArrowLeft, mdiHeart, mdiHeartOutline } from '@mdi/js';
 import {
   mdiAlertOctagonOutline,
-  mdiArrowLeft,
   mdiDownload,
   mdiEye,
-  mdiHeart,
-  mdiHeartOutline,
   mdiShareVariant,
   mdiWallpaper,
-} from '@mdi/js';
+} from './details-icons.ts';
 import type { ComponentChildren } from 'preact';
 import type {
   WallpaperCounts,

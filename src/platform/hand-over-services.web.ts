@@ -1,0 +1,11 @@
+// The services that hand files to the user, in a chunk of their own: they are needed only once a
+// details screen or the settings screen acts, not for the first screen.
+import { createWebGallerySaver } from './gallery-saver.web.ts';
+import { createWebImageCropper } from './image-cropper.web.ts';
+import { createWebShareSheet } from './share-sheet.web.ts';
+import { createWebWallpaperManager } from './wallpaper-manager.web.ts';
+
+export const shareSheet = createWebShareSheet();
+export const gallerySaver = createWebGallerySaver();
+export const wallpaperManager = createWebWallpaperManager();
+export const imageCropper = createWebImageCropper();
