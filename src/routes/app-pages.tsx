@@ -1,6 +1,8 @@
 import type { ComponentChild } from 'preact';
+import { CategoriesController } from '../controllers/categories.controller.ts';
 import { CategoryWallpapersController } from '../controllers/category-wallpapers.controller.ts';
 import { ColorWallpapersController } from '../controllers/color-wallpapers.controller.ts';
+import { FavoriteController } from '../controllers/favorite.controller.ts';
 import { TagWallpapersController } from '../controllers/tag-wallpapers.controller.ts';
 import type { RouteArguments, RouteDefinition, Screen } from '../framework/navigator.ts';
 import { registry } from '../framework/registry.ts';
@@ -22,6 +24,18 @@ const ColorWallpapersView = lazyView(() =>
 );
 const TagWallpapersView = lazyView(() =>
   import('../views/tag-wallpapers.view.tsx').then((m) => m.TagWallpapersView),
+);
+const CategoriesView = lazyView(() =>
+  import('../views/categories.view.tsx').then((m) => m.CategoriesView),
+);
+const FavoriteView = lazyView(() =>
+  import('../views/favorite.view.tsx').then((m) => m.FavoriteView),
+);
+const SearchCategoriesView = lazyView(() =>
+  import('../views/search-categories.view.tsx').then((m) => m.SearchCategoriesView),
+);
+const SearchWallpapersView = lazyView(() =>
+  import('../views/search-wallpapers.view.tsx').then((m) => m.SearchWallpapersView),
 );
 // The details screen puts its controller for its route once its chunk is there.
 const WallpaperDetailsView = lazyView(() =>
@@ -79,8 +93,14 @@ export class AppPages {
     route('/splash', [], () => () => <SplashView />),
     route('/layout', [], () => () => <LayoutView />),
     route('/home-layout', [], () => () => <HomeLayoutView />),
-    route('/categories', []),
-    route('/favorite', []),
+    route('/categories', [], () => {
+      const controller = registry.find(CategoriesController);
+      return () => <CategoriesView controller={controller} />;
+    }),
+    route('/favorite', [], () => {
+      const controller = registry.find(FavoriteController);
+      return () => <FavoriteView controller={controller} />;
+    }),
     route(
       '/category-wallpapers',
       ['id', 'name'],
@@ -95,8 +115,8 @@ export class AppPages {
       <WallpaperDetailsView args={args} />
     )),
     route('/live-wallpaper-details', ['id', 'name', 'video', 'size', 'mime', 'view_count']),
-    route('/search-categories', []),
-    route('/search-wallpapers', []),
+    route('/search-categories', [], () => () => <SearchCategoriesView />),
+    route('/search-wallpapers', [], () => () => <SearchWallpapersView />),
     route(
       '/tag-wallpapers',
       ['tag'],
@@ -106,11 +126,19 @@ export class AppPages {
     route('/settings', [], () => () => <SettingsView />),
   ];
 
-  /** Loads the main layout's code while the splash shows. */
+  /** Loads the main layout's code while the splash shows, then the screens it opens. */
   static preload(): void {
-    void LayoutView.preload()
-      // The details screen's chunk and the services it acts through follow the main layout's.
-      .then(() => Promise.all([WallpaperDetailsView.preload(), preloadHandOver()]))
+    // The layout's pages come with it; the searches, the details screen and the services it
+    // acts through once it is in.
+    void Promise.all([LayoutView.preload(), CategoriesView.preload(), FavoriteView.preload()])
+      .then(() =>
+        Promise.all([
+          WallpaperDetailsView.preload(),
+          preloadHandOver(),
+          SearchCategoriesView.preload(),
+          SearchWallpapersView.preload(),
+        ]),
+      )
       .catch(() => undefined);
   }
 }
