@@ -1,8 +1,10 @@
 import type { AdMediation } from './ad-mediation.ts';
+import type { AppExitService } from './app-exit.ts';
 import type { ConnectivityService } from './connectivity.ts';
 import type { ImageCacheService } from './image-cache.ts';
 import type { PackageInfoService } from './package-info.ts';
 import type { PushService } from './push.ts';
+import type { UrlLauncherService } from './url-launcher.ts';
 import type { WallpaperManagerService } from './wallpaper-manager.ts';
 
 /**
@@ -16,6 +18,8 @@ export interface Platform {
   push: PushService;
   adMediation: AdMediation;
   wallpaperManager: WallpaperManagerService;
+  urlLauncher: UrlLauncherService;
+  appExit: AppExitService;
 }
 
 let installed: Platform | undefined;

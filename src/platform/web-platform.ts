@@ -1,9 +1,11 @@
 import { createWebAdMediation } from './ad-mediation.web.ts';
+import { createWebAppExit } from './app-exit.ts';
 import { createWebConnectivity } from './connectivity.web.ts';
 import { createCacheStorageImageCache } from './image-cache.ts';
 import { webPackageInfo } from './package-info.ts';
 import type { Platform } from './platform.ts';
 import { webPush } from './push.ts';
+import { createWebUrlLauncher } from './url-launcher.ts';
 import { createWebWallpaperManager } from './wallpaper-manager.web.ts';
 
 /** The phone services as a browser can offer them. */
@@ -15,5 +17,7 @@ export function createWebPlatform(): Platform {
     push: webPush,
     adMediation: createWebAdMediation({ expose: true }),
     wallpaperManager: createWebWallpaperManager(),
+    urlLauncher: createWebUrlLauncher(),
+    appExit: createWebAppExit(),
   };
 }

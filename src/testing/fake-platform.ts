@@ -1,8 +1,10 @@
 import { createWebAdMediation } from '../platform/ad-mediation.web.ts';
+import { FakeAppExit } from '../platform/app-exit.ts';
 import { FakeConnectivity } from '../platform/connectivity.fake.ts';
 import { installPlatform, type Platform } from '../platform/platform.ts';
+import { FakeUrlLauncher } from '../platform/url-launcher.fake.ts';
 
-export { FakeConnectivity };
+export { FakeAppExit, FakeConnectivity, FakeUrlLauncher };
 
 /** Installs fakes for every platform service; individual services can be replaced. */
 export function installFakePlatform(overrides: Partial<Platform> = {}): Platform {
@@ -17,6 +19,8 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): Platform
     },
     adMediation: createWebAdMediation({ loadMs: 0 }),
     wallpaperManager: { setWallpaper: async () => true, setLiveWallpaper: async () => true },
+    urlLauncher: new FakeUrlLauncher(),
+    appExit: new FakeAppExit(),
     ...overrides,
   };
   installPlatform(fake);
