@@ -1,9 +1,11 @@
 import type { AdMediation } from './ad-mediation.ts';
 import type { AppExitService } from './app-exit.ts';
 import type { ConnectivityService } from './connectivity.ts';
+import type { GallerySaverService } from './gallery-saver.ts';
 import type { ImageCacheService } from './image-cache.ts';
 import type { PackageInfoService } from './package-info.ts';
 import type { PushService } from './push.ts';
+import type { ShareSheetService } from './share-sheet.ts';
 import type { UrlLauncherService } from './url-launcher.ts';
 import type { WallpaperManagerService } from './wallpaper-manager.ts';
 
@@ -18,6 +20,8 @@ export interface Platform {
   push: PushService;
   adMediation: AdMediation;
   wallpaperManager: WallpaperManagerService;
+  shareSheet: ShareSheetService;
+  gallerySaver: GallerySaverService;
   urlLauncher: UrlLauncherService;
   appExit: AppExitService;
 }

@@ -1,10 +1,12 @@
 import { createWebAdMediation } from './ad-mediation.web.ts';
 import { createWebAppExit } from './app-exit.ts';
 import { createWebConnectivity } from './connectivity.web.ts';
+import { createWebGallerySaver } from './gallery-saver.web.ts';
 import { createCacheStorageImageCache } from './image-cache.ts';
 import { webPackageInfo } from './package-info.ts';
 import type { Platform } from './platform.ts';
 import { webPush } from './push.ts';
+import { createWebShareSheet } from './share-sheet.web.ts';
 import { createWebUrlLauncher } from './url-launcher.ts';
 import { createWebWallpaperManager } from './wallpaper-manager.web.ts';
 
@@ -17,6 +19,8 @@ export function createWebPlatform(): Platform {
     push: webPush,
     adMediation: createWebAdMediation({ expose: true }),
     wallpaperManager: createWebWallpaperManager(),
+    shareSheet: createWebShareSheet(),
+    gallerySaver: createWebGallerySaver(),
     urlLauncher: createWebUrlLauncher(),
     appExit: createWebAppExit(),
   };

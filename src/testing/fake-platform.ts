@@ -1,7 +1,9 @@
 import { createWebAdMediation } from '../platform/ad-mediation.web.ts';
 import { FakeAppExit } from '../platform/app-exit.ts';
 import { FakeConnectivity } from '../platform/connectivity.fake.ts';
+import { RecordingGallerySaver } from '../platform/gallery-saver.fake.ts';
 import { installPlatform, type Platform } from '../platform/platform.ts';
+import { RecordingShareSheet } from '../platform/share-sheet.fake.ts';
 import { FakeUrlLauncher } from '../platform/url-launcher.fake.ts';
 
 export { FakeAppExit, FakeConnectivity, FakeUrlLauncher };
@@ -19,6 +21,8 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): Platform
     },
     adMediation: createWebAdMediation({ loadMs: 0 }),
     wallpaperManager: { setWallpaper: async () => true, setLiveWallpaper: async () => true },
+    shareSheet: new RecordingShareSheet(),
+    gallerySaver: new RecordingGallerySaver(),
     urlLauncher: new FakeUrlLauncher(),
     appExit: new FakeAppExit(),
     ...overrides,
