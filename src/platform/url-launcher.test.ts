@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createWebUrlLauncher, resolveLaunchUrl } from './url-launcher.ts';
+import { resolveLaunchUrl } from './url-launcher.ts';
+import { createWebUrlLauncher } from './url-launcher.web.ts';
 
 const store = 'https://store.test/apps/details';
 

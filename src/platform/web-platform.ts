@@ -7,7 +7,7 @@ import { webPackageInfo } from './package-info.ts';
 import type { Platform } from './platform.ts';
 import { webPush } from './push.ts';
 import { createWebShareSheet } from './share-sheet.web.ts';
-import { createWebUrlLauncher } from './url-launcher.ts';
+import type { UrlLauncherService } from './url-launcher.ts';
 import { createWebWallpaperManager } from './wallpaper-manager.web.ts';
 
 /** The phone services as a browser can offer them. */
@@ -21,7 +21,12 @@ export function createWebPlatform(): Platform {
     wallpaperManager: createWebWallpaperManager(),
     shareSheet: createWebShareSheet(),
     gallerySaver: createWebGallerySaver(),
-    urlLauncher: createWebUrlLauncher(),
+    urlLauncher: lazyUrlLauncher,
     appExit: createWebAppExit(),
   };
 }
+
+/** The launcher's code (its scheme rules included) arrives with the first link opened. */
+const lazyUrlLauncher: UrlLauncherService = {
+  launch: async (url) => (await import('./url-launcher.web.ts')).webUrlLauncher().launch(url),
+};
