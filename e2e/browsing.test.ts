@@ -210,6 +210,14 @@ test.describe('browsing the home grid', () => {
     const errorPage = tab.locator('.error-page');
     await expect(errorPage.getByText('Please check your internet connection')).toBeVisible();
     await expect(errorPage.locator('[data-illustration$="no-internet.svg"]')).toHaveCount(1);
+    // A message of several lines keeps its lines close.
+    const { lineHeight, fontSize } = await errorPage
+      .locator('.error-page-message')
+      .evaluate((element) => {
+        const style = getComputedStyle(element);
+        return { lineHeight: style.lineHeight, fontSize: style.fontSize };
+      });
+    expect(Number.parseFloat(lineHeight) / Number.parseFloat(fontSize)).toBeLessThan(1.5);
 
     // The refresh icon stands to the right of the label.
     const tryAgain = errorPage.getByRole('button', { name: 'Try Again' });
@@ -244,6 +252,49 @@ test.describe('browsing the home grid', () => {
     await expect(cards(page.locator('#home-tab-page-featured')).first()).toBeAttached();
   });
 
+  test('a tap selects its tab once, and a finger swipe on a grid moves to the next tab', async ({
+    page,
+  }) => {
+    await openLayout(page);
+    await expect(cards(recentTab(page)).first()).toBeVisible();
+    // Every tab the pill passes through, in order.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { __selectedTabs: string[] }).__selectedTabs = seen;
+      new MutationObserver(() => {
+        const name = document.querySelector('[role="tab"][aria-selected="true"]')?.textContent;
+        if (name && seen.at(-1) !== name) seen.push(name);
+      }).observe(document.querySelector('[role="tablist"]')!, {
+        attributes: true,
+        subtree: true,
+        attributeFilter: ['aria-selected'],
+      });
+    });
+    await page.getByRole('tab', { name: 'Random' }).click();
+    await expect(cards(page.locator('#home-tab-page-random')).first()).toBeInViewport();
+    await page.waitForTimeout(500);
+    expect(
+      await page.evaluate(() => (window as unknown as { __selectedTabs: string[] }).__selectedTabs),
+    ).toEqual(['Random']);
+
+    await page.getByRole('tab', { name: 'Recent' }).click();
+    await expect(cards(recentTab(page)).first()).toBeInViewport();
+    await page.waitForTimeout(500);
+    const box = (await scroller(recentTab(page)).boundingBox())!;
+    const touch = await page.context().newCDPSession(page);
+    const y = box.y + box.height / 2;
+    const at = (x: number) => [{ x, y }];
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(300) });
+    for (let x = 280; x >= 40; x -= 20)
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) });
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(page.getByRole('tab', { name: 'Featured' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await expect(cards(page.locator('#home-tab-page-featured')).first()).toBeInViewport();
+  });
+
   test('the tabs switch by tapping and by swiping, and the layout refuses the back button', async ({
     page,
   }) => {
@@ -265,5 +316,93 @@ test.describe('browsing the home grid', () => {
     await page.waitForTimeout(300);
     await expect(layout(page)).toBeVisible();
     await expect(recentTab(page)).toBeVisible();
+  });
+});
+
+test.describe('wallpaper cards', () => {
+  // Pictures go through page.route here, not the service worker's cache.
+  test.use({ serviceWorkers: 'block' });
+
+  /** Serves the recent tab's first page with the first records changed as given. */
+  async function recentWith(page: Page, changes: Record<string, unknown>[]) {
+    await page.route('**/api/recent-wallpapers?page=1', async (route) => {
+      const answer = await route.fetch();
+      const body = (await answer.json()) as { data: Record<string, unknown>[] };
+      changes.forEach((change, i) => Object.assign(body.data[i]!, change));
+      await route.fulfill({ response: answer, json: body });
+    });
+  }
+
+  test('pictures that failed offline try again when the connection returns', async ({ page }) => {
+    await page.addInitScript(() => {
+      const state = window as unknown as { __online: boolean };
+      state.__online = true;
+      Object.defineProperty(Navigator.prototype, 'onLine', { get: () => state.__online });
+    });
+    let down = true;
+    await page.route('**/media/wallpapers/thumbs/**', (route) =>
+      down ? route.abort('internetdisconnected') : route.fallback(),
+    );
+    await openLayout(page);
+    const first = cards(recentTab(page)).first();
+    await expect(first.locator('.card-wallpaper-failed')).toBeVisible();
+    const setOnline = (online: boolean) =>
+      page.evaluate((value) => {
+        (window as unknown as { __online: boolean }).__online = value;
+        window.dispatchEvent(new Event(value ? 'online' : 'offline'));
+      }, online);
+    await setOnline(false);
+    down = false;
+    await setOnline(true);
+    await expect(first.locator('.card-wallpaper-loaded')).toBeVisible();
+    await expect(first.getByRole('img', { name: 'Electric Orchid' })).toBeVisible();
+  });
+
+  test('a card without a name can still be named, and a long name fades only while it overflows', async ({
+    page,
+  }) => {
+    await recentWith(page, [{ name: '' }, { name: 'Aurora over the northern fjords' }]);
+    await openLayout(page);
+    const tab = recentTab(page);
+    await expect(tab.getByRole('button', { name: 'Open wallpaper' })).toHaveCount(1);
+    const long = cards(tab).nth(1).locator('.card-wallpaper-name');
+    await expect(long).toHaveText('Aurora over the northern fjords');
+    await expect(long).not.toHaveCSS('mask-image', 'none');
+    // Wide enough for the whole name: the fade goes, without a new picture.
+    await page.setViewportSize({ width: 800, height: 740 });
+    await expect(long).toHaveCSS('mask-image', 'none');
+    await expect(long).toHaveCSS('text-align', 'center');
+    await page.setViewportSize({ width: 360, height: 740 });
+    await expect(long).not.toHaveCSS('mask-image', 'none');
+  });
+
+  test('the veil leaves no light rim at the card edge on a light card background', async ({
+    page,
+  }) => {
+    await recentWith(page, [{ mature_content: 'on' }]);
+    // A flat grey picture: anything lighter at the edge comes from the card behind it.
+    await page.route('**/media/wallpapers/thumbs/**', (route) =>
+      route.fulfill({
+        contentType: 'image/svg+xml',
+        body: '<svg xmlns="http://www.w3.org/2000/svg" width="300" height="450"><rect width="300" height="450" fill="#808080"/></svg>',
+      }),
+    );
+    await openLayout(page);
+    await page.evaluate(() =>
+      document.documentElement.style.setProperty('--theme-extension-background-image', '#ffffff'),
+    );
+    const card = cards(recentTab(page)).first();
+    await expect(card.getByRole('img', { name: 'Mature content, veiled' })).toBeVisible();
+    await page.waitForTimeout(300);
+    const shot = await card.screenshot({ type: 'jpeg', quality: 100 });
+    const { decode } = await import('jpeg-js');
+    const { width, height, data } = decode(shot);
+    const luma = (x: number, y: number) => {
+      const i = (y * width + x) * 4;
+      return 0.299 * data[i]! + 0.587 * data[i + 1]! + 0.114 * data[i + 2]!;
+    };
+    const y = Math.round(height * 0.3);
+    const inside = luma(Math.round(width * 0.2), y);
+    for (const x of [1, width - 2]) expect(Math.abs(luma(x, y) - inside)).toBeLessThan(20);
   });
 });

@@ -1,4 +1,5 @@
 import { AppController } from '../controllers/app.controller.ts';
+import { CategoriesController } from '../controllers/categories.controller.ts';
 import { FavoriteController } from '../controllers/favorite.controller.ts';
 import { FeaturedWallpapersController } from '../controllers/featured-wallpapers.controller.ts';
 import { HomeLayoutController } from '../controllers/home-layout.controller.ts';
@@ -24,6 +25,7 @@ export class AppBindings {
     registry.put(new PopularWallpapersController());
     registry.put(new RandomWallpapersController());
     registry.put(new LiveWallpapersController());
+    registry.put(new CategoriesController());
     registry.put(new FavoriteController());
   }
 }

@@ -1,4 +1,4 @@
-import { signal } from '@preact/signals-core';
+import { effect, signal, type ReadonlySignal } from '@preact/signals-core';
 import { Controller } from '../framework/controller.ts';
 import { registry } from '../framework/registry.ts';
 import { tr } from '../framework/translation-service.ts';
@@ -28,8 +28,30 @@ export abstract class PagedCatalogueController<T> extends Controller {
   readonly isNoInternet = signal(false);
   readonly page = signal(1);
 
-  /** Bumped when the list starts over: answers to loads started before it are dropped. */
+  /** Bumped when the list starts over: answers and timers of loads started before it are dropped. */
   protected generation = 0;
+  /** Set once the controller is removed: it starts no further request. */
+  protected closed = false;
+
+  private readonly reconnectionCount = signal(0);
+  private readonly stopFollowingConnection = this.followConnection();
+
+  /** Bumped each time the connection comes back; failed pictures on screen try again on it. */
+  get reconnections(): ReadonlySignal<number> {
+    return this.reconnectionCount;
+  }
+
+  private followConnection(): () => void {
+    let previous = this.networkManager.connectionType.peek();
+    return effect(() => {
+      const current = this.networkManager.connectionType.value;
+      if (previous === 'none' && current !== 'none') this.reconnectionCount.value++;
+      previous = current;
+    });
+  }
+
+  /** What an empty first page says. */
+  protected readonly emptyMessageKey: string = 'error_page_no_wallpapers';
 
   protected abstract fetchPage(page: number): Promise<unknown>;
   protected abstract decode(item: unknown): T;
@@ -38,8 +60,14 @@ export abstract class PagedCatalogueController<T> extends Controller {
     void this.load();
   }
 
+  override onClose(): void {
+    this.closed = true;
+    this.stopFollowingConnection();
+  }
+
   /** Loads page `page` and appends it; never fails to its caller. */
   async load(): Promise<void> {
+    if (this.closed) return;
     const generation = this.generation;
     try {
       const answer = await this.fetchPage(this.page.value);
@@ -51,7 +79,7 @@ export abstract class PagedCatalogueController<T> extends Controller {
         for (const item of answer) this.items.value = [...this.items.value, this.decode(item)];
         this.isNoInternet.value = false;
       } else if (this.items.value.length === 0) {
-        this.errorMessage.value = tr('error_page_no_wallpapers');
+        this.errorMessage.value = tr(this.emptyMessageKey);
       }
     } catch (error) {
       if (generation !== this.generation) return;
@@ -63,6 +91,9 @@ export abstract class PagedCatalogueController<T> extends Controller {
       }
     }
     this.isLoadMore.value = false;
-    setTimeout(() => (this.isLoading.value = false), loadingHoldMs);
+    setTimeout(() => {
+      // A refresh started meanwhile holds the spinner until its own load is done.
+      if (generation === this.generation) this.isLoading.value = false;
+    }, loadingHoldMs);
   }
 }

@@ -133,6 +133,51 @@ describe('paged wallpaper list', () => {
     expect(list.page.value).toBe(1);
   });
 
+  it('keeps the spinner of a refresh when a load-more answered just before it', async () => {
+    const list = makeList();
+    list.answer([item(1), item(2)]);
+    await settle(1000);
+    list.loadMore();
+    const refreshed = list.refresh();
+    await settle(500);
+    list.answer([item(3), item(4)]); // page 2, before the refresh starts over
+    await settle(500);
+    expect(list.pending.map((p) => p.page)).toEqual([1]);
+    // The load-more's hold ends now; it must not lower the refresh's spinner over an empty list.
+    await settle(600);
+    expect([list.isLoading.value, ids(list)]).toEqual([true, []]);
+    list.answer([item(1), item(2)]);
+    await refreshed;
+    await settle(999);
+    expect(list.isLoading.value).toBe(true);
+    await settle(1);
+    expect([list.isLoading.value, ids(list)]).toEqual([false, [1, 2]]);
+  });
+
+  it('starts no request once closed, also for a refresh already waiting', async () => {
+    const list = makeList();
+    list.answer([item(1), item(2)]);
+    await settle(1000);
+    const refreshed = list.refresh();
+    await settle(500);
+    registry.delete(ScriptedList);
+    await settle(1000);
+    await refreshed;
+    list.loadMore();
+    expect(list.pending).toHaveLength(0);
+    expect(ids(list)).toEqual([1, 2]);
+  });
+
+  it('counts the returns of the connection, not other changes of it', () => {
+    const list = makeList();
+    const connection = registry.find(NetworkManagerController).connectionType;
+    const seen = ['none', 'wifi', 'mobile', 'none', 'none', 'mobile'].map((kind) => {
+      connection.value = kind as 'none' | 'wifi' | 'mobile';
+      return list.reconnections.value;
+    });
+    expect(seen).toEqual([0, 1, 1, 1, 1, 2]);
+  });
+
   it('toggles a favourite and tells the cards at once', async () => {
     const list = makeList();
     list.answer([{ ...item(42), categories: [{ id: 1, name: 'Sky' }] }]);

@@ -4,19 +4,15 @@ import type { FavoriteModel } from '../models/favorite.model.ts';
 import { WallpaperModel } from '../models/wallpaper.model.ts';
 import { boxStore, type Box } from '../store/index.ts';
 import { toggleFavouriteIn, type FavoriteValues } from './favourites.ts';
-import { PagedCatalogueController } from './paged-catalogue.controller.ts';
-
-export const allLoadedNoticeMs = 3_000;
-export const refreshDelayMs = 1_000;
+import { EndlessCatalogueController } from './endless-catalogue.controller.ts';
 
 /** A wallpaper catalogue the user scrolls: endless paging, refresh and favourite marks. */
-export abstract class PagedListController extends PagedCatalogueController<WallpaperModel> {
+export abstract class PagedListController extends EndlessCatalogueController<WallpaperModel> {
   readonly favourites: Box<FavoriteModel> = boxStore.box<FavoriteModel>('wallpapers');
   private readonly favouritesVersion = signal(0);
   readonly adManager = new AdManager();
   readonly wallpapers = this.items;
   readonly favouriteState = signal(false);
-  readonly isAllLoaded = signal(false);
 
   /** The app-settings key of the screen's banner; the home tabs have none. */
   readonly bannerKey: string | undefined = undefined;
@@ -33,29 +29,8 @@ export abstract class PagedListController extends PagedCatalogueController<Wallp
   }
 
   override onClose(): void {
+    super.onClose();
     this.stopListening();
-  }
-
-  /** The next page, or, after an empty page, the all-loaded notice for a while. */
-  loadMore(): void {
-    if (this.pageData.value.length > 0) {
-      this.page.value++;
-      this.isLoadMore.value = true;
-      void this.load();
-      return;
-    }
-    this.isAllLoaded.value = true;
-    setTimeout(() => (this.isAllLoaded.value = false), allLoadedNoticeMs);
-  }
-
-  /** Starts over from page 1 after a short wait. */
-  async refresh(): Promise<void> {
-    await new Promise((resolve) => setTimeout(resolve, refreshDelayMs));
-    this.generation++;
-    this.isLoading.value = true;
-    this.page.value = 1;
-    this.wallpapers.value = [];
-    await this.load();
   }
 
   isFavourite(id: string): boolean {

@@ -93,3 +93,21 @@ describe('web ad mediation', () => {
     ]);
   });
 });
+
+describe('the browser tests hook', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    { hooks: 'on', published: true },
+    { hooks: '', published: false },
+  ])('is published with KIVORA_TEST_HOOKS "$hooks": $published', ({ hooks, published }) => {
+    const page: Record<string, unknown> = {};
+    vi.stubGlobal('window', page);
+    vi.stubEnv('KIVORA_TEST_HOOKS', hooks);
+    const layer = createWebAdMediation({ expose: true });
+    expect(page.__kivoraAdMediation).toBe(published ? layer : undefined);
+  });
+});

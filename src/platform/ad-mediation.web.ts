@@ -39,7 +39,10 @@ export interface WebAdMediation extends AdMediation {
 export interface WebAdMediationOptions {
   /** How long a placeholder advertisement takes to load. */
   readonly loadMs?: number;
-  /** Publishes the call record on `window.__kivoraAdMediation`, for the browser tests. */
+  /**
+   * Publishes the call record on `window.__kivoraAdMediation`, for the browser tests: only in a
+   * build made with KIVORA_TEST_HOOKS=on, like the navigator hook.
+   */
   readonly expose?: boolean;
 }
 
@@ -133,7 +136,11 @@ export function createWebAdMediation(options: WebAdMediationOptions = {}): WebAd
     },
   };
 
-  if (options.expose && typeof window !== 'undefined') {
+  if (
+    options.expose &&
+    import.meta.env.KIVORA_TEST_HOOKS === 'on' &&
+    typeof window !== 'undefined'
+  ) {
     (window as unknown as Record<string, unknown>).__kivoraAdMediation = layer;
   }
   return layer;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createCacheStorageImageCache, fileNameFor } from './image-cache.ts';
+import { createCacheStorageImageCache, fileNameFor, ImageDownloadError } from './image-cache.ts';
 
 describe('file names of cached pictures', () => {
   it.each([
@@ -12,6 +12,12 @@ describe('file names of cached pictures', () => {
     ['http://h/x/odd.jpg', 'text/html', 'odd.bin'],
   ])('%s as %s is %s', (url, type, expected) => {
     expect(fileNameFor(url, type)).toBe(expected);
+  });
+
+  it('refuses a malformed escape with its own error', () => {
+    expect(() => fileNameFor('http://h/media/100%zz.jpg', 'image/jpeg')).toThrow(
+      ImageDownloadError,
+    );
   });
 });
 

@@ -24,7 +24,13 @@ const extensions: Readonly<Record<string, string>> = {
 /** A safe base name: the last path segment without its extension, plain characters only. */
 export function fileNameFor(url: string, contentType: string | null): string {
   const type = (contentType ?? '').split(';')[0]!.trim().toLowerCase();
-  const lastSegment = decodeURIComponent(new URL(url).pathname.split('/').pop() ?? '');
+  const encoded = new URL(url).pathname.split('/').pop() ?? '';
+  let lastSegment: string;
+  try {
+    lastSegment = decodeURIComponent(encoded);
+  } catch {
+    throw new ImageDownloadError(`The picture address has a malformed escape: ${encoded}`);
+  }
   const stem = lastSegment
     .replace(/\.[A-Za-z0-9]{1,5}$/, '')
     .replace(/[^A-Za-z0-9_-]+/g, '_')

@@ -3,6 +3,7 @@ import type { AppExitService } from './app-exit.ts';
 import type { ConnectivityService } from './connectivity.ts';
 import type { GallerySaverService } from './gallery-saver.ts';
 import type { ImageCacheService } from './image-cache.ts';
+import type { ImageCropperService } from './image-cropper.ts';
 import type { PackageInfoService } from './package-info.ts';
 import type { PushService } from './push.ts';
 import type { ShareSheetService } from './share-sheet.ts';
@@ -22,6 +23,7 @@ export interface Platform {
   wallpaperManager: WallpaperManagerService;
   shareSheet: ShareSheetService;
   gallerySaver: GallerySaverService;
+  imageCropper: ImageCropperService;
   urlLauncher: UrlLauncherService;
   appExit: AppExitService;
 }

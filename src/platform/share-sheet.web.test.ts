@@ -1,54 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useEnglish } from '../testing/english.ts';
-import { handOverFile, type ShareTarget } from './file-hand-over.web.ts';
+import { fakeDocument, shareTarget } from '../testing/fake-document.ts';
+import { handOverFile } from './file-hand-over.web.ts';
 import { createWebShareSheet } from './share-sheet.web.ts';
-
-/** Just enough of a document to watch downloads and toasts. */
-function fakeDocument() {
-  const downloads: string[] = [];
-  const toasts: string[] = [];
-  const doc = {
-    createElement: () => {
-      const element = {
-        download: '',
-        href: '',
-        rel: '',
-        className: '',
-        textContent: '',
-        style: {},
-        setAttribute: () => undefined,
-        click: () => downloads.push(element.download),
-        remove: () => undefined,
-      };
-      return element;
-    },
-    querySelector: () => null,
-    body: {
-      append: (element: { className: string; textContent: string }) => {
-        if (element.className === 'native-toast') toasts.push(element.textContent);
-      },
-    },
-  } as unknown as Document;
-  return { doc, downloads, toasts };
-}
-
-type ShareBehaviour = 'shares' | 'refuses' | 'cancels' | 'absent';
-
-function shareTarget(behaviour: ShareBehaviour, filesAllowed = true) {
-  const calls: ShareData[] = [];
-  const target: ShareTarget =
-    behaviour === 'absent'
-      ? {}
-      : {
-          canShare: () => filesAllowed,
-          share: async (data) => {
-            calls.push(data!);
-            if (behaviour === 'refuses') throw new DOMException('no', 'NotAllowedError');
-            if (behaviour === 'cancels') throw new DOMException('closed', 'AbortError');
-          },
-        };
-  return { target, calls };
-}
 
 const picture = () => new File([new Uint8Array([1])], '7.jpg', { type: 'image/jpeg' });
 

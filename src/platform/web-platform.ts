@@ -3,6 +3,7 @@ import { createWebAppExit } from './app-exit.ts';
 import { createWebConnectivity } from './connectivity.web.ts';
 import { createWebGallerySaver } from './gallery-saver.web.ts';
 import { createCacheStorageImageCache } from './image-cache.ts';
+import { createWebImageCropper } from './image-cropper.web.ts';
 import { webPackageInfo } from './package-info.ts';
 import type { Platform } from './platform.ts';
 import { webPush } from './push.ts';
@@ -21,6 +22,7 @@ export function createWebPlatform(): Platform {
     wallpaperManager: createWebWallpaperManager(),
     shareSheet: createWebShareSheet(),
     gallerySaver: createWebGallerySaver(),
+    imageCropper: createWebImageCropper(),
     urlLauncher: lazyUrlLauncher,
     appExit: createWebAppExit(),
   };

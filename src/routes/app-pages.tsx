@@ -1,7 +1,10 @@
 import type { ComponentChild } from 'preact';
+import { CategoriesController } from '../controllers/categories.controller.ts';
 import { CategoryWallpapersController } from '../controllers/category-wallpapers.controller.ts';
 import { ColorWallpapersController } from '../controllers/color-wallpapers.controller.ts';
+import { FavoriteController } from '../controllers/favorite.controller.ts';
 import { TagWallpapersController } from '../controllers/tag-wallpapers.controller.ts';
+import { WallpaperDetailsController } from '../controllers/wallpaper-details.controller.ts';
 import type { RouteArguments, RouteDefinition, Screen } from '../framework/navigator.ts';
 import { registry } from '../framework/registry.ts';
 import { PlaceholderView } from '../views/placeholder.view.tsx';
@@ -21,6 +24,23 @@ const ColorWallpapersView = lazyView(() =>
 );
 const TagWallpapersView = lazyView(() =>
   import('../views/tag-wallpapers.view.tsx').then((m) => m.TagWallpapersView),
+);
+const CategoriesView = lazyView(() =>
+  import('../views/categories.view.tsx').then((m) => m.CategoriesView),
+);
+const FavoriteView = lazyView(() =>
+  import('../views/favorite.view.tsx').then((m) => m.FavoriteView),
+);
+const SearchCategoriesView = lazyView(() =>
+  import('../views/search-categories.view.tsx').then((m) => m.SearchCategoriesView),
+);
+const SearchWallpapersView = lazyView(() =>
+  import('../views/search-wallpapers.view.tsx').then((m) => m.SearchWallpapersView),
+);
+const WallpaperDetailsView = lazyView(() =>
+  import('../views/wallpaper-details/wallpaper-details.view.tsx').then(
+    (m) => m.WallpaperDetailsView,
+  ),
 );
 const SettingsView = lazyView(() =>
   import('../views/settings.view.tsx').then((m) => m.SettingsView),
@@ -75,8 +95,14 @@ export class AppPages {
     route('/splash', [], () => () => <SplashView />),
     route('/layout', [], () => () => <LayoutView />),
     route('/home-layout', [], () => () => <HomeLayoutView />),
-    route('/categories', []),
-    route('/favorite', []),
+    route('/categories', [], () => {
+      const controller = registry.find(CategoriesController);
+      return () => <CategoriesView controller={controller} />;
+    }),
+    route('/favorite', [], () => {
+      const controller = registry.find(FavoriteController);
+      return () => <FavoriteView controller={controller} />;
+    }),
     route(
       '/category-wallpapers',
       ['id', 'name'],
@@ -87,10 +113,14 @@ export class AppPages {
       ['id', 'name'],
       ownListPage((args) => new ColorWallpapersController(args), ColorWallpapersView),
     ),
-    route('/wallpaper-details', wallpaperKeys),
+    route(
+      '/wallpaper-details',
+      wallpaperKeys,
+      ownListPage((args) => new WallpaperDetailsController(args), WallpaperDetailsView),
+    ),
     route('/live-wallpaper-details', ['id', 'name', 'video', 'size', 'mime', 'view_count']),
-    route('/search-categories', []),
-    route('/search-wallpapers', []),
+    route('/search-categories', [], () => () => <SearchCategoriesView />),
+    route('/search-wallpapers', [], () => () => <SearchWallpapersView />),
     route(
       '/tag-wallpapers',
       ['tag'],
@@ -100,8 +130,17 @@ export class AppPages {
     route('/settings', [], () => () => <SettingsView />),
   ];
 
-  /** Loads the main layout's code while the splash shows. */
+  /** Loads the main layout's code while the splash shows, then the screens it opens. */
   static preload(): void {
-    void LayoutView.preload().catch(() => undefined);
+    // The layout's pages come with it; the searches and the details screen once it is in.
+    void Promise.all([LayoutView.preload(), CategoriesView.preload(), FavoriteView.preload()])
+      .then(() =>
+        Promise.all([
+          WallpaperDetailsView.preload(),
+          SearchCategoriesView.preload(),
+          SearchWallpapersView.preload(),
+        ]),
+      )
+      .catch(() => undefined);
   }
 }

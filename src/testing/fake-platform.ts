@@ -2,6 +2,7 @@ import { createWebAdMediation } from '../platform/ad-mediation.web.ts';
 import { FakeAppExit } from '../platform/app-exit.ts';
 import { FakeConnectivity } from '../platform/connectivity.fake.ts';
 import { RecordingGallerySaver } from '../platform/gallery-saver.fake.ts';
+import { RecordingImageCropper } from '../platform/image-cropper.fake.ts';
 import { installPlatform, type Platform } from '../platform/platform.ts';
 import { RecordingShareSheet } from '../platform/share-sheet.fake.ts';
 import { FakeUrlLauncher } from '../platform/url-launcher.fake.ts';
@@ -23,6 +24,7 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): Platform
     wallpaperManager: { setWallpaper: async () => true, setLiveWallpaper: async () => true },
     shareSheet: new RecordingShareSheet(),
     gallerySaver: new RecordingGallerySaver(),
+    imageCropper: new RecordingImageCropper(),
     urlLauncher: new FakeUrlLauncher(),
     appExit: new FakeAppExit(),
     ...overrides,

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { AppThemes } from './app-themes.ts';
-import { fixedColorCssVariables, themeCssVariables } from './theme-css.ts';
+import { applyThemeToDocument, fixedColorCssVariables, themeCssVariables } from './theme-css.ts';
 
 const sheets = ['../styles/global.css', '../styles/overlays.css'].map((path) =>
   readFileSync(new URL(path, import.meta.url), 'utf8'),
@@ -19,6 +19,31 @@ describe('theme custom properties', () => {
       );
       expect(used.size).toBeGreaterThan(10);
       expect([...used].filter((property) => !(property in defined))).toEqual([]);
+    },
+  );
+
+  it.each(['dark', 'light'] as const)(
+    'give the browser the colour of the app bar as its theme colour, in the %s theme',
+    (name) => {
+      const controls = readFileSync(
+        new URL('../views/controls/controls.css', import.meta.url),
+        'utf8',
+      );
+      const bar = /\.app-bar \{[^}]*background: var\((--[a-z0-9-]+)\)/.exec(controls)![1]!;
+      const properties = new Map<string, string>();
+      const meta = {
+        content: '',
+        setAttribute: (_: string, value: string) => (meta.content = value),
+      };
+      const doc = {
+        documentElement: {
+          style: { setProperty: (key: string, value: string) => properties.set(key, value) },
+          dataset: {},
+        },
+        querySelector: () => meta,
+      } as unknown as Document;
+      applyThemeToDocument(AppThemes[name], doc);
+      expect(meta.content).toBe(properties.get(bar));
     },
   );
 

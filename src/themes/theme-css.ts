@@ -51,7 +51,8 @@ export function applyThemeToDocument(theme: AppTheme, doc: Document): void {
   for (const [name, value] of Object.entries(variables)) root.style.setProperty(name, value);
   root.style.colorScheme = theme.brightness;
   root.dataset.theme = theme.brightness;
+  // The browser's bars take the colour the app bars are drawn in.
   doc
     .querySelector('meta[name="theme-color"]')
-    ?.setAttribute('content', theme.appBar.backgroundColor.toCss());
+    ?.setAttribute('content', theme.colorScheme.primary.toCss());
 }

@@ -1,5 +1,5 @@
 import type { ComponentChild } from 'preact';
-import { useRef, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { HomeLayoutController } from '../controllers/home-layout.controller.ts';
 import { navigatorKey } from '../framework/navigation.ts';
 import { RegisteringBuilder } from '../framework/registering-builder.tsx';
@@ -58,22 +58,41 @@ function HomeTabs() {
   const pager = useRef<HTMLDivElement>(null);
   const tabButtons = useRef<(HTMLButtonElement | null)[]>([]);
 
+  // While a tap's smooth scroll runs, the pages it passes select nothing.
+  const tapScrolling = useRef(false);
+
   const select = (index: number, focus = false) => {
     setSelected(index);
     const element = pager.current;
-    element?.scrollTo({
-      left: index * element.clientWidth,
-      behavior: reducedMotion() ? 'auto' : 'smooth',
-    });
+    if (element) {
+      const left = index * element.clientWidth;
+      tapScrolling.current = Math.abs(element.scrollLeft - left) >= 1;
+      element.scrollTo({ left, behavior: reducedMotion() ? 'auto' : 'smooth' });
+    }
     tabButtons.current[index]?.scrollIntoView({ block: 'nearest', inline: 'nearest' });
     if (focus) tabButtons.current[index]?.focus();
   };
   // A swipe moves the pages; the tab follows the page that is mostly in view.
   const onPagerScroll = () => {
     const element = pager.current;
-    if (!element || element.clientWidth === 0) return;
+    if (tapScrolling.current || !element || element.clientWidth === 0) return;
     const index = Math.round(element.scrollLeft / element.clientWidth);
     if (index !== selected && index >= 0 && index < tabs.length) setSelected(index);
+  };
+  // The user taking hold of the pages ends a tap's scroll (passive: scrolling never waits on it).
+  useEffect(() => {
+    const element = pager.current;
+    if (!element) return;
+    const onUserScroll = () => (tapScrolling.current = false);
+    const events = ['touchstart', 'pointerdown', 'wheel'] as const;
+    for (const name of events) element.addEventListener(name, onUserScroll, { passive: true });
+    return () => {
+      for (const name of events) element.removeEventListener(name, onUserScroll);
+    };
+  }, []);
+  const onPagerScrollEnd = () => {
+    tapScrolling.current = false;
+    onPagerScroll();
   };
   const onTabKey = (event: KeyboardEvent) => {
     const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
@@ -106,7 +125,13 @@ function HomeTabs() {
           ))}
         </div>
       </div>
-      <div ref={pager} class="home-tab-pages" dir="ltr" onScroll={onPagerScroll}>
+      <div
+        ref={pager}
+        class="home-tab-pages"
+        dir="ltr"
+        onScroll={onPagerScroll}
+        onScrollEnd={onPagerScrollEnd}
+      >
         {tabs.map((tab, index) => (
           <section
             key={tab.id}

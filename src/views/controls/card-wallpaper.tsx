@@ -19,6 +19,8 @@ export interface CardWallpaperProps {
   isFavoritePage: boolean;
   onTap: () => void;
   onFavorite: () => void;
+  /** A failed picture tries once more whenever this changes (the connection came back). */
+  retry?: number;
 }
 
 type PictureState = 'loading' | 'loaded' | 'failed';
@@ -33,25 +35,24 @@ let nameStyle: Record<string, string> | undefined;
 /** One wallpaper tile. The picture's loading state is the only thing it keeps. */
 export function CardWallpaper(props: CardWallpaperProps) {
   const { name, image, matureContent, isFavorite, isFavoritePage, onTap, onFavorite } = props;
-  const [settled, setSettled] = useState<{ image: string; picture: PictureState }>({
+  const retry = props.retry ?? 0;
+  const [settled, setSettled] = useState<{ image: string; retry: number; picture: PictureState }>({
     image,
+    retry,
     picture: 'loading',
   });
-  // A card handed another picture starts loading again.
-  const picture = settled.image === image ? settled.picture : 'loading';
-  const setPicture = (state: PictureState) => setSettled({ image, picture: state });
+  // A card handed another picture starts loading again; a failed one does on a new retry.
+  const picture =
+    settled.image === image && (settled.picture !== 'failed' || settled.retry === retry)
+      ? settled.picture
+      : 'loading';
+  const setPicture = (state: PictureState) => setSettled({ image, retry, picture: state });
   const img = useRef<HTMLImageElement>(null);
-  const nameText = useRef<HTMLSpanElement>(null);
   // A picture already in memory is complete before the first paint: show it without a flash.
   useLayoutEffect(() => {
     const element = img.current;
     if (element?.complete) setPicture(element.naturalWidth > 0 ? 'loaded' : 'failed');
-  }, [image]);
-  // Only a name longer than the card fades out at its end.
-  useLayoutEffect(() => {
-    const element = nameText.current;
-    element?.classList.toggle('is-overflowing', element.scrollWidth > element.clientWidth);
-  }, [picture, name]);
+  }, [image, retry]);
 
   const veiled = isVeiled(matureContent, appSetting('mature_content'));
   const favoriteLabel = a11yLabel(
@@ -62,7 +63,12 @@ export function CardWallpaper(props: CardWallpaperProps) {
 
   return (
     <div class={`card-wallpaper card-wallpaper-${picture}`}>
-      <button type="button" class="card-wallpaper-open" aria-label={name} onClick={onTap}>
+      <button
+        type="button"
+        class="card-wallpaper-open"
+        aria-label={name.trim() === '' ? a11yLabel('open_wallpaper') : name}
+        onClick={onTap}
+      >
         {picture !== 'failed' && (
           <img
             ref={img}
@@ -96,7 +102,7 @@ export function CardWallpaper(props: CardWallpaperProps) {
         )}
         {picture === 'loaded' && <span class="card-wallpaper-gradient" />}
         {picture === 'loaded' && (
-          <span ref={nameText} class="card-wallpaper-name" style={nameStyle}>
+          <span class="card-wallpaper-name" style={nameStyle}>
             {name}
           </span>
         )}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { gridBodyOf } from '../wallpaper-grid/wallpaper-grid.view.tsx';
+import { gridBodyOf } from '../wallpaper-grid/paged-grid.view.tsx';
 import { isVeiled } from './card-wallpaper.tsx';
 import { errorIllustrationOf } from './error-page.tsx';
 import { paginationNoticeOf } from './loading-pagination.tsx';

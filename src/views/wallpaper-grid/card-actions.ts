@@ -1,4 +1,4 @@
-import { favoriteValuesOf } from '../../controllers/favourites.ts';
+import { favoriteValuesOf, type FavoriteValues } from '../../controllers/favourites.ts';
 import type { PagedListController } from '../../controllers/paged-list.controller.ts';
 import { navigatorKey } from '../../framework/navigation.ts';
 import type { RouteArguments } from '../../framework/navigator.ts';
@@ -29,16 +29,27 @@ export function openWallpaper(controller: PagedListController, wallpaper: Wallpa
   controller.adManager.showInterstitialWallpaper();
 }
 
+/** What a card's corner button needs of its controller. */
+export interface FavouriteMarks {
+  isFavourite(id: string): boolean;
+  toggleFavourite(values: FavoriteValues): Promise<void>;
+}
+
 /**
- * The corner button: the advertisement count, the toggle (not awaited: the store answers the new
- * state at once), then the toast naming that state.
+ * The toggle (not awaited: the store answers the new state at once), then the toast naming that
+ * state.
  */
-export function toggleFavorite(controller: PagedListController, wallpaper: WallpaperModel): void {
-  controller.adManager.showInterstitialFavorite();
+export function toggleFavoriteMark(owner: FavouriteMarks, wallpaper: WallpaperModel): void {
   const values = favoriteValuesOf(wallpaper);
   // A failed write undoes itself in the store, and the card's mark follows it back.
-  controller.toggleFavourite(values).catch((error: unknown) => {
+  owner.toggleFavourite(values).catch((error: unknown) => {
     console.error(`The favourite ${values.id} could not be saved:`, error);
   });
-  CustomToast.showToastFavorite(controller.isFavourite(values.id));
+  CustomToast.showToastFavorite(owner.isFavourite(values.id));
+}
+
+/** The corner button of a list's card: the advertisement count, then the toggle and its toast. */
+export function toggleFavorite(controller: PagedListController, wallpaper: WallpaperModel): void {
+  controller.adManager.showInterstitialFavorite();
+  toggleFavoriteMark(controller, wallpaper);
 }

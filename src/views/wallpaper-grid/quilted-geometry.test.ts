@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { cardPosition, contentHeight, quiltGeometry, visibleRange } from './quilted-geometry.ts';
+import {
+  cardPosition,
+  contentHeight,
+  quiltGeometry,
+  rangeCapacity,
+  visibleRange,
+} from './quilted-geometry.ts';
+import { slotOf } from './quilted-grid.view.tsx';
 
 describe('quilted geometry', () => {
   it.each([
@@ -34,6 +41,16 @@ describe('quilted geometry', () => {
     { count: 3, height: 535 },
   ])('the content of $count cards is $height high', ({ count, height }) => {
     expect(contentHeight(quiltGeometry(360), count)).toBeCloseTo(height, 9);
+  });
+
+  it('a full-width tile of 5 cells gives one card a row, W wide and 5 s - 10 high', () => {
+    const g = quiltGeometry(360, { columns: 12, cells: 5 });
+    expect(g.cardWidth).toBeCloseTo(340, 9);
+    expect(g.cardHeight).toBeCloseTo(5 * (350 / 12) - 10, 9);
+    expect([0, 1, 2].map((i) => cardPosition(g, i).x)).toEqual([10, 10, 10]);
+    expect(cardPosition(g, 2).y).toBeCloseTo(10 + 2 * (g.cardHeight + 10), 9);
+    expect(contentHeight(g, 3)).toBeCloseTo(20 + 3 * g.cardHeight + 20, 9);
+    expect(visibleRange(g, 100, 0, 740, 0)).toEqual({ start: 0, end: 6 });
   });
 
   it('never goes negative on a window narrower than the padding', () => {
@@ -74,6 +91,15 @@ describe('visible range', () => {
       expected: { start: 0, end: 5 },
     },
     { name: 'no cards', count: 0, top: 0, bottom: 740, expected: { start: 0, end: 0 } },
+    // A grid not measured yet has no size: it must not build every card.
+    {
+      name: 'a grid of no width',
+      width: 0,
+      count: 20,
+      top: 0,
+      bottom: 740,
+      expected: { start: 0, end: 0 },
+    },
     {
       name: 'below the last card',
       count: 4,
@@ -81,21 +107,34 @@ describe('visible range', () => {
       bottom: 2740,
       expected: { start: 0, end: 0 },
     },
-  ])('$name', ({ count, top, bottom, expected }) => {
-    expect(visibleRange(g, count, top, bottom, 0)).toEqual(expected);
+  ])('$name', ({ width, count, top, bottom, expected }) => {
+    expect(visibleRange(quiltGeometry(width ?? 360), count, top, bottom, 0)).toEqual(expected);
   });
 
   it('matches a card-by-card search at every scroll position, and stays bounded', () => {
     const count = 2000;
     const viewport = 740;
     const overscan = viewport / 2;
+    const capacity = rangeCapacity(g, viewport, overscan);
     let widest = 0;
     for (let top = 0; top < contentHeight(g, count); top += 37) {
       const range = visibleRange(g, count, top, top + viewport, overscan);
       expect(range).toEqual(naive(count, top - overscan, top + viewport + overscan));
       widest = Math.max(widest, range.end - range.start);
+      // Every card of the range has a slot of its own in the pool.
+      const slots = new Set<number>();
+      for (let i = range.start; i < range.end; i++) slots.add(slotOf(i, capacity));
+      expect(slots.size).toBe(range.end - range.start);
     }
     // (740 + 2 * 370) / 262.5 is under 6 rows: at most 7 rows are ever touched.
     expect(widest).toBeLessThanOrEqual(14);
+    expect(widest).toBeLessThanOrEqual(capacity);
+  });
+
+  it('a card keeps its slot while the range moves, and the slot that leaves takes the newcomer', () => {
+    const slots = (start: number, end: number) =>
+      Array.from({ length: end - start }, (_, i) => slotOf(start + i, 8));
+    expect(slots(2, 8)).toEqual([2, 3, 4, 5, 6, 7]);
+    expect(slots(4, 10)).toEqual([4, 5, 6, 7, 0, 1]);
   });
 });

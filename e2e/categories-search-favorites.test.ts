@@ -1,0 +1,236 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { DEFAULT_API_KEY, DEFAULT_PACKAGE_NAME } from '../src/config.defaults.ts';
+
+const headers = { 'Api-Key': DEFAULT_API_KEY, 'Package-Name': DEFAULT_PACKAGE_NAME };
+
+interface Named {
+  id: number;
+  name: string;
+}
+
+/** Starts the app and waits for the splash to give way to the main layout. */
+async function openLayout(page: Page) {
+  await page.goto('/');
+  await expect(page.locator('[data-route="/layout"]')).toBeVisible({ timeout: 8_000 });
+}
+
+async function open(page: Page, name: string, args: Record<string, unknown> = {}) {
+  await page.evaluate(
+    ([route, values]) =>
+      (
+        window as unknown as { __kivoraNavigator: { push(n: string, a: unknown): void } }
+      ).__kivoraNavigator.push(route, values),
+    [name, args] as const,
+  );
+  return page.locator(`[data-route="${name}"]`);
+}
+
+/** The API paths the page asked for, with their query, in order. */
+function recordRequests(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.startsWith('/api/')) seen.push(`${url.pathname.slice(4)}${url.search}`);
+  });
+  return seen;
+}
+
+test.describe('categories and colours', () => {
+  test('show the colour strip over category cards; a colour and a category open their grids', async ({
+    page,
+    request,
+  }) => {
+    const colors = (
+      (await (await request.get('/api/colors', { headers })).json()) as { colors: Named[] }
+    ).colors;
+    const categories = (
+      (await (await request.get('/api/categories?page=1', { headers })).json()) as {
+        data: Named[];
+      }
+    ).data;
+    const asked = recordRequests(page);
+    await openLayout(page);
+    const screen = await open(page, '/categories');
+    await expect(screen.getByRole('heading', { name: 'Categories' })).toBeVisible();
+
+    const swatches = screen.locator('.color-strip').getByRole('button');
+    await expect(swatches).toHaveCount(colors.length);
+    await expect(swatches.first()).toHaveAccessibleName(colors[0]!.name);
+    const firstCard = screen.getByRole('article').first();
+    await expect(
+      firstCard.getByRole('button', { name: new RegExp(categories[0]!.name) }),
+    ).toBeVisible();
+
+    await swatches.first().click();
+    const colorScreen = page.locator('[data-route="/color-wallpapers"]');
+    await expect(colorScreen.getByRole('heading', { name: colors[0]!.name })).toBeVisible();
+    await expect(colorScreen.locator('.card-wallpaper').first()).toBeVisible({ timeout: 8_000 });
+    expect(asked).toContain(`/add-view-color?id=${colors[0]!.id}`);
+    await colorScreen.getByRole('button', { name: 'Back' }).click();
+    await expect(colorScreen).toHaveCount(0);
+
+    await firstCard.getByRole('button', { name: new RegExp(categories[0]!.name) }).click();
+    const categoryScreen = page.locator('[data-route="/category-wallpapers"]');
+    await expect(categoryScreen.getByRole('heading', { name: categories[0]!.name })).toBeVisible();
+    await expect(categoryScreen.locator('.card-wallpaper').first()).toBeVisible({
+      timeout: 8_000,
+    });
+    expect(asked).toContain(`/add-view-category?id=${categories[0]!.id}`);
+  });
+
+  test('a card picture slides with the scroll: its offset follows the card middle in the view', async ({
+    page,
+  }) => {
+    await openLayout(page);
+    const screen = await open(page, '/categories');
+    const scroller = screen.locator('.wallpaper-grid-scroller');
+    await expect(screen.locator('.card-category-loaded').nth(2)).toBeVisible({ timeout: 8_000 });
+    /** How far the picture sits below its card's top, and where the formula puts it. */
+    const measure = (top: number) =>
+      scroller.evaluate(async (element, top) => {
+        element.scrollTop = top;
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+        const view = element.getBoundingClientRect();
+        return [...element.querySelectorAll('.card-category-loaded')].map((card) => {
+          const box = card.getBoundingClientRect();
+          const picture = card.querySelector('.card-category-picture')!.getBoundingClientRect();
+          const fraction = Math.min(
+            1,
+            Math.max(0, (box.top + box.height / 2 - view.top) / view.height),
+          );
+          return {
+            offset: picture.top - box.top,
+            expected: (box.height - picture.height) * fraction,
+            leftAligned: picture.left - box.left,
+          };
+        });
+      }, top);
+    for (const top of [0, 150]) {
+      const cards = await measure(top);
+      expect(cards.length).toBeGreaterThan(1);
+      for (const card of cards) {
+        expect(card.offset).toBeCloseTo(card.expected, 0);
+        expect(card.leftAligned).toBeCloseTo(0, 0);
+      }
+    }
+    // Lower in the view, further down in its card.
+    const cards = await measure(0);
+    expect(cards[0]!.offset).toBeLessThan(cards[2]!.offset);
+  });
+});
+
+test.describe('searching', () => {
+  test('wallpapers: one character asks nothing, two show results, clearing brings the prompt back', async ({
+    page,
+  }) => {
+    const asked = recordRequests(page);
+    await openLayout(page);
+    const screen = await open(page, '/search-wallpapers');
+    const field = screen.getByRole('searchbox', { name: 'Search Wallpapers' });
+    await expect(screen.getByText('Search Wallpapers', { exact: true })).toBeVisible();
+    await field.pressSequentially('e');
+    await expect(screen.getByRole('button', { name: 'Clear search' })).toBeVisible();
+    await page.waitForTimeout(300);
+    expect(asked.filter((path) => path.startsWith('/search-wallpapers'))).toEqual([]);
+
+    await field.pressSequentially('l');
+    await expect(screen.locator('.dotted-progress').first()).toBeVisible();
+    await expect(screen.locator('.card-wallpaper').first()).toBeVisible({ timeout: 5_000 });
+    expect(asked.filter((path) => path.startsWith('/search-wallpapers'))).toEqual([
+      '/search-wallpapers?name=el',
+    ]);
+
+    await field.pressSequentially('qqqz');
+    await expect(screen.getByText('There is no wallpaper with this name')).toBeVisible({
+      timeout: 5_000,
+    });
+
+    await screen.getByRole('button', { name: 'Clear search' }).click();
+    await expect(field).toHaveValue('');
+    await expect(screen.getByRole('button', { name: 'Clear search' })).toHaveCount(0);
+    await expect(screen.getByText('Search Wallpapers', { exact: true })).toBeVisible({
+      timeout: 4_000,
+    });
+  });
+
+  test('categories: typing a name shows its card, which opens its wallpapers', async ({
+    page,
+    request,
+  }) => {
+    const category = (
+      (await (await request.get('/api/categories?page=1', { headers })).json()) as {
+        data: Named[];
+      }
+    ).data[0]!;
+    await openLayout(page);
+    const screen = await open(page, '/search-categories');
+    await screen
+      .getByRole('searchbox', { name: 'Search Categories' })
+      .pressSequentially(category.name.slice(0, 4));
+    const card = screen.getByRole('button', { name: new RegExp(category.name) });
+    await expect(card).toBeVisible({ timeout: 5_000 });
+    await card.click();
+    const categoryScreen = page.locator('[data-route="/category-wallpapers"]');
+    await expect(categoryScreen.getByRole('heading', { name: category.name })).toBeVisible();
+
+    // Leaving the search releases its controller: the next opening starts empty.
+    await categoryScreen.getByRole('button', { name: 'Back' }).click();
+    await screen.getByRole('button', { name: 'Back' }).click();
+    await expect(screen).toHaveCount(0);
+    const again = await open(page, '/search-categories');
+    await expect(again.getByRole('searchbox')).toHaveValue('');
+    await expect(again.getByText('Search Categories', { exact: true })).toBeVisible();
+  });
+});
+
+test.describe('favourites', () => {
+  test('a heart tapped on the home grid shows on the favourites page, whose button removes it', async ({
+    page,
+  }) => {
+    await openLayout(page);
+    const firstCard = page.locator('#home-tab-page-recent').getByRole('article').first();
+    const name = await firstCard.locator('.card-wallpaper-open').getAttribute('aria-label');
+    await firstCard.getByRole('button', { name: 'Add to favorites' }).click();
+    await expect(firstCard.getByRole('button', { name: 'Remove from favorites' })).toBeVisible();
+
+    const screen = await open(page, '/favorite');
+    await expect(screen.getByRole('heading', { name: 'Favorites' })).toBeVisible();
+    const favourite = screen.getByRole('article');
+    await expect(favourite).toHaveCount(1);
+    await expect(favourite.getByRole('button', { name: name! })).toBeVisible({ timeout: 5_000 });
+    // A tap opens the stored wallpaper; back returns to the page.
+    await favourite.getByRole('button', { name: name! }).click();
+    const details = page.locator('[data-route="/wallpaper-details"]');
+    await expect(details).toBeVisible();
+    await page.evaluate(() =>
+      (window as unknown as { __kivoraNavigator: { back(): void } }).__kivoraNavigator.back(),
+    );
+    await expect(details).toHaveCount(0);
+    await favourite.getByRole('button', { name: 'Remove from favorites' }).click();
+    await expect(screen.getByText('There are no wallpapers in my favorites')).toBeVisible();
+    await expect(screen.getByRole('article')).toHaveCount(0);
+  });
+});
+
+test.describe('accessibility', () => {
+  test('the categories page and a search with results have no serious findings', async ({
+    page,
+  }) => {
+    // Colour contrast is the theme's (fixed brand colours), as in the other checks.
+    const serious = async () =>
+      (await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze()).violations
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        .map((v) => ({ id: v.id, targets: v.nodes.slice(0, 3).map((n) => n.target.join(' ')) }));
+    await openLayout(page);
+    const categories = await open(page, '/categories');
+    await expect(categories.locator('.card-category-loaded').first()).toBeVisible({
+      timeout: 8_000,
+    });
+    expect(await serious()).toEqual([]);
+    const search = await open(page, '/search-wallpapers');
+    await search.getByRole('searchbox').pressSequentially('el');
+    await expect(search.locator('.card-wallpaper-loaded').first()).toBeVisible({ timeout: 5_000 });
+    expect(await serious()).toEqual([]);
+  });
+});

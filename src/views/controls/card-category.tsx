@@ -1,0 +1,118 @@
+import { mdiImageMultiple } from '@mdi/js';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { a11yLabel } from '../../languages/accessibility-labels.ts';
+import { AppColors } from '../../themes/app-colors.ts';
+import type { Color } from '../../themes/color.ts';
+import { HexColor } from '../../utils/hex-color.ts';
+import { textStyleCss } from '../../themes/text-style.ts';
+import { TextStyles } from '../../utils/text-styles.ts';
+import './card-category.css';
+import { DottedProgress } from './dotted-progress.tsx';
+import { Icon } from './icon.tsx';
+import { illustrations, TintedIllustration } from './tinted-illustration.tsx';
+
+export interface CardCategoryProps {
+  name: string;
+  image: string;
+  /** A hexadecimal colour, or "transparent" for the shared card overlay. */
+  colorCode: string;
+  /** Shown as it is. */
+  wallpapersTotal: string;
+  onTap: () => void;
+}
+
+/** The colour the card's foot fades into: the shared overlay, or the category's own at 80 %. */
+export function categoryTint(colorCode: string): Color {
+  if (colorCode === 'transparent') return AppColors.cardOverlay;
+  // A code that is no colour must not break the card; it reads like "transparent".
+  return HexColor.parse(colorCode)?.withOpacity(0.8) ?? AppColors.cardOverlay;
+}
+
+/** A colour code as CSS; a code that is no colour paints nothing. */
+export function categoryColorCss(colorCode: string): string {
+  return HexColor.parse(colorCode)?.toCss() ?? 'transparent';
+}
+
+type PictureState = 'loading' | 'loaded' | 'failed';
+
+let nameStyle: Record<string, string> | undefined;
+
+/**
+ * One full-width category card. Its picture keeps its own shape inside the card and slides from
+ * the card's top (card at the top of the grid) to its bottom (card at the bottom) as the grid
+ * scrolls: a scroll-driven CSS animation placed by the cell's `--cell-centre-y`, so scrolling
+ * costs the main thread nothing.
+ */
+export function CardCategory({
+  name,
+  image,
+  colorCode,
+  wallpapersTotal,
+  onTap,
+}: CardCategoryProps) {
+  const [settled, setSettled] = useState<{ image: string; picture: PictureState }>({
+    image,
+    picture: 'loading',
+  });
+  const picture = settled.image === image ? settled.picture : 'loading';
+  const setPicture = (state: PictureState) => setSettled({ image, picture: state });
+  const img = useRef<HTMLImageElement>(null);
+  // A picture already in memory is complete before the first paint: show it without a flash.
+  useLayoutEffect(() => {
+    const element = img.current;
+    if (element?.complete) setPicture(element.naturalWidth > 0 ? 'loaded' : 'failed');
+  }, [image]);
+  nameStyle ??= textStyleCss(TextStyles.cardCategoryName);
+  const tint = categoryTint(colorCode).toCss();
+
+  return (
+    <div class={`card-category card-category-${picture}`}>
+      <button
+        type="button"
+        class="card-category-open"
+        aria-label={`${name}, ${wallpapersTotal} ${a11yLabel('wallpapers_total')}`}
+        onClick={onTap}
+      >
+        {picture !== 'failed' && (
+          <span class="card-category-flow">
+            <img
+              ref={img}
+              class="card-category-picture"
+              src={image}
+              alt=""
+              crossOrigin="anonymous"
+              loading="lazy"
+              decoding="async"
+              draggable={false}
+              onLoad={() => setPicture('loaded')}
+              onError={() => setPicture('failed')}
+            />
+          </span>
+        )}
+        {picture === 'loading' && <DottedProgress size={55} class="card-category-progress" />}
+        {picture === 'failed' && (
+          <TintedIllustration
+            src={illustrations.placeholder}
+            size={70}
+            class="card-category-placeholder"
+          />
+        )}
+        {picture === 'loaded' && (
+          <>
+            <span
+              class="card-category-gradient"
+              style={{ background: `linear-gradient(to bottom, transparent 30%, ${tint} 95%)` }}
+            />
+            <span class="card-category-name" style={nameStyle}>
+              {name}
+            </span>
+            <span class="card-category-badge" aria-hidden="true">
+              <Icon path={mdiImageMultiple} size={24} />
+              <span class="card-category-total">{wallpapersTotal}</span>
+            </span>
+          </>
+        )}
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest';
+import { FavoriteModel } from '../models/favorite.model.ts';
+import { favouriteDetailsArguments } from './favorite-arguments.ts';
+
+const stored = (id: string) =>
+  new FavoriteModel({
+    id,
+    name: 'Sky',
+    image: 'http://h/i/1.jpg',
+    tags: 'blue,sky',
+    resolution: 'null',
+    size: '2 MB',
+    mime: 'image/jpeg',
+    downloadCount: '3',
+    viewCount: '9',
+    matureContent: 'off',
+    categories: [{ id: 1, name: 'Nature' }],
+    colors: [],
+  });
+
+describe('opening a favourite', () => {
+  it('hands the details screen the stored values, "null" included, with the id as an integer', () => {
+    expect(favouriteDetailsArguments(stored('105'))).toEqual({
+      id: 105,
+      name: 'Sky',
+      image: 'http://h/i/1.jpg',
+      tags: 'blue,sky',
+      resolution: 'null',
+      size: '2 MB',
+      mime: 'image/jpeg',
+      download_count: '3',
+      view_count: '9',
+      mature_content: 'off',
+      categories: [{ id: 1, name: 'Nature' }],
+      colors: [],
+    });
+  });
+
+  it.each(['', 'null', '4.5', '12a', '0x1f', '99999999999999999999'])(
+    'opens nothing for the id %j',
+    (id) => expect(favouriteDetailsArguments(stored(id))).toBeUndefined(),
+  );
+});

@@ -1,0 +1,203 @@
+// The windowed quilted grid shared by every paged grid screen (wallpapers two a row, categories
+// one a row). How it stays fast:
+// - it renders no cell until a ResizeObserver has given it its size (read where layout is clean);
+// - it reads the scroll position once per frame, in an animation frame, and renders only the
+//   cells that meet the view (plus half a view above and below);
+// - cells live in a fixed pool of slots: card i sits in slot i mod capacity, so a scroll step
+//   hands a leaving slot the arriving card instead of removing one element and building another.
+//
+// API: <QuiltedGrid items tile renderCell refresh loadMore? .../> (props below). Cells are
+// absolutely placed boxes of the tile's size with role "article" and their 1-based position;
+// `renderCell` fills one and may return a component that re-renders on its own signals.
+import type { ComponentChild } from 'preact';
+import { useSignal } from '@preact/signals';
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { LoadingPagination } from '../controls/loading-pagination.tsx';
+import type { EndlessScrollWatcher } from './endless-scroll-watcher.ts';
+import { bindGridGestures } from './grid-gestures.ts';
+import {
+  cardPosition,
+  contentHeight,
+  emptyRange,
+  quiltGeometry,
+  rangeCapacity,
+  sameRange,
+  visibleRange,
+  type QuiltGeometry,
+  type QuiltTile,
+} from './quilted-geometry.ts';
+import { RefreshIndicator } from './refresh-indicator.tsx';
+import './wallpaper-grid.css';
+
+/** Cells are built this far (as a share of the view's height) above and below what shows. */
+const overscanShare = 0.5;
+
+export interface QuiltedGridProps<T> {
+  readonly items: readonly T[];
+  readonly tile: QuiltTile;
+  /** The content of the cell of `items[index]`. */
+  readonly renderCell: (item: T, index: number) => ComponentChild;
+  /** Pull to refresh; the indicator spins until it settles. Without it the grid cannot be pulled. */
+  readonly refresh?: () => Promise<void>;
+  /** Turns arrivals near the end (and drags past it) into page requests; none for a single page. */
+  readonly watcher?: EndlessScrollWatcher;
+  readonly isLoadMore: boolean;
+  readonly isAllLoaded: boolean;
+  /** The pill shown at the foot while `isAllLoaded` is set. */
+  readonly allLoadedMessage: string;
+}
+
+interface Viewport {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The pool slot of card `index`: with at least as many slots as the range holds, no two share one. */
+export function slotOf(index: number, slots: number): number {
+  return index % slots;
+}
+
+export function QuiltedGrid<T>(props: QuiltedGridProps<T>) {
+  const { items, tile, renderCell, refresh, watcher } = props;
+  const scroller = useRef<HTMLDivElement>(null);
+  const [viewport, setViewport] = useState<Viewport | undefined>(undefined);
+  // The scroll position of the last frame's read; a render places its range from it.
+  const scrollTop = useRef(0);
+  const [, setRangeVersion] = useState(0);
+  const pull = useSignal(0);
+  const refreshing = useSignal(false);
+  const width = viewport?.width ?? 0;
+  const geometry = useMemo(() => quiltGeometry(width, tile), [width, tile]);
+  const height = viewport?.height ?? 0;
+  const overscan = height * overscanShare;
+  const capacity = rangeCapacity(geometry, height, overscan);
+  const top = scrollTop.current;
+  const range = viewport
+    ? visibleRange(geometry, items.length, top, top + height, overscan)
+    : emptyRange;
+
+  // What the frame callback compares with; always this render's values.
+  const latest = useRef({ geometry, count: items.length, height, overscan, range });
+  latest.current = { geometry, count: items.length, height, overscan, range };
+  const frame = useRef(0);
+
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    // The observer reports after layout, so reading the sizes there costs no extra layout.
+    const observer = new ResizeObserver(() => {
+      scrollTop.current = element.scrollTop;
+      const next = { width: element.clientWidth, height: element.clientHeight };
+      setViewport((old) =>
+        old && old.width === next.width && old.height === next.height ? old : next,
+      );
+    });
+    observer.observe(element);
+    return () => {
+      observer.disconnect();
+      cancelAnimationFrame(frame.current);
+      frame.current = 0;
+    };
+  }, []);
+
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    return bindGridGestures(element, {
+      onPull: (distance) => (pull.value = distance),
+      onRefresh: () => {
+        if (!refresh) return;
+        refreshing.value = true;
+        void refresh().finally(() => (refreshing.value = false));
+      },
+      onOverscroll: (amount) => watcher?.onOverscroll(amount),
+      canPull: () => refresh !== undefined && !refreshing.peek(),
+    });
+  }, [refresh, watcher, pull, refreshing]);
+
+  /** The one layout read of a frame: the scroll position, then the range and the watcher. */
+  const onFrame = () => {
+    frame.current = 0;
+    const element = scroller.current;
+    if (!element) return;
+    const top = element.scrollTop;
+    const maxScrollExtent = element.scrollHeight - element.clientHeight;
+    scrollTop.current = top;
+    const { geometry, count, height, overscan, range } = latest.current;
+    if (!sameRange(visibleRange(geometry, count, top, top + height, overscan), range))
+      setRangeVersion((version) => version + 1);
+    if (!watcher) return;
+    watcher.onScrollUpdate(maxScrollExtent, top);
+    // A browser reports no drag past the end: a jump straight onto the end (End key, scroll
+    // bar) stands for one, or the list would stay there without asking for more.
+    if (maxScrollExtent > 0 && top >= maxScrollExtent - 1) watcher.onOverscroll(1);
+  };
+  const onScroll = () => {
+    if (frame.current === 0) frame.current = requestAnimationFrame(onFrame);
+  };
+
+  // Cells stay in reading order; their keys are their slots.
+  const cells: ComponentChild[] = [];
+  const end = Math.min(range.end, items.length);
+  const slots = Math.max(capacity, end - range.start);
+  for (let index = range.start; index < end; index++) {
+    cells.push(
+      <GridCell key={slotOf(index, slots)} index={index} geometry={geometry}>
+        {renderCell(items[index]!, index)}
+      </GridCell>,
+    );
+  }
+  return (
+    <div class="wallpaper-grid">
+      <div
+        ref={scroller}
+        class="wallpaper-grid-scroller"
+        role="feed"
+        aria-busy={props.isLoadMore}
+        onScroll={onScroll}
+      >
+        <div
+          class="wallpaper-grid-content"
+          style={{ height: `${contentHeight(geometry, items.length)}px` }}
+        >
+          {cells}
+        </div>
+      </div>
+      <RefreshIndicator pull={pull} refreshing={refreshing} />
+      <LoadingPagination
+        isAllLoaded={props.isAllLoaded}
+        isLoadMore={props.isLoadMore}
+        message={props.allLoadedMessage}
+      />
+    </div>
+  );
+}
+
+function GridCell({
+  index,
+  geometry,
+  children,
+}: {
+  index: number;
+  geometry: QuiltGeometry;
+  children: ComponentChild;
+}) {
+  const { x, y } = cardPosition(geometry, index);
+  return (
+    <div
+      class="wallpaper-grid-cell"
+      role="article"
+      aria-posinset={index + 1}
+      aria-setsize={-1}
+      style={{
+        width: `${geometry.cardWidth}px`,
+        height: `${geometry.cardHeight}px`,
+        transform: `translate(${x}px, ${y}px)`,
+        // Where the cell's middle lies in the content, for scroll-linked effects (parallax).
+        '--cell-centre-y': String(y + geometry.cardHeight / 2),
+      }}
+    >
+      {children}
+    </div>
+  );
+}
