@@ -110,6 +110,28 @@ test.describe('main layout', () => {
   });
 });
 
+test.describe('exit dialog in Arabic', () => {
+  test.use({ locale: 'ar-EG' });
+
+  test('reads Arabic after a language change and stays left to right', async ({ page }) => {
+    await page.addInitScript(() => {
+      const state = window as unknown as { __language: string };
+      state.__language = 'en-US';
+      Object.defineProperty(Navigator.prototype, 'language', { get: () => state.__language });
+    });
+    await openLayout(page);
+    await page.evaluate(() => {
+      (window as unknown as { __language: string }).__language = 'ar-EG';
+      window.dispatchEvent(new Event('languagechange'));
+    });
+    await page.goBack();
+    const dialog = page.getByRole('dialog', { name: 'الخروج من التطبيق' });
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toHaveCSS('direction', 'ltr');
+    await expect(dialog.getByRole('button', { name: 'نعم' })).toBeVisible();
+  });
+});
+
 test.describe('update prompt', () => {
   test('a newer configured version prompts with close and update buttons; back is refused', async ({
     page,

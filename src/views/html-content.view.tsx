@@ -45,7 +45,10 @@ export function HtmlContent({
       class={className ? `html-content ${className}` : 'html-content'}
       data-ready={safe !== undefined}
       onClick={onClick}
-      onAuxClick={onClick}
+      onAuxClick={(event: MouseEvent) => {
+        // A middle click would open the link in a new tab; other buttons keep their menus.
+        if (event.button === 1) onClick(event);
+      }}
       dangerouslySetInnerHTML={{ __html: safe ?? '' }}
     />
   );
