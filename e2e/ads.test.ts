@@ -40,7 +40,8 @@ async function startTwice(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/layout$/, { timeout: 8_000 });
 }
 
-const homeSlot = (page: Page) => page.locator('[data-route="/layout"] .banner-slot');
+// The categories page, built beside the home page, has a slot of its own.
+const homeSlot = (page: Page) => page.locator('[data-route="/layout"] .home-layout .banner-slot');
 
 test.describe('advertising', () => {
   test('off: no banner slot, the layer is never started, no click asks for an advertisement', async ({

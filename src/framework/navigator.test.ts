@@ -34,6 +34,14 @@ function routes(): RouteDefinition[] {
     plain('/search-wallpapers'),
     plain('/splash'),
     {
+      name: '/broken',
+      argumentKeys: [],
+      page: () => {
+        built.push(registry.put(new ListController({ broken: true })));
+        throw new Error('cannot build');
+      },
+    },
+    {
       name: '/category-wallpapers',
       argumentKeys: ['id', 'name'],
       page: (args) => {
@@ -117,5 +125,14 @@ describe('navigator', () => {
 
   it('refuses an unknown route name plainly', () => {
     expect(() => navigator.push('/nowhere')).toThrow('No route is named "/nowhere".');
+  });
+
+  it('keeps the current route when the one replacing it cannot be built', () => {
+    navigator.push('/category-wallpapers', { id: 1, name: 'Nature' });
+    expect(() => navigator.popAndPush('/broken')).toThrow('cannot build');
+    expect(names()).toEqual(['/layout', '/category-wallpapers']);
+    expect(built.map((c) => c.closed)).toEqual([false, true]);
+    expect(() => navigator.popAndPush('/nowhere')).toThrow('No route is named "/nowhere".');
+    expect(names()).toEqual(['/layout', '/category-wallpapers']);
   });
 });

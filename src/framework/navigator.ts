@@ -82,10 +82,12 @@ export class AppNavigator {
     this.add(this.build(name, args));
   }
 
+  /** Pops the current route and pushes the named one; when it cannot be built, nothing changes. */
   popAndPush(name: string, args: RouteArguments = {}): void {
     const top = this.current;
+    const entry = this.build(name, args);
     if (top) this.removeEntry(top);
-    this.add(this.build(name, args));
+    this.add(entry);
   }
 
   /** Replaces the current route, unless it already has that name. */

@@ -113,4 +113,30 @@ describe('registry', () => {
     expect(error).toHaveBeenCalledWith('Failing.onInit failed:', expect.any(Error));
     error.mockRestore();
   });
+
+  it('closes the scope of a construction that throws, with the controllers it had put', () => {
+    const scope = new RouteScope('/category-wallpapers');
+    expect(() =>
+      registry.constructInScope(scope, () => {
+        registry.put(new Recorder('half built'));
+        throw new Error('bad arguments');
+      }),
+    ).toThrow('bad arguments');
+    expect(Recorder.log).toEqual(['init half built', 'close half built']);
+    expect(scope.registrations.size).toBe(0);
+    expect(registry.isRegistered(Recorder, scope)).toBe(false);
+  });
+
+  it('resolves a find in its own route and never in another route', () => {
+    const first = new RouteScope('/category-wallpapers');
+    const second = new RouteScope('/category-wallpapers');
+    const a = registry.constructInScope(first, () => registry.put(new Recorder('first')));
+    registry.constructInScope(second, () => registry.put(new Recorder('second')));
+    expect(registry.constructInScope(first, () => registry.find(Recorder))).toBe(a);
+    expect(registry.isRegistered(Recorder)).toBe(false);
+    expect(() => registry.find(Recorder)).toThrow(/Recorder is not registered/);
+    const global = registry.put(new Recorder('global'));
+    expect(registry.find(Recorder)).toBe(global);
+    expect(registry.find(Recorder, first)).toBe(a);
+  });
 });

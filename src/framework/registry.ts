@@ -55,7 +55,7 @@ function reportHookFailure(instance: Lifecycle, hook: string, error: unknown): v
 export class Registry {
   private readonly global = new RouteScope('global');
   private readonly lazyFactories = new Map<unknown, () => Lifecycle>();
-  /** Live route scopes, oldest first; searched newest first as a last resort by `find`. */
+  /** Live route scopes, oldest first, so that `reset` can close them. */
   private readonly routeScopes: RouteScope[] = [];
   private constructing: RouteScope | undefined;
 
@@ -81,7 +81,10 @@ export class Registry {
     return this.put(await factory());
   }
 
-  /** The instance of `type`: in `scope` first, then the global ones (creating a lazy one). */
+  /**
+   * The instance of `type`: in `scope` (by default the route being constructed) first, then the
+   * global ones (creating a lazy one). A find outside any route sees only global registrations.
+   */
   find<T>(type: ClassKey<T>, scope?: RouteScope): T {
     const found = this.lookup(type, scope ?? this.constructing);
     if (found) return found as T;
@@ -102,13 +105,21 @@ export class Registry {
     this.remove(scope ?? this.global, type);
   }
 
-  /** Runs a route's screen construction with `scope` as the home of every put it makes. */
+  /**
+   * Runs a route's screen construction with `scope` as the home of every put (and the first place
+   * of every find) it makes. A construction that throws leaves no route behind, so the scope it
+   * opened is closed with whatever it had already put.
+   */
   constructInScope<R>(scope: RouteScope, construct: () => R): R {
     const outer = this.constructing;
+    const opened = !this.routeScopes.includes(scope);
     this.constructing = scope;
-    if (!this.routeScopes.includes(scope)) this.routeScopes.push(scope);
+    if (opened) this.routeScopes.push(scope);
     try {
       return construct();
+    } catch (error) {
+      if (opened) this.closeScope(scope);
+      throw error;
     } finally {
       this.constructing = outer;
     }
@@ -138,13 +149,8 @@ export class Registry {
       const inScope = live(scope);
       if (inScope) return inScope;
     }
-    const inGlobal = live(this.global);
-    if (inGlobal) return inGlobal;
-    for (let i = this.routeScopes.length - 1; i >= 0; i--) {
-      const inRoute = live(this.routeScopes[i]!);
-      if (inRoute) return inRoute;
-    }
-    return undefined;
+    // Never another route's scope: two open routes of one name each keep their own controller.
+    return live(this.global);
   }
 
   private register(scope: RouteScope, instance: Lifecycle): Lifecycle {

@@ -1,4 +1,5 @@
 import type { AdMediation } from './ad-mediation.ts';
+import type { AppExitService } from './app-exit.ts';
 import type { ConnectivityService } from './connectivity.ts';
 import type { GallerySaverService } from './gallery-saver.ts';
 import type { ImageCacheService } from './image-cache.ts';
@@ -6,6 +7,7 @@ import type { ImageCropperService } from './image-cropper.ts';
 import type { PackageInfoService } from './package-info.ts';
 import type { PushService } from './push.ts';
 import type { ShareSheetService } from './share-sheet.ts';
+import type { UrlLauncherService } from './url-launcher.ts';
 import type { WallpaperManagerService } from './wallpaper-manager.ts';
 
 /**
@@ -22,6 +24,8 @@ export interface Platform {
   shareSheet: ShareSheetService;
   gallerySaver: GallerySaverService;
   imageCropper: ImageCropperService;
+  urlLauncher: UrlLauncherService;
+  appExit: AppExitService;
 }
 
 let installed: Platform | undefined;

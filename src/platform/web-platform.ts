@@ -1,4 +1,5 @@
 import { createWebAdMediation } from './ad-mediation.web.ts';
+import { createWebAppExit } from './app-exit.ts';
 import { createWebConnectivity } from './connectivity.web.ts';
 import { createCacheStorageImageCache } from './image-cache.ts';
 import { webPackageInfo } from './package-info.ts';
@@ -33,6 +34,7 @@ function later<K extends 'shareSheet' | 'gallerySaver' | 'wallpaperManager' | 'i
           },
   });
 }
+import type { UrlLauncherService } from './url-launcher.ts';
 
 /** The phone services as a browser can offer them. */
 export function createWebPlatform(): Platform {
@@ -46,5 +48,12 @@ export function createWebPlatform(): Platform {
     shareSheet: later('shareSheet'),
     gallerySaver: later('gallerySaver'),
     imageCropper: later('imageCropper'),
+    urlLauncher: lazyUrlLauncher,
+    appExit: createWebAppExit(),
   };
 }
+
+/** The launcher's code (its scheme rules included) arrives with the first link opened. */
+const lazyUrlLauncher: UrlLauncherService = {
+  launch: async (url) => (await import('./url-launcher.web.ts')).webUrlLauncher().launch(url),
+};

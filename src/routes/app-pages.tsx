@@ -46,6 +46,9 @@ const WallpaperDetailsView = lazyView(() =>
 const SettingsView = lazyView(() =>
   import('../views/settings.view.tsx').then((m) => m.SettingsView),
 );
+const PrivacyPolicyView = lazyView(() =>
+  import('../views/privacy-policy.view.tsx').then((m) => m.PrivacyPolicyView),
+);
 
 const wallpaperKeys = [
   'id',
@@ -122,7 +125,7 @@ export class AppPages {
       ['tag'],
       ownListPage((args) => new TagWallpapersController(args), TagWallpapersView),
     ),
-    route('/privacy-policy', []),
+    route('/privacy-policy', [], () => () => <PrivacyPolicyView />),
     route('/settings', [], () => () => <SettingsView />),
   ];
 

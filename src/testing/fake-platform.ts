@@ -1,11 +1,13 @@
 import { createWebAdMediation } from '../platform/ad-mediation.web.ts';
+import { FakeAppExit } from '../platform/app-exit.ts';
 import { FakeConnectivity } from '../platform/connectivity.fake.ts';
 import { RecordingGallerySaver } from '../platform/gallery-saver.fake.ts';
 import { RecordingImageCropper } from '../platform/image-cropper.fake.ts';
 import { installPlatform, type Platform } from '../platform/platform.ts';
 import { RecordingShareSheet } from '../platform/share-sheet.fake.ts';
+import { FakeUrlLauncher } from '../platform/url-launcher.fake.ts';
 
-export { FakeConnectivity };
+export { FakeAppExit, FakeConnectivity, FakeUrlLauncher };
 
 /** Installs fakes for every platform service; individual services can be replaced. */
 export function installFakePlatform(overrides: Partial<Platform> = {}): Platform {
@@ -23,6 +25,8 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): Platform
     shareSheet: new RecordingShareSheet(),
     gallerySaver: new RecordingGallerySaver(),
     imageCropper: new RecordingImageCropper(),
+    urlLauncher: new FakeUrlLauncher(),
+    appExit: new FakeAppExit(),
     ...overrides,
   };
   installPlatform(fake);

@@ -1,80 +1,89 @@
 import { mdiHeart, mdiHome, mdiShape } from '@mdi/js';
 import { untracked, useSignalEffect } from '@preact/signals';
 import type { ComponentChild } from 'preact';
-import { useEffect } from 'preact/hooks';
+import { useEffect, useState } from 'preact/hooks';
 import { LayoutController } from '../controllers/layout.controller.ts';
+import type { Screen } from '../framework/navigator.ts';
 import { RegisteringBuilder } from '../framework/registering-builder.tsx';
 import { useRouteEntry } from '../framework/route-context.ts';
-import { tr } from '../framework/translation-service.ts';
-import { AppBar } from './controls/app-bar.tsx';
-import { Buttonettings } from './controls/header-buttons.tsx';
+import { translationService, tr } from '../framework/translation-service.ts';
+import { AppPages } from '../routes/app-pages.tsx';
 import { Icon } from './controls/icon.tsx';
+import { showDialogExitApp } from './dialogs/exit-app-dialog.view.tsx';
+import { showDialogNewUpdate } from './dialogs/update-dialog.view.tsx';
 import { HomeLayoutView } from './home-layout.view.tsx';
 import './layout.css';
 
-/** A page of the layout that is not built yet: its app bar over an empty body. */
-function PlaceholderPage({ titleKey }: { titleKey: string }) {
-  return (
-    <div class="layout-placeholder-page">
-      <AppBar leading={<Buttonettings />} title={tr(titleKey)} />
-    </div>
-  );
+/** The screen the route table gives for `name`, built once for the life of the layout. */
+function routeScreen(name: string): Screen {
+  const route = AppPages.pages.find((candidate) => candidate.name === name);
+  return route ? route.page({}) : () => null;
 }
 
 const destinations: readonly {
   readonly key: string;
   readonly icon: string;
-  readonly page: () => ComponentChild;
+  readonly screen: () => Screen;
 }[] = [
-  { key: 'home_title', icon: mdiHome, page: () => <HomeLayoutView /> },
-  {
-    key: 'categories_title',
-    icon: mdiShape,
-    page: () => <PlaceholderPage titleKey="categories_title" />,
-  },
-  {
-    key: 'favorites_title',
-    icon: mdiHeart,
-    page: () => <PlaceholderPage titleKey="favorites_title" />,
-  },
+  { key: 'home_title', icon: mdiHome, screen: () => () => <HomeLayoutView /> },
+  { key: 'categories_title', icon: mdiShape, screen: () => routeScreen('/categories') },
+  { key: 'favorites_title', icon: mdiHeart, screen: () => routeScreen('/favorite') },
 ];
 
-/**
- * Where a back press on the main layout goes. The layout never leaves by itself; this is where
- * the exit dialog is to be asked for.
- */
-export function onLayoutBackPressed(): void {}
+// The closed state is not a screen of the route table, so its two texts live here.
+const closedTexts = {
+  en: { closed: 'Kivora is closed', reopen: 'Open Kivora again' },
+  ar: { closed: 'تم إغلاق Kivora', reopen: 'افتح Kivora مرة أخرى' },
+} as const;
 
-const createLayoutController = () => new LayoutController();
+const createLayoutController = () =>
+  new LayoutController({ showUpdatePrompt: showDialogNewUpdate });
 
 /** "/layout": the three pages under the navigation bar, with the system back action guarded. */
 export function LayoutView() {
-  const entry = useRouteEntry();
-  useEffect(() => {
-    if (!entry) return;
-    entry.backGuard = () => {
-      onLayoutBackPressed();
-      return false;
-    };
-    return () => {
-      entry.backGuard = undefined;
-    };
-  }, [entry]);
-
   return (
     <div class="layout">
       <RegisteringBuilder type={LayoutController} create={createLayoutController}>
-        {(controller) => <LayoutPages controller={controller} />}
+        {(controller) =>
+          controller.isClosed.value ? (
+            <AppClosed controller={controller} />
+          ) : (
+            <LayoutPages controller={controller} />
+          )
+        }
       </RegisteringBuilder>
       <RegisteringBuilder type={LayoutController} create={createLayoutController}>
-        {(controller) => <LayoutNavigationBar controller={controller} />}
+        {(controller) =>
+          // The index is passed on so that a rebuild reaches the bar: a view that reads signals
+          // skips renders whose props did not change.
+          controller.isClosed.value ? null : (
+            <LayoutNavigationBar controller={controller} selectedIndex={controller.selectedIndex} />
+          )
+        }
       </RegisteringBuilder>
     </div>
   );
 }
 
+/** A back press on any page asks whether to leave; the layout never leaves by itself. */
+function useExitGuard(controller: LayoutController): void {
+  const entry = useRouteEntry();
+  useEffect(() => {
+    if (!entry) return;
+    entry.backGuard = () => {
+      if (!controller.isClosed.peek()) void showDialogExitApp(() => void controller.exitApp());
+      return false;
+    };
+    return () => {
+      entry.backGuard = undefined;
+    };
+  }, [entry, controller]);
+}
+
 /** All three pages stay built; only the one the page controller names is shown. */
 function LayoutPages({ controller }: { controller: LayoutController }) {
+  useExitGuard(controller);
+  const [screens] = useState(() => destinations.map((destination) => destination.screen()));
   const page = controller.pageController?.page;
   useSignalEffect(() => {
     const index = page?.value;
@@ -88,15 +97,22 @@ function LayoutPages({ controller }: { controller: LayoutController }) {
           key={destination.key}
           class={index === shown ? 'layout-page' : 'layout-page is-hidden'}
           inert={index !== shown}
+          aria-hidden={index !== shown}
         >
-          {destination.page()}
+          {screens[index]!() as ComponentChild}
         </div>
       ))}
     </div>
   );
 }
 
-function LayoutNavigationBar({ controller }: { controller: LayoutController }) {
+function LayoutNavigationBar({
+  controller,
+  selectedIndex,
+}: {
+  controller: LayoutController;
+  selectedIndex: number;
+}) {
   const select = (index: number) => {
     controller.pageController?.jumpToPage(index);
     controller.onItemClick(index);
@@ -105,7 +121,7 @@ function LayoutNavigationBar({ controller }: { controller: LayoutController }) {
     <nav class="layout-navigation-bar" dir="ltr">
       {destinations.map((destination, index) => {
         const label = tr(destination.key);
-        const selected = index === controller.selectedIndex;
+        const selected = index === selectedIndex;
         return (
           <button
             key={destination.key}
@@ -123,5 +139,23 @@ function LayoutNavigationBar({ controller }: { controller: LayoutController }) {
         );
       })}
     </nav>
+  );
+}
+
+/**
+ * What a browser tab shows after the user left the app but the tab could not close itself:
+ * nothing live, and a way back in.
+ */
+function AppClosed({ controller }: { controller: LayoutController }) {
+  useExitGuard(controller);
+  const text = (key: 'closed' | 'reopen') => translationService.lookup(closedTexts, key);
+  return (
+    <main class="app-closed">
+      <img class="app-closed-icon" src="/assets/images/icon.png" alt="" width={96} height={96} />
+      <h1 class="app-closed-title">{text('closed')}</h1>
+      <button type="button" class="app-closed-button" onClick={() => controller.reopen()}>
+        {text('reopen')}
+      </button>
+    </main>
   );
 }
