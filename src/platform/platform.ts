@@ -1,8 +1,11 @@
 import type { AdMediation } from './ad-mediation.ts';
 import type { ConnectivityService } from './connectivity.ts';
 import type { ImageCacheService } from './image-cache.ts';
+import type { NativeToastService } from './native-toast.ts';
 import type { PackageInfoService } from './package-info.ts';
 import type { PushService } from './push.ts';
+import type { TemporaryStorageService } from './temporary-storage.ts';
+import type { VideoPlayerService } from './video-player.ts';
 import type { WallpaperManagerService } from './wallpaper-manager.ts';
 
 /**
@@ -16,6 +19,9 @@ export interface Platform {
   push: PushService;
   adMediation: AdMediation;
   wallpaperManager: WallpaperManagerService;
+  temporaryStorage: TemporaryStorageService;
+  videoPlayer: VideoPlayerService;
+  nativeToast: NativeToastService;
 }
 
 let installed: Platform | undefined;

@@ -1,8 +1,10 @@
 import { createWebAdMediation } from '../platform/ad-mediation.web.ts';
 import { FakeConnectivity } from '../platform/connectivity.fake.ts';
 import { installPlatform, type Platform } from '../platform/platform.ts';
+import { FakeTemporaryStorage } from '../platform/temporary-storage.fake.ts';
+import { FakeVideoPlayers } from '../platform/video-player.fake.ts';
 
-export { FakeConnectivity };
+export { FakeConnectivity, FakeTemporaryStorage, FakeVideoPlayers };
 
 /** Installs fakes for every platform service; individual services can be replaced. */
 export function installFakePlatform(overrides: Partial<Platform> = {}): Platform {
@@ -17,6 +19,9 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): Platform
     },
     adMediation: createWebAdMediation({ loadMs: 0 }),
     wallpaperManager: { setWallpaper: async () => true, setLiveWallpaper: async () => true },
+    temporaryStorage: new FakeTemporaryStorage(),
+    videoPlayer: new FakeVideoPlayers(),
+    nativeToast: { show: () => undefined },
     ...overrides,
   };
   installPlatform(fake);
