@@ -17,6 +17,9 @@ const labels = {
     loading: 'Loading',
     refreshing: 'Refreshing',
     mature_content_veiled: 'Mature content, veiled',
+    views: 'Views',
+    set_live_wallpaper: 'Set as live wallpaper',
+    mute: 'Mute',
   },
   ar: {
     close: 'إغلاق',
@@ -32,6 +35,9 @@ const labels = {
     loading: 'جار التحميل',
     refreshing: 'جار التحديث',
     mature_content_veiled: 'محتوى للبالغين، محجوب',
+    views: 'المشاهدات',
+    set_live_wallpaper: 'تعيين كخلفية حية',
+    mute: 'كتم الصوت',
   },
 } as const;
 

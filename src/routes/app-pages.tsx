@@ -1,6 +1,7 @@
 import type { ComponentChild } from 'preact';
 import { CategoryWallpapersController } from '../controllers/category-wallpapers.controller.ts';
 import { ColorWallpapersController } from '../controllers/color-wallpapers.controller.ts';
+import { LiveWallpaperDetailsController } from '../controllers/live-wallpaper-details.controller.ts';
 import { TagWallpapersController } from '../controllers/tag-wallpapers.controller.ts';
 import type { RouteArguments, RouteDefinition, Screen } from '../framework/navigator.ts';
 import { registry } from '../framework/registry.ts';
@@ -21,6 +22,11 @@ const ColorWallpapersView = lazyView(() =>
 );
 const TagWallpapersView = lazyView(() =>
   import('../views/tag-wallpapers.view.tsx').then((m) => m.TagWallpapersView),
+);
+const LiveWallpaperDetailsView = lazyView(() =>
+  import('../views/live-wallpaper-details/live-wallpaper-details.view.tsx').then(
+    (m) => m.LiveWallpaperDetailsView,
+  ),
 );
 const SettingsView = lazyView(() =>
   import('../views/settings.view.tsx').then((m) => m.SettingsView),
@@ -85,7 +91,11 @@ export class AppPages {
       ownListPage((args) => new ColorWallpapersController(args), ColorWallpapersView),
     ),
     route('/wallpaper-details', wallpaperKeys),
-    route('/live-wallpaper-details', ['id', 'name', 'video', 'size', 'mime', 'view_count']),
+    route(
+      '/live-wallpaper-details',
+      ['id', 'name', 'video', 'size', 'mime', 'view_count'],
+      ownListPage((args) => new LiveWallpaperDetailsController(args), LiveWallpaperDetailsView),
+    ),
     route('/search-categories', []),
     route('/search-wallpapers', []),
     route(
