@@ -97,6 +97,7 @@ describe('live wallpaper preview', () => {
   it('counts the view, loops the video with sound, and two presses mute and restore it', async () => {
     const live = open(`${root}/videos/aurora.mp4`);
     const player = players.created[0]!;
+    await settle();
     expect(player).toMatchObject({ url: `${root}/videos/aurora.mp4`, looping: true });
     expect(live.isVideoReady.value).toBe(false);
 

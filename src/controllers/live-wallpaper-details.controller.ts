@@ -79,20 +79,24 @@ export class LiveWallpaperDetailsController extends Controller {
   private startPreview(): void {
     const url = this.video;
     if (!url) return;
-    const player = platform().videoPlayer.networkUrl(url);
+    // A video that cannot be loaded or played leaves the spinner; the rest of the screen works.
+    void this.preview(url).catch(() => undefined);
+  }
+
+  private async preview(url: string): Promise<void> {
+    const player = await platform().videoPlayer.networkUrl(url);
+    if (this.closed) return player.dispose();
     this.videoController = player;
     player.setLooping(true);
-    // A video that cannot be loaded or played leaves the spinner; the rest of the screen works.
-    player
-      .initialize()
-      .then(() => (this.closed ? undefined : player.play()))
-      .then((start) => {
-        if (!start || this.closed) return;
-        // The browser refused sound before a touch: show it muted, so the first press turns it on.
-        if (start === 'muted') this.isMuted.value = true;
-        this.isVideoReady.value = true;
-      })
-      .catch(() => undefined);
+    player.setVolume(this.isMuted.value ? 0 : 1);
+    this.update();
+    await player.initialize();
+    if (this.closed) return;
+    const start = await player.play();
+    if (this.closed) return;
+    // The browser refused sound before a touch: show it muted, so the first press turns it on.
+    if (start === 'muted') this.isMuted.value = true;
+    this.isVideoReady.value = true;
   }
 
   soundToggle(): void {

@@ -8,20 +8,25 @@ export class FakeVideoPlayer implements VideoPlayer {
   disposed = false;
   /** What `play` answers; 'muted' stands for a browser that refuses sound. */
   start: PlaybackStart = 'with-sound';
-  private settle: { resolve: () => void; reject: (error: Error) => void } | undefined;
+  private settle!: { resolve: () => void; reject: (error: Error) => void };
+  private readonly loaded = new Promise<void>((resolve, reject) => {
+    this.settle = { resolve, reject };
+  });
 
-  constructor(readonly url: string) {}
+  constructor(readonly url: string) {
+    this.loaded.catch(() => undefined);
+  }
 
   setLooping(looping: boolean): void {
     this.looping = looping;
   }
   initialize(): Promise<void> {
-    return new Promise((resolve, reject) => (this.settle = { resolve, reject }));
+    return this.loaded;
   }
-  /** Ends the pending `initialize`, well or with a failure. */
+  /** Ends loading, well or with a failure, before or after `initialize` is asked. */
   finishLoading(failure?: Error): void {
-    if (failure) this.settle?.reject(failure);
-    else this.settle?.resolve();
+    if (failure) this.settle.reject(failure);
+    else this.settle.resolve();
   }
   async play(): Promise<PlaybackStart> {
     this.playing = true;
@@ -43,7 +48,7 @@ export class FakeVideoPlayers implements VideoPlayerService {
   readonly created: FakeVideoPlayer[] = [];
   start: PlaybackStart = 'with-sound';
 
-  networkUrl(url: string): FakeVideoPlayer {
+  async networkUrl(url: string): Promise<FakeVideoPlayer> {
     const player = new FakeVideoPlayer(url);
     player.start = this.start;
     this.created.push(player);

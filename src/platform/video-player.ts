@@ -20,6 +20,6 @@ export interface VideoPlayer {
 }
 
 export interface VideoPlayerService {
-  /** A player for the video at `url`; nothing is loaded before `initialize`. */
-  networkUrl(url: string): VideoPlayer;
+  /** A player for the video at `url` (its code may come on demand); nothing is loaded yet. */
+  networkUrl(url: string): Promise<VideoPlayer>;
 }

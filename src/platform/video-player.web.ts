@@ -83,5 +83,5 @@ class WebVideoPlayer implements VideoPlayer {
 
 /** An HTML video element per player. */
 export function createWebVideoPlayer(doc: Document = document): VideoPlayerService {
-  return { networkUrl: (url) => new WebVideoPlayer(url, doc) };
+  return { networkUrl: async (url) => new WebVideoPlayer(url, doc) };
 }

@@ -5,8 +5,6 @@ import { showNativeToast } from './native-toast.web.ts';
 import { webPackageInfo } from './package-info.ts';
 import type { Platform } from './platform.ts';
 import { webPush } from './push.ts';
-import { createWebTemporaryStorage } from './temporary-storage.web.ts';
-import { createWebVideoPlayer } from './video-player.web.ts';
 import { createWebWallpaperManager } from './wallpaper-manager.web.ts';
 
 /** The phone services as a browser can offer them. */
@@ -18,8 +16,18 @@ export function createWebPlatform(): Platform {
     push: webPush,
     adMediation: createWebAdMediation({ expose: true }),
     wallpaperManager: createWebWallpaperManager(),
-    temporaryStorage: createWebTemporaryStorage(),
-    videoPlayer: createWebVideoPlayer(),
+    // Only the live wallpaper screen plays videos and writes temporary files: that code comes
+    // when it is first asked for.
+    temporaryStorage: {
+      getTemporaryDirectory: async () =>
+        (await import('./temporary-storage.web.ts'))
+          .createWebTemporaryStorage()
+          .getTemporaryDirectory(),
+    },
+    videoPlayer: {
+      networkUrl: async (url) =>
+        (await import('./video-player.web.ts')).createWebVideoPlayer().networkUrl(url),
+    },
     nativeToast: { show: (message) => showNativeToast(message) },
   };
 }

@@ -1,7 +1,6 @@
 import type { ComponentChild } from 'preact';
 import { CategoryWallpapersController } from '../controllers/category-wallpapers.controller.ts';
 import { ColorWallpapersController } from '../controllers/color-wallpapers.controller.ts';
-import { LiveWallpaperDetailsController } from '../controllers/live-wallpaper-details.controller.ts';
 import { TagWallpapersController } from '../controllers/tag-wallpapers.controller.ts';
 import type { RouteArguments, RouteDefinition, Screen } from '../framework/navigator.ts';
 import { registry } from '../framework/registry.ts';
@@ -91,10 +90,11 @@ export class AppPages {
       ownListPage((args) => new ColorWallpapersController(args), ColorWallpapersView),
     ),
     route('/wallpaper-details', wallpaperKeys),
+    // Its controller comes in the screen's chunk and is registered for the route when shown.
     route(
       '/live-wallpaper-details',
       ['id', 'name', 'video', 'size', 'mime', 'view_count'],
-      ownListPage((args) => new LiveWallpaperDetailsController(args), LiveWallpaperDetailsView),
+      () => () => <LiveWallpaperDetailsView />,
     ),
     route('/search-categories', []),
     route('/search-wallpapers', []),

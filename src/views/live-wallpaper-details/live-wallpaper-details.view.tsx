@@ -7,8 +7,10 @@ import {
   mdiWallpaper,
 } from '@mdi/js';
 import { useEffect, useRef } from 'preact/hooks';
-import type { LiveWallpaperDetailsController } from '../../controllers/live-wallpaper-details.controller.ts';
+import { LiveWallpaperDetailsController } from '../../controllers/live-wallpaper-details.controller.ts';
 import { navigatorKey } from '../../framework/navigation.ts';
+import { RegisteringBuilder } from '../../framework/registering-builder.tsx';
+import { useRouteEntry } from '../../framework/route-context.ts';
 import { tr } from '../../framework/translation-service.ts';
 import { a11yLabel } from '../../languages/accessibility-labels.ts';
 import { DottedProgress } from '../controls/dotted-progress.tsx';
@@ -39,9 +41,11 @@ function VideoLayer({
   ready: boolean;
 }) {
   const host = useRef<HTMLDivElement>(null);
+  // The player arrives shortly after the screen; each rebuild puts it in place if need be.
+  const player = controller.videoController;
   useEffect(() => {
-    if (host.current) controller.videoController?.attachTo(host.current);
-  }, [controller]);
+    if (host.current) player?.attachTo(host.current);
+  }, [player]);
   return (
     <div
       class={`live-details-video${ready ? ' is-ready' : ''}`}
@@ -83,8 +87,23 @@ async function openReport(id: number): Promise<void> {
   console.warn(`The report dialog for live wallpaper ${id} is not available yet.`);
 }
 
-/** "/live-wallpaper-details": one live wallpaper, playing full screen in a loop. */
-export function LiveWallpaperDetailsView({
+/**
+ * "/live-wallpaper-details": one live wallpaper, playing full screen in a loop. Each opening
+ * registers its own controller with the route's arguments; leaving the route removes it.
+ */
+export function LiveWallpaperDetailsView() {
+  const args = useRouteEntry()?.arguments ?? {};
+  return (
+    <RegisteringBuilder
+      type={LiveWallpaperDetailsController}
+      create={() => new LiveWallpaperDetailsController(args)}
+    >
+      {(controller) => <LiveWallpaperDetailsScreen controller={controller} />}
+    </RegisteringBuilder>
+  );
+}
+
+function LiveWallpaperDetailsScreen({
   controller,
 }: {
   controller: LiveWallpaperDetailsController;
