@@ -60,6 +60,13 @@ test.describe('live wallpaper details', () => {
     // The counts chip shows the record's views once its read has answered.
     await expect(screen(page).getByRole('group', { name: 'Views' })).toHaveText(/^\d+$/);
 
+    // The report button opens the live wallpaper's report dialog, with its three reasons.
+    await screen(page).getByRole('button', { name: 'Report' }).click();
+    const report = page.getByRole('dialog', { name: 'Report a Live Wallpaper' });
+    await expect(report.getByRole('radio')).toHaveCount(3);
+    await report.getByRole('button', { name: 'Close' }).click();
+    await expect(report).toHaveCount(0);
+
     // Back lands on the main layout and the video is gone at once.
     await screen(page).getByRole('button', { name: 'Back' }).click();
     await expect(page.locator('[data-route="/layout"]')).toBeVisible();

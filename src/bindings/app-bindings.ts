@@ -1,4 +1,5 @@
 import { AppController } from '../controllers/app.controller.ts';
+import { FavoriteController } from '../controllers/favorite.controller.ts';
 import { FeaturedWallpapersController } from '../controllers/featured-wallpapers.controller.ts';
 import { HomeLayoutController } from '../controllers/home-layout.controller.ts';
 import { LiveWallpapersController } from '../controllers/live-wallpapers.controller.ts';
@@ -23,5 +24,6 @@ export class AppBindings {
     registry.put(new PopularWallpapersController());
     registry.put(new RandomWallpapersController());
     registry.put(new LiveWallpapersController());
+    registry.put(new FavoriteController());
   }
 }

@@ -2,14 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { Translation } from './translation.ts';
 
 describe('Translation', () => {
-  it('holds English and Arabic with the same 79 keys in the same order', () => {
+  it('holds English and Arabic with the same 80 keys in the same order', () => {
     expect(Object.keys(Translation.keys)).toEqual(['en', 'ar']);
     const english = Object.keys(Translation.keys.en);
-    expect(english).toHaveLength(79);
+    expect(english).toHaveLength(80);
     expect(Object.keys(Translation.keys.ar)).toEqual(english);
     expect(english[0]).toBe('app_name');
     expect(english[19]).toBe('reportFilled_validation');
     expect(english[78]).toBe('mature_content_button');
+    expect(english[79]).toBe('toast_download_failed');
   });
 
   it('has no empty text in either language', () => {

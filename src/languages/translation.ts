@@ -80,6 +80,7 @@ const en = {
   mature_content_text_1: 'This content is for mature audiences only.',
   mature_content_text_2: 'User discretion advised.',
   mature_content_button: 'View image',
+  toast_download_failed: 'Download failed, the wallpaper was not saved',
 } as const;
 
 /** A key of the interface texts. */
@@ -165,6 +166,7 @@ const ar: Record<TranslationKey, string> = {
   mature_content_text_1: 'هذا المحتوى مخصص للبالغين فقط.',
   mature_content_text_2: 'ينصح بتقدير المستخدم.',
   mature_content_button: 'شاهد الصورة',
+  toast_download_failed: 'فشل التنزيل، لم يتم حفظ الخلفية',
 };
 
 /** The tables handed to the translation service: language code to key to text. */

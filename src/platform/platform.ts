@@ -1,9 +1,12 @@
 import type { AdMediation } from './ad-mediation.ts';
 import type { ConnectivityService } from './connectivity.ts';
+import type { GallerySaverService } from './gallery-saver.ts';
 import type { ImageCacheService } from './image-cache.ts';
+import type { ImageCropperService } from './image-cropper.ts';
 import type { NativeToastService } from './native-toast.ts';
 import type { PackageInfoService } from './package-info.ts';
 import type { PushService } from './push.ts';
+import type { ShareSheetService } from './share-sheet.ts';
 import type { TemporaryStorageService } from './temporary-storage.ts';
 import type { VideoPlayerService } from './video-player.ts';
 import type { WallpaperManagerService } from './wallpaper-manager.ts';
@@ -19,6 +22,9 @@ export interface Platform {
   push: PushService;
   adMediation: AdMediation;
   wallpaperManager: WallpaperManagerService;
+  shareSheet: ShareSheetService;
+  gallerySaver: GallerySaverService;
+  imageCropper: ImageCropperService;
   temporaryStorage: TemporaryStorageService;
   videoPlayer: VideoPlayerService;
   nativeToast: NativeToastService;

@@ -1,3 +1,4 @@
+import { handOverFile, type ShareTarget } from './file-hand-over.web.ts';
 import { showNativeToast } from './native-toast.web.ts';
 import type {
   WallpaperLocation,
@@ -12,24 +13,71 @@ const slotsOf: Record<WallpaperLocation, readonly string[]> = {
   3: ['home', 'lock'],
 };
 
+const extensionOf: Readonly<Record<string, string>> = {
+  'image/jpeg': '.jpg',
+  'image/png': '.png',
+  'image/webp': '.webp',
+  'image/gif': '.gif',
+  'video/mp4': '.mp4',
+  'video/webm': '.webm',
+};
+
+/** The file as handed over: its own name where it has one, else one after its slot and type. */
+function asFile(file: Blob, fallbackStem: string): File {
+  if (file instanceof File && file.name !== '') return file;
+  const extension = extensionOf[file.type] ?? '.bin';
+  return new File([file], `${fallbackStem}${extension}`, { type: file.type });
+}
+
+export interface WallpaperManagerEnvironment {
+  readonly doc?: Document;
+  readonly storage?: CacheStorage | undefined;
+  readonly target?: ShareTarget;
+}
+
 /**
  * A browser cannot set the phone's wallpaper. This stand-in keeps the applied file per location
- * in the origin's Cache Storage and reports honestly whether that worked.
+ * in the origin's Cache Storage and hands it to the user: through the share sheet where files can
+ * be shared (a phone then offers its own "set as wallpaper" targets), otherwise as a download.
+ * It answers true, with the success toast, only when that hand-over worked.
  */
-export function createWebWallpaperManager(doc: Document = document): WallpaperManagerService {
-  const keep = async (slots: readonly string[], file: Blob, messages: WallpaperResultMessages) => {
+export function createWebWallpaperManager(
+  env: WallpaperManagerEnvironment = {},
+): WallpaperManagerService {
+  const doc = env.doc ?? document;
+  const storage = 'storage' in env ? env.storage : globalThis.caches;
+
+  const keep = async (slots: readonly string[], file: Blob) => {
+    if (!storage) return;
     try {
-      const cache = await caches.open(cacheName);
+      const cache = await storage.open(cacheName);
       for (const slot of slots) await cache.put(`/applied-wallpaper/${slot}`, new Response(file));
-      showNativeToast(messages.success, doc);
-      return true;
-    } catch {
-      showNativeToast(messages.failure, doc);
-      return false;
+    } catch (error) {
+      console.warn('The applied wallpaper could not be kept:', error);
     }
   };
+
+  const apply = async (
+    slots: readonly string[],
+    file: File,
+    messages: WallpaperResultMessages,
+  ): Promise<boolean> => {
+    await keep(slots, file);
+    let handed: Awaited<ReturnType<typeof handOverFile>>;
+    try {
+      handed = await handOverFile(file, {}, env.target ?? navigator, doc);
+    } catch (error) {
+      console.error('The wallpaper could not be handed over:', error);
+      handed = 'failed';
+    }
+    const applied = handed === 'shared' || handed === 'downloaded';
+    showNativeToast(applied ? messages.success : messages.failure, doc);
+    return applied;
+  };
+
   return {
-    setWallpaper: (file, location, messages) => keep(slotsOf[location], file, messages),
-    setLiveWallpaper: (file, messages) => keep(['live'], file, messages),
+    setWallpaper: (file, location, messages) =>
+      apply(slotsOf[location], asFile(file, `wallpaper-${slotsOf[location].join('-')}`), messages),
+    setLiveWallpaper: (file, messages) => apply(['live'], asFile(file, 'live-wallpaper'), messages),
   };
 }

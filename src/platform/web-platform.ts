@@ -1,10 +1,13 @@
 import { createWebAdMediation } from './ad-mediation.web.ts';
 import { createWebConnectivity } from './connectivity.web.ts';
+import { createWebGallerySaver } from './gallery-saver.web.ts';
 import { createCacheStorageImageCache } from './image-cache.ts';
 import { showNativeToast } from './native-toast.web.ts';
+import { createWebImageCropper } from './image-cropper.web.ts';
 import { webPackageInfo } from './package-info.ts';
 import type { Platform } from './platform.ts';
 import { webPush } from './push.ts';
+import { createWebShareSheet } from './share-sheet.web.ts';
 import { createWebWallpaperManager } from './wallpaper-manager.web.ts';
 
 /** The phone services as a browser can offer them. */
@@ -29,5 +32,8 @@ export function createWebPlatform(): Platform {
         (await import('./video-player.web.ts')).createWebVideoPlayer().networkUrl(url),
     },
     nativeToast: { show: (message) => showNativeToast(message) },
+    shareSheet: createWebShareSheet(),
+    gallerySaver: createWebGallerySaver(),
+    imageCropper: createWebImageCropper(),
   };
 }

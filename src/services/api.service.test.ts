@@ -184,13 +184,13 @@ describe('request frame against a misbehaving backend', () => {
     ]);
   });
 
-  it('posts reports with their keys in order and ignores the answer', async () => {
+  it('posts reports with their keys in order and answers the status, not the body', async () => {
     let body = '';
     handler = (req, res) => {
       req.on('data', (c: Buffer) => (body += c.toString()));
       req.on('end', () => json(500, 'not json')(req, res));
     };
-    await ApiService.sendReportWallpaper(7, 'Copyright');
+    expect(await ApiService.sendReportWallpaper(7, 'Copyright')).toBe(500);
     expect(requests[0]!.method).toBe('POST');
     expect(body).toBe('{"wallpaper_id":7,"report":"Copyright"}');
   });

@@ -92,10 +92,14 @@ async function lenientRead(path: string, query: Query): Promise<unknown> {
   return answer.status === 200 ? valueUnder(decoded, 'data') : [];
 }
 
-/** One POST whose answer is not examined. */
-async function report(path: string, body: Record<string, unknown>): Promise<void> {
+/** One POST; its body is not read, its status is answered so a refusal is not taken for success. */
+async function report(path: string, body: Record<string, unknown>): Promise<number> {
   try {
-    await exchange(endpointUrl(path), { method: 'POST', body: JSON.stringify(body) });
+    const answer = await exchange(endpointUrl(path), {
+      method: 'POST',
+      body: JSON.stringify(body),
+    });
+    return answer.status;
   } catch (error) {
     throw new ApiFailure(describeFailure(error));
   }

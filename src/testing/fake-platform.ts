@@ -1,8 +1,11 @@
 import { createWebAdMediation } from '../platform/ad-mediation.web.ts';
 import { FakeConnectivity } from '../platform/connectivity.fake.ts';
+import { RecordingGallerySaver } from '../platform/gallery-saver.fake.ts';
+import { RecordingImageCropper } from '../platform/image-cropper.fake.ts';
 import { installPlatform, type Platform } from '../platform/platform.ts';
 import { FakeTemporaryStorage } from '../platform/temporary-storage.fake.ts';
 import { FakeVideoPlayers } from '../platform/video-player.fake.ts';
+import { RecordingShareSheet } from '../platform/share-sheet.fake.ts';
 
 export { FakeConnectivity, FakeTemporaryStorage, FakeVideoPlayers };
 
@@ -22,6 +25,9 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): Platform
     temporaryStorage: new FakeTemporaryStorage(),
     videoPlayer: new FakeVideoPlayers(),
     nativeToast: { show: () => undefined },
+    shareSheet: new RecordingShareSheet(),
+    gallerySaver: new RecordingGallerySaver(),
+    imageCropper: new RecordingImageCropper(),
     ...overrides,
   };
   installPlatform(fake);

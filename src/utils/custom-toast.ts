@@ -1,4 +1,4 @@
-import { mdiCheck, mdiClose, mdiLockOutline, mdiWifiOff } from '@mdi/js';
+import { mdiAlertCircleOutline, mdiCheck, mdiClose, mdiLockOutline, mdiWifiOff } from '@mdi/js';
 import { textFactor } from '../framework/screen-scaler.ts';
 import { SnackBarQueue, type SnackBarTimings } from '../framework/snack-bar-queue.ts';
 import { tr } from '../framework/translation-service.ts';
@@ -97,6 +97,17 @@ export class CustomToast {
       margin: { top: 0, right: 60, bottom: 20, left: 60 },
       padding: 8,
       centered: true,
+    };
+    snackBars.show(style, style);
+  }
+
+  /** A download the gallery did not confirm, in the red style of the other problem toasts. */
+  static showToastDownloadFailed(): void {
+    const style: SnackBarStyle = {
+      ...topProblem,
+      text: () => tr('toast_download_failed'),
+      icon: mdiAlertCircleOutline,
+      displayMs: 4000,
     };
     snackBars.show(style, style);
   }

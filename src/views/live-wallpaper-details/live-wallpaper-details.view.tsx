@@ -13,6 +13,7 @@ import { RegisteringBuilder } from '../../framework/registering-builder.tsx';
 import { useRouteEntry } from '../../framework/route-context.ts';
 import { tr } from '../../framework/translation-service.ts';
 import { a11yLabel } from '../../languages/accessibility-labels.ts';
+import { openReportDialog } from '../dialogs/report-dialog.view.tsx';
 import { DottedProgress } from '../controls/dotted-progress.tsx';
 import {
   FrostedActionButton,
@@ -82,11 +83,6 @@ function ViewCountChip({
   );
 }
 
-// The live report dialog comes with the report dialogs; until then the button only says so.
-async function openReport(id: number): Promise<void> {
-  console.warn(`The report dialog for live wallpaper ${id} is not available yet.`);
-}
-
 /**
  * "/live-wallpaper-details": one live wallpaper, playing full screen in a loop. Each opening
  * registers its own controller with the route's arguments; leaving the route removes it.
@@ -141,13 +137,7 @@ function LiveWallpaperDetailsScreen({
           <FrostedRoundButton
             icon={mdiAlertOctagonOutline}
             label={tr('report_button')}
-            onPressed={() => {
-              if (id !== undefined) {
-                openReport(id).catch((error: unknown) =>
-                  console.error('The report dialog could not be opened:', error),
-                );
-              }
-            }}
+            onPressed={() => id !== undefined && openReportDialog('live', id)}
           />
         </div>
         <DetailsSheet

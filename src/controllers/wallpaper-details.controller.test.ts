@@ -1,0 +1,345 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { navigatorKey } from '../framework/navigation.ts';
+import { AppNavigator } from '../framework/navigator.ts';
+import { registry } from '../framework/registry.ts';
+import { FavoriteModelAdapter } from '../models/favorite-model.adapter.ts';
+import { RecordingGallerySaver } from '../platform/gallery-saver.fake.ts';
+import { createCacheStorageImageCache } from '../platform/image-cache.ts';
+import { RecordingImageCropper } from '../platform/image-cropper.fake.ts';
+import { RecordingShareSheet } from '../platform/share-sheet.fake.ts';
+import { RecordingWallpaperManager } from '../platform/wallpaper-manager.fake.ts';
+import { frameEnvironment } from '../services/request-frame.ts';
+import { boxStore, createMemoryFileBackend } from '../store/index.ts';
+import { useEnglish } from '../testing/english.ts';
+import { installFakePlatform } from '../testing/fake-platform.ts';
+import { overlayToast, snackBars } from '../utils/custom-toast.ts';
+import { FavoriteController } from './favorite.controller.ts';
+import {
+  cropSettings,
+  setWallpaperAsDialogName,
+  WallpaperDetailsController,
+} from './wallpaper-details.controller.ts';
+
+const imageUrl = 'http://127.0.0.1:1/media/wallpapers/12.jpg';
+const args = {
+  id: 12,
+  name: 'Blue Lake',
+  image: imageUrl,
+  tags: 'lake, blue',
+  resolution: '1080x1920',
+  size: null,
+  mime: 'image/jpeg',
+  download_count: '5',
+  view_count: '9',
+  mature_content: 'off',
+  categories: [{ id: 3, name: 'Nature' }],
+  colors: [{ id: 4, name: 'Blue', color_code: '#0000ff' }],
+};
+
+/** The backend's side: every path asked for, and the counts it answers. */
+let backend: string[];
+let counts: { view_count: string; download_count: string } | 'fail';
+let gallery: RecordingGallerySaver;
+let cropper: RecordingImageCropper;
+let manager: RecordingWallpaperManager;
+let shareSheet: RecordingShareSheet;
+const originalFetch = frameEnvironment.fetch;
+
+function open(extra: Record<string, unknown> = {}): WallpaperDetailsController {
+  return registry.put(new WallpaperDetailsController({ ...args, ...extra }));
+}
+
+const toastText = () => snackBars.current.peek()?.content.text();
+const overlayText = () => overlayToast.current.peek()?.content.text();
+const asked = (path: string) => backend.filter((p) => p === path).length;
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  registry.reset();
+  useEnglish();
+  snackBars.clear();
+  gallery = new RecordingGallerySaver();
+  cropper = new RecordingImageCropper();
+  manager = new RecordingWallpaperManager();
+  shareSheet = new RecordingShareSheet();
+  installFakePlatform({
+    gallerySaver: gallery,
+    imageCropper: cropper,
+    wallpaperManager: manager,
+    shareSheet,
+    imageCache: {
+      fileOf: async (url) => {
+        return new File([new Uint8Array([1])], url.split('/').pop()!, { type: 'image/jpeg' });
+      },
+    },
+  });
+  backend = [];
+  counts = { view_count: '10', download_count: '6' };
+  frameEnvironment.fetch = async (input) => {
+    const path = new URL(input).pathname.replace(/^.*\//, '/');
+    backend.push(path);
+    if (path === '/wallpaper') {
+      if (counts === 'fail') return new Response('{}', { status: 500 });
+      return new Response(JSON.stringify({ wallpaper: [counts] }));
+    }
+    return new Response('{}');
+  };
+  await boxStore.closeAll();
+  boxStore.init(createMemoryFileBackend());
+  boxStore.registerAdapter(new FavoriteModelAdapter());
+  await boxStore.openBox('wallpapers');
+  const settings = await boxStore.openBox('app');
+  // Advertising on, every click counted, no advertisement due.
+  await settings.putAll([
+    ['ad_status', 'on'],
+    ...['favorite', 'share'].flatMap((a) => [
+      [`show_interstitial_ad_on_${a}_click`, 'true'] as const,
+      [`interstitial_ad_on_${a}_clicks`, '100'] as const,
+    ]),
+    ...['download', 'set_wallpaper'].flatMap((a) => [
+      [`show_rewarded_ad_on_${a}_click`, 'true'] as const,
+      [`rewarded_ad_on_${a}_clicks`, '100'] as const,
+    ]),
+  ]);
+  registry.put(new FavoriteController());
+  navigatorKey.install(
+    new AppNavigator([{ name: '/home', argumentKeys: [], page: () => () => null }]),
+  );
+  navigatorKey.current.push('/home');
+});
+
+afterEach(() => {
+  frameEnvironment.fetch = originalFetch;
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('opening', () => {
+  it('counts one view however often the screen rebuilds, and shows the latest counts', async () => {
+    const controller = open();
+    expect(controller.counts.value.state).toBe('pending');
+    controller.isExpanded.value = true;
+    controller.isOverlayVisible.value = false;
+    controller.update();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(asked('/add-view-wallpaper')).toBe(1);
+    expect(asked('/wallpaper')).toBeGreaterThan(1);
+    expect(controller.counts.value).toEqual({
+      state: 'shown',
+      viewCount: '10',
+      downloadCount: '6',
+    });
+    expect(controller.categoryItems.value).toEqual(args.categories);
+    expect(controller.colorItems.value).toEqual(args.colors);
+  });
+
+  it('falls back to the counts it was opened with when the request fails', async () => {
+    counts = 'fail';
+    const controller = open();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controller.counts.value).toEqual({ state: 'shown', viewCount: '9', downloadCount: '5' });
+  });
+
+  it('starts the ad counters at zero for each new details screen', async () => {
+    const first = open();
+    first.onSharePressed();
+    first.onSharePressed();
+    expect(first.adManager.shareClicks).toBe(2);
+    registry.delete(WallpaperDetailsController);
+    const second = open();
+    expect(second.adManager.shareClicks).toBe(0);
+  });
+});
+
+describe('download', () => {
+  it.each([
+    ['saved', true, 'Download Successful', 1],
+    ['refused by the gallery', false, 'Download failed, the wallpaper was not saved', 0],
+    [
+      'failing in the gallery',
+      new Error('disk full'),
+      'Download failed, the wallpaper was not saved',
+      0,
+    ],
+  ] as const)(
+    '%s: toast and download count follow the answer',
+    async (_, answer, toast, counted) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      gallery.answer = answer;
+      const controller = open();
+      await vi.advanceTimersByTimeAsync(0);
+      const updatesBefore = controller.updates.peek();
+      controller.onDownloadPressed();
+      expect(controller.adManager.downloadClicks).toBe(1);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(toastText()).toBe(toast);
+      expect(asked('/add-download-wallpaper')).toBe(counted);
+      expect(controller.updates.peek() - updatesBefore).toBe(counted);
+      expect(controller.isLoading.value).toBe(false);
+      if (answer === true) expect(gallery.saved[0]!.albumName).toBe('Velmora');
+    },
+  );
+
+  it('tells the user when the picture cannot be fetched, and counts nothing', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    installFakePlatform({
+      gallerySaver: gallery,
+      imageCache: { fileOf: () => Promise.reject(new Error('offline')) },
+    });
+    const controller = open();
+    await controller.downloadWallpaper();
+    expect(gallery.saved).toEqual([]);
+    expect(toastText()).toBe('Download failed, the wallpaper was not saved');
+    expect(asked('/add-download-wallpaper')).toBe(0);
+  });
+
+  it('takes a picture already on screen from the picture cache, with no second transfer', async () => {
+    const stored = new Map<string, Response>();
+    stored.set(
+      imageUrl,
+      new Response(new Uint8Array([7, 7]), { headers: { 'Content-Type': 'image/jpeg' } }),
+    );
+    const storage = {
+      open: async () => ({
+        match: async (url: string) => stored.get(url)?.clone(),
+        put: async () => undefined,
+      }),
+    } as unknown as CacheStorage;
+    const network = vi.spyOn(globalThis, 'fetch');
+    installFakePlatform({
+      gallerySaver: gallery,
+      imageCache: createCacheStorageImageCache(storage),
+    });
+    const controller = open();
+    await controller.downloadWallpaper();
+    expect(network).not.toHaveBeenCalled();
+    expect(gallery.saved[0]!.file.name).toBe('12.jpg');
+    expect([...new Uint8Array(await gallery.saved[0]!.file.arrayBuffer())]).toEqual([7, 7]);
+  });
+
+  it('is busy only while the gallery saves, not while the file is fetched', async () => {
+    let release!: () => void;
+    const fetched = new Promise<void>((resolve) => (release = resolve));
+    const busy: boolean[] = [];
+    installFakePlatform({
+      imageCache: {
+        fileOf: async () => {
+          await fetched;
+          return new File([new Uint8Array([1])], '12.jpg', { type: 'image/jpeg' });
+        },
+      },
+      gallerySaver: {
+        saveImage: async () => {
+          busy.push(registry.find(WallpaperDetailsController).isLoading.value);
+          return true;
+        },
+      },
+    });
+    const controller = open();
+    const download = controller.downloadWallpaper();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controller.isLoading.value).toBe(false);
+    release();
+    await download;
+    expect(busy).toEqual([true]);
+    expect(controller.isLoading.value).toBe(false);
+  });
+});
+
+describe('set wallpaper', () => {
+  /** The set-wallpaper-as dialog, as a navigator entry over the details screen. */
+  function openDialog() {
+    void navigatorKey.current.showDialog(setWallpaperAsDialogName, () => null, {
+      closeOnBack: true,
+    });
+  }
+
+  it.each([
+    ['setWallpaperAsHomeScreen', 1],
+    ['setWallpaperAsLockScreen', 2],
+    ['setWallpaperAsBothScreen', 3],
+  ] as const)(
+    '%s crops, closes the dialog, and applies at location %i',
+    async (operation, location) => {
+      const controller = open();
+      openDialog();
+      const busy: boolean[] = [];
+      manager.whileApplying = () => {
+        busy.push(controller.isLoading.value);
+        expect(navigatorKey.current.currentName).toBe('/home');
+      };
+      await controller[operation]();
+      expect(cropper.opened[0]!.settings).toBe(cropSettings);
+      expect(manager.applied.map((a) => a.location)).toEqual([location]);
+      expect(manager.applied[0]!.file).toBeInstanceOf(File);
+      expect(manager.applied[0]!.messages.success.text).toBe('Wallpaper applied successfully.');
+      expect(busy).toEqual([true]);
+      expect(controller.isLoading.value).toBe(false);
+      expect(controller.adManager.setWallpaperClicks).toBe(1);
+    },
+  );
+
+  it('a cancelled crop leaves the dialog open, applies nothing, and still counts the click', async () => {
+    cropper.answer = 'cancel';
+    const controller = open();
+    openDialog();
+    await controller.setWallpaperAsHomeScreen();
+    expect(navigatorKey.current.currentName).toBe(setWallpaperAsDialogName);
+    expect(manager.applied).toEqual([]);
+    expect(controller.adManager.setWallpaperClicks).toBe(1);
+    expect(controller.isLoading.value).toBe(false);
+  });
+
+  it('a failing cropper ends quietly, idle, with the click counted', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    cropper.answer = new Error('decode failed');
+    const controller = open();
+    await controller.setWallpaperAsLockScreen();
+    expect(manager.applied).toEqual([]);
+    expect([controller.isLoading.value, controller.adManager.setWallpaperClicks]).toEqual([
+      false,
+      1,
+    ]);
+  });
+});
+
+describe('share and favourite', () => {
+  it('shares the picture file with the name, or no text without one', async () => {
+    await open().shareWallpaper();
+    registry.delete(WallpaperDetailsController);
+    await open({ name: null }).shareWallpaper();
+    expect(shareSheet.shared.map((s) => [s.text, s.files?.[0]?.name])).toEqual([
+      ['Blue Lake', '12.jpg'],
+      ['', '12.jpg'],
+    ]);
+  });
+
+  it('a favourite toggle stores the route values and refreshes the favourites screen', async () => {
+    const favourites = registry.find(FavoriteController);
+    const controller = open();
+    const screenBefore = favourites.updates.peek();
+    controller.onFavoritePressed();
+    expect(overlayText()).toBe('Wallpaper added to favorites');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(favourites.updates.peek()).toBe(screenBefore + 1);
+    const stored = favourites.getFavourites()[0]!;
+    expect([stored.id, stored.size, stored.categories]).toEqual(['12', 'null', args.categories]);
+    controller.onFavoritePressed();
+    expect(overlayText()).toBe('Wallpaper removed from favorites');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(favourites.getFavourites()).toEqual([]);
+    expect(controller.adManager.favoriteClicks).toBe(2);
+  });
+});
+
+describe('mature content', () => {
+  it('covers a mature wallpaper while the setting is on, for this and later screens', async () => {
+    await boxStore.box('app').put('mature_content', 'on');
+    const mature = open({ mature_content: 'on' });
+    expect(mature.isCovered()).toBe(true);
+    mature.changeMatureContent();
+    expect(mature.isCovered()).toBe(false);
+    registry.delete(WallpaperDetailsController);
+    expect(open({ mature_content: 'on' }).isCovered()).toBe(false);
+  });
+});

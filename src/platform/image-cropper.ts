@@ -1,0 +1,23 @@
+/** An aspect-ratio preset of the cropper; 'original' is the picture's own ratio. */
+export type CropAspectPreset = 'original' | 'square' | '3x2' | '4x3' | '16x9';
+
+export interface CropSettings {
+  readonly toolbarTitle: string;
+  /** 0xAARRGGBB. */
+  readonly toolbarColor: number;
+  /** 0xAARRGGBB. */
+  readonly toolbarWidgetColor: number;
+  readonly lockAspectRatio: boolean;
+  readonly hideBottomControls: boolean;
+  readonly initialAspectRatio: CropAspectPreset;
+  readonly aspectRatioPresets: readonly CropAspectPreset[];
+  readonly cropShape: 'rectangle';
+  readonly format: 'image/jpeg';
+  /** 0 to 1. */
+  readonly quality: number;
+}
+
+export interface ImageCropperService {
+  /** Lets the user crop the picture; null when the cropper is left without a result. */
+  cropImage(file: File, settings: CropSettings): Promise<File | null>;
+}

@@ -1,0 +1,11 @@
+import type { ImageCropperService } from './image-cropper.ts';
+
+/** The cropper's code (cropperjs and its layer) arrives only when a cropper first opens. */
+export function createWebImageCropper(doc: Document = document): ImageCropperService {
+  return {
+    async cropImage(file, settings) {
+      const { openCropperLayer } = await import('./image-cropper-layer.web.ts');
+      return openCropperLayer(file, settings, doc);
+    },
+  };
+}

@@ -1,0 +1,33 @@
+import type {
+  WallpaperLocation,
+  WallpaperManagerService,
+  WallpaperResultMessages,
+} from './wallpaper-manager.ts';
+
+/** A wallpaper manager for tests: records each request and answers as told. */
+export class RecordingWallpaperManager implements WallpaperManagerService {
+  readonly applied: {
+    file: Blob;
+    location: WallpaperLocation | 'live';
+    messages: WallpaperResultMessages;
+  }[] = [];
+  answer = true;
+  /** Called while a request is being answered, so a test can look at the state meanwhile. */
+  whileApplying: () => void = () => undefined;
+
+  async setWallpaper(
+    file: Blob,
+    location: WallpaperLocation,
+    messages: WallpaperResultMessages,
+  ): Promise<boolean> {
+    this.applied.push({ file, location, messages });
+    this.whileApplying();
+    return this.answer;
+  }
+
+  async setLiveWallpaper(file: Blob, messages: WallpaperResultMessages): Promise<boolean> {
+    this.applied.push({ file, location: 'live', messages });
+    this.whileApplying();
+    return this.answer;
+  }
+}
