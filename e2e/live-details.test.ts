@@ -36,7 +36,7 @@ test.describe('live wallpaper details', () => {
     await expect(screen(page)).toBeVisible({ timeout: 8_000 });
     await expect(page).toHaveURL(new RegExp(`/live-wallpaper-details\\?id=${live.id}$`));
     await expect(screen(page).getByRole('button', { name: live.name })).toBeVisible();
-    await expect(screen(page).locator('.info-box')).toHaveText([
+    await expect(screen(page).locator('.live-info-box')).toHaveText([
       `Size${live.size}`,
       `Mime${live.mime}`,
     ]);

@@ -16,7 +16,7 @@ export function FrostedRoundButton({
   return (
     <button
       type="button"
-      class={className ? `frosted-round-button ${className}` : 'frosted-round-button'}
+      class={className ? `live-round-button ${className}` : 'live-round-button'}
       aria-label={label}
       title={label}
       onClick={onPressed}
@@ -42,7 +42,7 @@ export function FrostedActionButton({
   return (
     <button
       type="button"
-      class="frosted-action-button"
+      class="live-action-button"
       aria-label={label}
       title={label}
       aria-pressed={pressed}
@@ -64,9 +64,9 @@ export function FrostedChip({
   children: ComponentChildren;
 }) {
   return (
-    <div class="frosted-chip" role="group" aria-label={label}>
+    <div class="live-chip" role="group" aria-label={label}>
       <Icon path={icon} size={22} />
-      <span class="frosted-chip-text">{children}</span>
+      <span class="live-chip-text">{children}</span>
     </div>
   );
 }
@@ -74,9 +74,9 @@ export function FrostedChip({
 /** One information box of the sheet: a fixed label over its value. */
 export function InfoBox({ label, value }: { label: string; value: string }) {
   return (
-    <div class="info-box">
-      <span class="info-box-label">{label}</span>
-      <span class="info-box-value">{value}</span>
+    <div class="live-info-box">
+      <span class="live-info-box-label">{label}</span>
+      <span class="live-info-box-value">{value}</span>
     </div>
   );
 }

@@ -47,7 +47,7 @@ export function DetailsSheet({
 
   return (
     <section
-      class={`details-sheet${open ? ' is-open' : ''}${visible ? '' : ' is-hidden'}`}
+      class={`live-sheet${open ? ' is-open' : ''}${visible ? '' : ' is-hidden'}`}
       inert={!visible}
       onTransitionEnd={(event) => {
         if (event.target === event.currentTarget && event.propertyName === 'transform') {
@@ -57,22 +57,22 @@ export function DetailsSheet({
     >
       <button
         type="button"
-        class="details-sheet-header"
+        class="live-sheet-header"
         aria-expanded={open}
         onPointerDown={onPointerDown}
         onPointerUp={onPointerUp}
         onPointerCancel={() => (press.current = undefined)}
         onClick={onClick}
       >
-        <span class="details-sheet-handle" aria-hidden="true" />
-        <span class="details-sheet-title">{title}</span>
+        <span class="live-sheet-handle" aria-hidden="true" />
+        <span class="live-sheet-title">{title}</span>
         <Icon
           path={isExpanded ? mdiChevronDown : mdiChevronUp}
           size={30}
-          class="details-sheet-arrow"
+          class="live-sheet-arrow"
         />
       </button>
-      <div class="details-sheet-content">{children}</div>
+      <div class="live-sheet-content">{children}</div>
     </section>
   );
 }
