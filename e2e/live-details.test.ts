@@ -74,6 +74,29 @@ test.describe('live wallpaper details', () => {
     expect(await videoState(page)).toBeUndefined();
   });
 
+  test('the views chip falls back to the count it was opened with when its read fails', async ({
+    page,
+  }) => {
+    const live = await firstLive(page);
+    let reads = 0;
+    await page.route(
+      (url) => url.pathname === '/api/live-wallpaper',
+      async (route) => {
+        // The link's own read answers (with a count of its own); the chip's reads fail.
+        if (++reads > 1) return route.fulfill({ status: 500, json: { message: 'Down' } });
+        const answer = await route.fetch();
+        const body = (await answer.json()) as { liveWallpaper: Record<string, unknown> };
+        body.liveWallpaper.view_count = '777';
+        await route.fulfill({ response: answer, json: body });
+      },
+    );
+    await page.goto(`/live-wallpaper-details?id=${live.id}`);
+    await expect(screen(page).getByRole('group', { name: 'Views' })).toHaveText('777', {
+      timeout: 8_000,
+    });
+    expect(reads).toBeGreaterThan(1);
+  });
+
   test('an unknown id shows the error page, and back returns to the main layout', async ({
     page,
   }) => {
@@ -104,6 +127,8 @@ test.describe('live wallpaper details', () => {
     const live = await firstLive(page);
     let failVideo = false;
     let releaseVideo: () => void = () => undefined;
+    let downloadAsked: () => void = () => undefined;
+    const downloading = new Promise<void>((resolve) => (downloadAsked = resolve));
     await page.route(
       (url) => url.pathname.endsWith('.mp4'),
       async (route) => {
@@ -111,7 +136,10 @@ test.describe('live wallpaper details', () => {
         if (failVideo) {
           return route.fulfill({ status: 404, contentType: 'text/html', body: '<h1>Gone</h1>' });
         }
-        await new Promise<void>((resolve) => (releaseVideo = resolve));
+        await new Promise<void>((resolve) => {
+          releaseVideo = resolve;
+          downloadAsked();
+        });
         await route.continue();
       },
     );
@@ -121,6 +149,9 @@ test.describe('live wallpaper details', () => {
 
     await set.click();
     const busy = screen(page).locator('.live-details-busy');
+    await expect(busy).toBeVisible();
+    // The layer stays while the download is held back.
+    await downloading;
     await expect(busy).toBeVisible();
     releaseVideo();
     await expect(page.locator('.native-toast')).toHaveText('Live Wallpaper applied successfully.');
