@@ -2,6 +2,7 @@ import type { ComponentChild } from 'preact';
 import { CategoryWallpapersController } from '../controllers/category-wallpapers.controller.ts';
 import { ColorWallpapersController } from '../controllers/color-wallpapers.controller.ts';
 import { TagWallpapersController } from '../controllers/tag-wallpapers.controller.ts';
+import { WallpaperDetailsController } from '../controllers/wallpaper-details.controller.ts';
 import type { RouteArguments, RouteDefinition, Screen } from '../framework/navigator.ts';
 import { registry } from '../framework/registry.ts';
 import { PlaceholderView } from '../views/placeholder.view.tsx';
@@ -21,6 +22,11 @@ const ColorWallpapersView = lazyView(() =>
 );
 const TagWallpapersView = lazyView(() =>
   import('../views/tag-wallpapers.view.tsx').then((m) => m.TagWallpapersView),
+);
+const WallpaperDetailsView = lazyView(() =>
+  import('../views/wallpaper-details/wallpaper-details.view.tsx').then(
+    (m) => m.WallpaperDetailsView,
+  ),
 );
 const LiveWallpaperDetailsView = lazyView(() =>
   import('../views/live-wallpaper-details/live-wallpaper-details.view.tsx').then(
@@ -89,7 +95,11 @@ export class AppPages {
       ['id', 'name'],
       ownListPage((args) => new ColorWallpapersController(args), ColorWallpapersView),
     ),
-    route('/wallpaper-details', wallpaperKeys),
+    route(
+      '/wallpaper-details',
+      wallpaperKeys,
+      ownListPage((args) => new WallpaperDetailsController(args), WallpaperDetailsView),
+    ),
     // Its controller comes in the screen's chunk and is registered for the route when shown.
     route(
       '/live-wallpaper-details',
@@ -109,6 +119,9 @@ export class AppPages {
 
   /** Loads the main layout's code while the splash shows. */
   static preload(): void {
-    void LayoutView.preload().catch(() => undefined);
+    void LayoutView.preload()
+      // The details screen's chunk follows once the main layout's is in.
+      .then(() => WallpaperDetailsView.preload())
+      .catch(() => undefined);
   }
 }

@@ -11,7 +11,6 @@ import { LiveWallpaperDetailsController } from '../../controllers/live-wallpaper
 import { navigatorKey } from '../../framework/navigation.ts';
 import { RegisteringBuilder } from '../../framework/registering-builder.tsx';
 import { useRouteEntry } from '../../framework/route-context.ts';
-import { tr } from '../../framework/translation-service.ts';
 import { a11yLabel } from '../../languages/accessibility-labels.ts';
 import { openReportDialog } from '../dialogs/report-dialog.view.tsx';
 import { DottedProgress } from '../controls/dotted-progress.tsx';
@@ -136,7 +135,7 @@ function LiveWallpaperDetailsScreen({
           />
           <FrostedRoundButton
             icon={mdiAlertOctagonOutline}
-            label={tr('report_button')}
+            label={a11yLabel('report')}
             onPressed={() => id !== undefined && openReportDialog('live', id)}
           />
         </div>

@@ -1,0 +1,223 @@
+import Database from 'better-sqlite3';
+import { expect, test, type Page } from '@playwright/test';
+
+const layout = (page: Page) => page.locator('[data-route="/layout"]');
+const details = (page: Page) => page.locator('[data-route="/wallpaper-details"]');
+const recentTab = (page: Page) => page.locator('#home-tab-page-recent');
+const recentCards = (page: Page) => recentTab(page).getByRole('article');
+
+async function openLayout(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(layout(page)).toBeVisible({ timeout: 8_000 });
+}
+
+/** Opens the n-th card of the recent tab; answers the wallpaper's name. */
+async function openWallpaper(page: Page, index = 0): Promise<string> {
+  const card = recentCards(page).nth(index).locator('.card-wallpaper-open');
+  const name = (await card.getAttribute('aria-label')) ?? '';
+  await card.click();
+  await expect(details(page)).toBeVisible();
+  await expect(details(page).locator('.details-picture.is-loaded')).toBeVisible();
+  return name;
+}
+
+/** Changes the first recent wallpapers as the backend sends them. */
+async function reshapeRecent(page: Page, change: (items: Record<string, unknown>[]) => void) {
+  await page.route('**/api/recent-wallpapers?*', async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { data: Record<string, unknown>[] };
+    change(body.data);
+    await route.fulfill({ response, json: body });
+  });
+}
+
+/** The scale of the shown picture against its own pixel size. */
+function pictureScale(page: Page): Promise<number> {
+  return details(page)
+    .locator('.details-picture-image')
+    .evaluate((img) => new DOMMatrixReadOnly(getComputedStyle(img).transform).a);
+}
+
+test.describe('wallpaper details', () => {
+  test('a card opens the picture with its counts, sheet and named buttons', async ({ page }) => {
+    await openLayout(page);
+    const name = await openWallpaper(page);
+    const screen = details(page);
+    await expect(screen.getByRole('img', { name })).toBeVisible();
+    await expect(screen.locator('.details-count-number')).toHaveCount(2);
+    await expect(screen.locator('.details-sheet-name')).toHaveText(name);
+    for (const label of ['Back', 'Report', 'Set wallpaper', 'Share', 'Download'])
+      await expect(screen.getByRole('button', { name: label, exact: true })).toBeVisible();
+    await expect(screen.getByRole('button', { name: 'Add to favorites' })).toBeVisible();
+    await expect(screen.getByText('Views')).toBeAttached();
+  });
+
+  test('the sheet expands and collapses; a tap on the picture hides the overlays', async ({
+    page,
+  }) => {
+    await openLayout(page);
+    await openWallpaper(page);
+    const header = details(page).locator('.details-sheet-header');
+    const tags = details(page).getByRole('heading', { name: 'Tags' });
+    await expect(tags).not.toBeInViewport();
+    await header.click();
+    await expect(header).toHaveAttribute('aria-expanded', 'true');
+    await expect(tags).toBeInViewport();
+    await header.click();
+    await expect(header).toHaveAttribute('aria-expanded', 'false');
+    await expect(tags).not.toBeInViewport();
+
+    await details(page)
+      .locator('.details-picture')
+      .click({ position: { x: 180, y: 300 } });
+    await expect(details(page).locator('.details-sheet')).toHaveClass(/is-hidden/);
+    await expect(details(page).getByRole('button', { name: 'Back' })).toBeVisible();
+    await details(page)
+      .locator('.details-picture')
+      .click({ position: { x: 180, y: 300 } });
+    await expect(details(page).locator('.details-sheet')).not.toHaveClass(/is-hidden/);
+  });
+
+  test('zooming by wheel stays between 0.15 and 0.95 of the picture size', async ({ page }) => {
+    await openLayout(page);
+    await openWallpaper(page);
+    const picture = details(page).locator('.details-picture');
+    await picture.hover({ position: { x: 180, y: 300 } });
+    for (let i = 0; i < 15; i++) await page.mouse.wheel(0, -400);
+    await expect.poll(() => pictureScale(page)).toBeCloseTo(0.95, 5);
+    for (let i = 0; i < 25; i++) await page.mouse.wheel(0, 400);
+    await expect.poll(() => pictureScale(page)).toBeCloseTo(0.15, 5);
+  });
+
+  test('a tag chip keeps its leading blank and opens that tag list', async ({ page }) => {
+    await reshapeRecent(page, (items) => (items[0]!.tags = 'sky, sea'));
+    const asked: (string | null)[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.endsWith('/api/tag-wallpapers')) asked.push(url.searchParams.get('tags'));
+    });
+    await openLayout(page);
+    await openWallpaper(page);
+    await details(page).locator('.details-sheet-header').click();
+    const chip = details(page).getByRole('button', { name: 'sea' });
+    await expect(chip).toHaveText(' sea');
+    await chip.click();
+    await expect(page.locator('[data-route="/tag-wallpapers"]')).toBeVisible();
+    await expect(details(page)).toHaveCount(0);
+    await expect.poll(() => asked[0]).toBe(' sea');
+  });
+
+  test('set as home screen through the cropper applies it and says so', async ({ page }) => {
+    await openLayout(page);
+    await openWallpaper(page);
+    await details(page).getByRole('button', { name: 'Set wallpaper' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Set Wallpaper As' });
+    await dialog.getByRole('button', { name: 'Home Screen' }).click();
+    const cropper = page.getByRole('dialog', { name: 'Crop Image' });
+    await expect(cropper.locator('cropper-selection')).toBeVisible();
+    // Cancelling returns to the open dialog.
+    await cropper.getByRole('button', { name: 'Cancel cropping' }).click();
+    await expect(cropper).toHaveCount(0);
+    await expect(dialog).toBeVisible();
+
+    await dialog.getByRole('button', { name: 'Home Screen' }).click();
+    await cropper.getByRole('button', { name: 'Square' }).click();
+    const handedOver = page.waitForEvent('download');
+    await cropper.getByRole('button', { name: 'Crop and continue' }).click();
+    const download = await handedOver;
+    expect(download.suggestedFilename()).toMatch(/-cropped\.jpg$/);
+    await expect(page.locator('.native-toast')).toHaveText('Wallpaper applied successfully.');
+    await expect(dialog).toHaveCount(0);
+    await expect(details(page)).toBeVisible();
+    // The square preset made a square picture at the picture's own resolution.
+    const bytes = await download.createReadStream().then(async (stream) => {
+      const chunks: Buffer[] = [];
+      for await (const chunk of stream) chunks.push(chunk as Buffer);
+      return Buffer.concat(chunks);
+    });
+    const size = await page.evaluate(
+      async (data) => {
+        const bitmap = await createImageBitmap(new Blob([new Uint8Array(data)]));
+        return [bitmap.width, bitmap.height];
+      },
+      [...bytes],
+    );
+    expect(size[0]).toBe(size[1]);
+    expect(size[0]).toBeGreaterThan(400);
+  });
+
+  test('download gives a real download with an image extension and the toast', async ({ page }) => {
+    await openLayout(page);
+    await openWallpaper(page);
+    const saved = page.waitForEvent('download');
+    await details(page).getByRole('button', { name: 'Download', exact: true }).click();
+    expect((await saved).suggestedFilename()).toMatch(/^[A-Za-z0-9_-]+\.(jpg|png|webp)$/);
+    await expect(page.locator('.snack-bar-text')).toHaveText('Download Successful');
+  });
+
+  test('a report is sent and stored by the backend', async ({ page }) => {
+    await openLayout(page);
+    await openWallpaper(page);
+    const id = await page.evaluate(() => {
+      const nav = (
+        window as unknown as { __kivoraNavigator: { current: { arguments: { id: number } } } }
+      ).__kivoraNavigator;
+      return nav.current.arguments.id;
+    });
+    const text = `Copied from elsewhere ${Date.now()}`;
+    await details(page).getByRole('button', { name: 'Report' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Report a Wallpaper' });
+    await dialog.getByRole('radio', { name: 'Other', exact: true }).check();
+    await expect(dialog.locator('textarea')).toBeFocused();
+    await dialog.locator('textarea').fill(text);
+    await dialog.getByRole('button', { name: 'Send' }).click();
+    await expect(page.locator('.overlay-toast-text')).toHaveText('Report sent successfully');
+    await expect(dialog).toHaveCount(0);
+    const db = new Database('.data/e2e/kivora.sqlite', { readonly: true, fileMustExist: true });
+    try {
+      const row = db
+        .prepare('SELECT wallpaper_id, report FROM reports WHERE report = ?')
+        .get(text) as { wallpaper_id: number; report: string } | undefined;
+      expect(row).toEqual({ wallpaper_id: id, report: text });
+    } finally {
+      db.close();
+    }
+  });
+
+  test('"View image" uncovers a mature wallpaper and the later ones too', async ({ page }) => {
+    await reshapeRecent(page, (items) => {
+      items[0]!.mature_content = 'on';
+      items[1]!.mature_content = 'on';
+    });
+    await openLayout(page);
+    await openWallpaper(page, 0);
+    const cover = details(page).locator('.details-mature-cover');
+    await expect(cover).toBeVisible();
+    await expect(cover).toContainText('This content is for mature audiences only.');
+    await cover.getByRole('button', { name: 'View image' }).click();
+    await expect(cover).toHaveCount(0);
+    await details(page).getByRole('button', { name: 'Back' }).click();
+    await openWallpaper(page, 1);
+    await expect(details(page).locator('.details-mature-cover')).toHaveCount(0);
+  });
+
+  test('back returns to the grid at its scroll position', async ({ page }) => {
+    await openLayout(page);
+    const scroller = recentTab(page).locator('.wallpaper-grid-scroller');
+    await expect(recentCards(page).first()).toBeVisible();
+    await scroller.evaluate((element) => (element.scrollTop = 600));
+    await expect.poll(() => scroller.evaluate((element) => element.scrollTop)).toBe(600);
+    const card = recentCards(page)
+      .filter({ has: page.locator('.card-wallpaper-loaded') })
+      .last();
+    await card.locator('.card-wallpaper-open').click();
+    await expect(details(page)).toBeVisible();
+    // Where the grid was when the card was tapped (the tap itself may have scrolled it).
+    const before = await scroller.evaluate((element) => element.scrollTop);
+    expect(before).toBeGreaterThan(0);
+    await details(page).getByRole('button', { name: 'Back' }).click();
+    await expect(details(page)).toHaveCount(0);
+    await expect(recentCards(page).first()).toBeAttached();
+    expect(await scroller.evaluate((element) => element.scrollTop)).toBe(before);
+  });
+});

@@ -1,0 +1,253 @@
+import {
+  mdiAlertOctagonOutline,
+  mdiArrowLeft,
+  mdiDownload,
+  mdiEye,
+  mdiHeart,
+  mdiHeartOutline,
+  mdiShareVariant,
+  mdiWallpaper,
+} from '@mdi/js';
+import type { ComponentChildren } from 'preact';
+import type {
+  WallpaperCounts,
+  WallpaperDetailsController,
+} from '../../controllers/wallpaper-details.controller.ts';
+import { navigatorKey } from '../../framework/navigation.ts';
+import { tr } from '../../framework/translation-service.ts';
+import { a11yLabel, type AccessibilityLabel } from '../../languages/accessibility-labels.ts';
+import type { FavoriteEntry } from '../../models/favorite.model.ts';
+import { HexColor } from '../../utils/hex-color.ts';
+import { Icon } from '../controls/icon.tsx';
+import { openReportDialog } from '../dialogs/report-dialog.view.tsx';
+import { showDialogSetWallpaperAs } from '../dialogs/set-wallpaper-as-dialog.view.tsx';
+import { DetailsSheet } from './details-sheet.tsx';
+import { ZoomablePicture } from './zoomable-picture.tsx';
+import './wallpaper-details.css';
+
+const shown = (value: unknown): value is string => typeof value === 'string' && value !== 'null';
+const entryText = (value: unknown) =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+
+function RoundButton(props: {
+  icon: string;
+  label: AccessibilityLabel;
+  class: string;
+  onPressed: () => void;
+}) {
+  const label = a11yLabel(props.label);
+  return (
+    <button
+      type="button"
+      class={`details-round ${props.class}`}
+      aria-label={label}
+      title={label}
+      onClick={props.onPressed}
+    >
+      <Icon path={props.icon} />
+    </button>
+  );
+}
+
+function ActionButton(props: { icon: string; label: string; onPressed: () => void }) {
+  return (
+    <button
+      type="button"
+      class="details-action"
+      aria-label={props.label}
+      title={props.label}
+      onClick={props.onPressed}
+    >
+      <Icon path={props.icon} size={30} />
+    </button>
+  );
+}
+
+function CountChip({
+  icon,
+  label,
+  value,
+}: {
+  icon: string;
+  label: AccessibilityLabel;
+  value: string | undefined;
+}) {
+  return (
+    <div class="details-count">
+      <Icon path={icon} size={22} />
+      <span class="visually-hidden">{a11yLabel(label)}</span>
+      {value === undefined ? (
+        <span class="details-spinner details-count-spinner" aria-label={a11yLabel('loading')} />
+      ) : (
+        <span class="details-count-number">{value}</span>
+      )}
+    </div>
+  );
+}
+
+function Section({ label, children }: { label: string; children: ComponentChildren }) {
+  return (
+    <section class="details-section">
+      <h3 class="details-section-label">{label}</h3>
+      <div class="details-chips">{children}</div>
+    </section>
+  );
+}
+
+function MatureCover({ onView }: { onView: () => void }) {
+  return (
+    <div class="details-mature-cover">
+      <h2 class="details-mature-title">{tr('mature_content_title')}</h2>
+      <p class="details-mature-text">{tr('mature_content_text_1')}</p>
+      <p class="details-mature-text is-second">{tr('mature_content_text_2')}</p>
+      <button type="button" class="details-mature-button" onClick={onView}>
+        {tr('mature_content_button')}
+      </button>
+    </div>
+  );
+}
+
+const countValue = (counts: WallpaperCounts, key: 'viewCount' | 'downloadCount') =>
+  counts.state === 'shown' ? counts[key] : undefined;
+
+/** One wallpaper full screen, zoomable, with its controls, details sheet and actions. */
+export function WallpaperDetailsView({ controller }: { controller: WallpaperDetailsController }) {
+  const c = controller;
+  const args = c.args;
+  void c.updates.value;
+  void c.favouritesChanged.value;
+  const loading = c.isLoading.value;
+  const overlay = c.isOverlayVisible.value;
+  const counts = c.counts.value;
+  const categories = c.categoryItems.value;
+  const colors = c.colorItems.value;
+  const name = c.name ?? '';
+  const favourite = c.isFavourite(c.key);
+  const favouriteLabel = a11yLabel(favourite ? 'remove_from_favorites' : 'add_to_favorites');
+  const infoBoxes = (['resolution', 'size', 'mime'] as const).filter((key) => shown(args[key]));
+
+  return (
+    <div class="details-screen" dir="ltr" aria-busy={loading}>
+      <div class="details-layers" inert={loading}>
+        <ZoomablePicture
+          src={typeof args.image === 'string' ? args.image : ''}
+          alt={name}
+          onTap={() => (c.isOverlayVisible.value = !c.isOverlayVisible.peek())}
+        />
+        {c.isCovered() && <MatureCover onView={() => c.changeMatureContent()} />}
+        <RoundButton
+          icon={mdiArrowLeft}
+          label="back"
+          class="details-back"
+          onPressed={() => navigatorKey.current.back()}
+        />
+        <div class={overlay ? 'details-corner' : 'details-corner is-hidden'} inert={!overlay}>
+          <CountChip icon={mdiEye} label="views" value={countValue(counts, 'viewCount')} />
+          <CountChip
+            icon={mdiDownload}
+            label="downloads"
+            value={countValue(counts, 'downloadCount')}
+          />
+          <RoundButton
+            icon={mdiAlertOctagonOutline}
+            label="report"
+            class="details-report"
+            onPressed={() => openReportDialog('wallpaper', args.id as number)}
+          />
+        </div>
+        <DetailsSheet controller={c} name={name}>
+          <div class="details-actions">
+            <ActionButton
+              icon={mdiWallpaper}
+              label={a11yLabel('set_wallpaper')}
+              onPressed={() =>
+                void showDialogSetWallpaperAs(
+                  () => void c.setWallpaperAsHomeScreen(),
+                  () => void c.setWallpaperAsLockScreen(),
+                  () => void c.setWallpaperAsBothScreen(),
+                )
+              }
+            />
+            <ActionButton
+              icon={mdiShareVariant}
+              label={a11yLabel('share')}
+              onPressed={() => c.onSharePressed()}
+            />
+            <ActionButton
+              icon={mdiDownload}
+              label={a11yLabel('download')}
+              onPressed={() => c.onDownloadPressed()}
+            />
+            <ActionButton
+              icon={favourite ? mdiHeart : mdiHeartOutline}
+              label={favouriteLabel}
+              onPressed={() => c.onFavoritePressed()}
+            />
+          </div>
+          <div class="details-sections">
+            {categories.length > 0 && (
+              <Section label={tr('categories')}>
+                {categories.map((entry: FavoriteEntry, index) => (
+                  <button
+                    key={index}
+                    type="button"
+                    class="details-chip"
+                    onClick={() => c.openCategory(entry)}
+                  >
+                    {entryText(entry.name)}
+                  </button>
+                ))}
+              </Section>
+            )}
+            <Section label={tr('tags')}>
+              {c.tags().map((tag, index) => (
+                <button
+                  key={index}
+                  type="button"
+                  class="details-chip"
+                  aria-label={tag === '' ? tr('tags') : undefined}
+                  onClick={() => c.openTag(tag)}
+                >
+                  {tag}
+                </button>
+              ))}
+            </Section>
+            {colors.length > 0 && (
+              <Section label={tr('colors')}>
+                {colors.map((entry: FavoriteEntry, index) => {
+                  const color = HexColor.parse(entry.color_code);
+                  return (
+                    <button
+                      key={index}
+                      type="button"
+                      class={color ? 'details-swatch' : 'details-swatch is-unknown'}
+                      style={color ? { '--swatch': color.toCss() } : undefined}
+                      aria-label={entryText(entry.name)}
+                      title={entryText(entry.name)}
+                      onClick={() => c.openColor(entry)}
+                    />
+                  );
+                })}
+              </Section>
+            )}
+            {infoBoxes.length > 0 && (
+              <dl class="details-info">
+                {infoBoxes.map((key) => (
+                  <div key={key} class="details-info-box">
+                    <dt>{tr(key)}</dt>
+                    <dd>{args[key] as string}</dd>
+                  </div>
+                ))}
+              </dl>
+            )}
+          </div>
+        </DetailsSheet>
+      </div>
+      {loading && (
+        <div class="details-busy" role="progressbar" aria-label={a11yLabel('loading')}>
+          <span class="details-spinner details-busy-spinner" />
+        </div>
+      )}
+    </div>
+  );
+}

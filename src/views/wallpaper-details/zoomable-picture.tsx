@@ -1,0 +1,232 @@
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { a11yLabel } from '../../languages/accessibility-labels.ts';
+import { illustrations, TintedIllustration } from '../controls/tinted-illustration.tsx';
+import {
+  clampView,
+  initialView,
+  maxScale,
+  panBy,
+  zoomAt,
+  type Size,
+  type ZoomView,
+} from './zoom-bounds.ts';
+
+/** A second tap within this time is a double tap; a lone tap counts once it has passed. */
+const doubleTapMs = 250;
+/** A pointer that moves further than this is dragging, not tapping. */
+const tapSlop = 8;
+
+interface Pointer {
+  x: number;
+  y: number;
+}
+
+interface Props {
+  src: string;
+  alt: string;
+  /** A released tap that is not part of a double tap or a drag. */
+  onTap: () => void;
+}
+
+type PictureState = 'loading' | 'loaded' | 'failed';
+
+/**
+ * The wallpaper on black, zoomable by pinch and double tap (touch) or wheel and trackpad (mouse),
+ * between 0.15 and 0.95 of its own pixel size, starting as it covers the screen.
+ */
+export function ZoomablePicture({ src, alt, onTap }: Props) {
+  const [state, setState] = useState<PictureState>('loading');
+  const frame = useRef<HTMLDivElement>(null);
+  const picture = useRef<HTMLImageElement>(null);
+  const onTapRef = useRef(onTap);
+  onTapRef.current = onTap;
+
+  useEffect(() => {
+    const element = frame.current;
+    const img = picture.current;
+    if (!element || !img) return;
+    let viewport: Size = { width: 0, height: 0 };
+    let natural: Size | undefined;
+    let view: ZoomView | undefined;
+    const pointers = new Map<number, Pointer>();
+    let origin = { left: 0, top: 0 };
+    let moved = false;
+    let downAt = 0;
+    let pendingTap: { timer: ReturnType<typeof setTimeout>; at: Pointer } | undefined;
+    let pinch: { distance: number; mid: Pointer } | undefined;
+
+    const write = (animate = false) => {
+      if (!view) return;
+      img.classList.toggle('is-animating', animate);
+      img.style.transform = `translate(-50%, -50%) translate(${view.x}px, ${view.y}px) scale(${view.scale})`;
+    };
+    const start = () => {
+      if (!natural || viewport.width === 0) return;
+      view = view ? clampView(view, viewport, natural) : initialView(viewport, natural);
+      write();
+    };
+    const relative = (p: Pointer) => ({
+      x: p.x - origin.left - viewport.width / 2,
+      y: p.y - origin.top - viewport.height / 2,
+    });
+
+    // Sizes come from the observer, never from a layout read in a render.
+    const resize = new ResizeObserver(([entry]) => {
+      if (!entry) return;
+      viewport = { width: entry.contentRect.width, height: entry.contentRect.height };
+      start();
+    });
+    resize.observe(element);
+
+    const loaded = () => {
+      natural = { width: img.naturalWidth, height: img.naturalHeight };
+      if (natural.width === 0) return setState('failed');
+      img.style.width = `${natural.width}px`;
+      img.style.height = `${natural.height}px`;
+      start();
+      setState('loaded');
+    };
+    if (img.complete && img.naturalWidth > 0) loaded();
+    img.addEventListener('load', loaded);
+    const failed = () => setState('failed');
+    img.addEventListener('error', failed);
+
+    const doubleTap = (at: Pointer) => {
+      if (!view || !natural) return;
+      view =
+        view.scale < maxScale * 0.98
+          ? zoomAt(view, maxScale / view.scale, relative(at), viewport, natural)
+          : initialView(viewport, natural);
+      write(true);
+    };
+
+    const down = (event: PointerEvent) => {
+      if (!view) return;
+      element.setPointerCapture(event.pointerId);
+      if (pointers.size === 0) {
+        // One layout read per gesture, in the handler.
+        const rect = element.getBoundingClientRect();
+        origin = { left: rect.left, top: rect.top };
+        moved = false;
+        downAt = event.timeStamp;
+      }
+      pointers.set(event.pointerId, { x: event.clientX, y: event.clientY });
+      if (pointers.size === 2) {
+        const [a, b] = [...pointers.values()] as [Pointer, Pointer];
+        pinch = {
+          distance: Math.hypot(a.x - b.x, a.y - b.y),
+          mid: { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 },
+        };
+        moved = true;
+      }
+    };
+    const move = (event: PointerEvent) => {
+      const last = pointers.get(event.pointerId);
+      if (!last || !view || !natural) return;
+      const now = { x: event.clientX, y: event.clientY };
+      pointers.set(event.pointerId, now);
+      if (pointers.size >= 2 && pinch) {
+        const [a, b] = [...pointers.values()] as [Pointer, Pointer];
+        const distance = Math.hypot(a.x - b.x, a.y - b.y);
+        const mid = { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 };
+        view = panBy(view, mid.x - pinch.mid.x, mid.y - pinch.mid.y, viewport, natural);
+        if (pinch.distance > 0)
+          view = zoomAt(view, distance / pinch.distance, relative(mid), viewport, natural);
+        pinch = { distance, mid };
+        write();
+        return;
+      }
+      if (!moved && Math.hypot(now.x - last.x, now.y - last.y) < tapSlop) {
+        pointers.set(event.pointerId, last);
+        return;
+      }
+      moved = true;
+      view = panBy(view, now.x - last.x, now.y - last.y, viewport, natural);
+      write();
+    };
+    const up = (event: PointerEvent) => {
+      const at = pointers.get(event.pointerId);
+      pointers.delete(event.pointerId);
+      if (pointers.size < 2) pinch = undefined;
+      if (!at || pointers.size > 0 || moved || event.type === 'pointercancel') return;
+      if (event.timeStamp - downAt > 500) return;
+      if (pendingTap && Math.hypot(at.x - pendingTap.at.x, at.y - pendingTap.at.y) < 40) {
+        clearTimeout(pendingTap.timer);
+        pendingTap = undefined;
+        doubleTap(at);
+        return;
+      }
+      if (pendingTap) clearTimeout(pendingTap.timer);
+      pendingTap = {
+        at,
+        timer: setTimeout(() => {
+          pendingTap = undefined;
+          onTapRef.current();
+        }, doubleTapMs),
+      };
+    };
+    const wheel = (event: WheelEvent) => {
+      if (!view || !natural) return;
+      event.preventDefault();
+      const rect = element.getBoundingClientRect();
+      origin = { left: rect.left, top: rect.top };
+      // A trackpad pinch arrives as a wheel with the control key and small steps.
+      const factor = Math.exp(-event.deltaY * (event.ctrlKey ? 0.01 : 0.0015));
+      view = zoomAt(
+        view,
+        factor,
+        relative({ x: event.clientX, y: event.clientY }),
+        viewport,
+        natural,
+      );
+      write();
+    };
+
+    element.addEventListener('pointerdown', down);
+    element.addEventListener('pointermove', move);
+    element.addEventListener('pointerup', up);
+    element.addEventListener('pointercancel', up);
+    element.addEventListener('wheel', wheel, { passive: false });
+    return () => {
+      resize.disconnect();
+      if (pendingTap) clearTimeout(pendingTap.timer);
+      img.removeEventListener('load', loaded);
+      img.removeEventListener('error', failed);
+      element.removeEventListener('pointerdown', down);
+      element.removeEventListener('pointermove', move);
+      element.removeEventListener('pointerup', up);
+      element.removeEventListener('pointercancel', up);
+      element.removeEventListener('wheel', wheel);
+    };
+  }, [src]);
+
+  return (
+    <div ref={frame} class={`details-picture is-${state}`}>
+      {state !== 'failed' && (
+        <img
+          ref={picture}
+          class="details-picture-image"
+          src={src}
+          alt={alt}
+          crossOrigin="anonymous"
+          decoding="async"
+          draggable={false}
+        />
+      )}
+      {state === 'loading' && (
+        <span
+          class="details-spinner details-picture-spinner"
+          role="progressbar"
+          aria-label={a11yLabel('loading')}
+        />
+      )}
+      {state === 'failed' && (
+        <TintedIllustration
+          src={illustrations.placeholder}
+          size={70}
+          class="details-picture-placeholder"
+        />
+      )}
+    </div>
+  );
+}
