@@ -10,7 +10,7 @@ const dragSlopPx = 10;
  * The details sheet: a header that always shows and content whose first row stays in sight while
  * collapsed. Tapping or dragging the header moves it; `onSettled` says where it came to rest.
  */
-export function DetailsSheet({
+export function LiveDetailsSheet({
   title,
   isExpanded,
   visible,

@@ -21,7 +21,7 @@ import {
   InfoBox,
 } from './frosted-controls.tsx';
 import { useLatestAnswer } from './latest-answer.ts';
-import { DetailsSheet } from './live-details-sheet.tsx';
+import { LiveDetailsSheet } from './live-details-sheet.tsx';
 import './live-wallpaper-details.css';
 
 const textOf = (value: unknown): string | undefined =>
@@ -139,7 +139,7 @@ function LiveWallpaperDetailsScreen({
             onPressed={() => id !== undefined && openReportDialog('live', id)}
           />
         </div>
-        <DetailsSheet
+        <LiveDetailsSheet
           title={textOf(args.name) ?? ''}
           isExpanded={isExpanded}
           visible={isOverlayVisible}
@@ -162,7 +162,7 @@ function LiveWallpaperDetailsScreen({
             {size !== undefined && <InfoBox label="Size" value={size} />}
             <InfoBox label="Mime" value={mime} />
           </div>
-        </DetailsSheet>
+        </LiveDetailsSheet>
       </div>
       {isLoading && (
         <div class="live-details-busy" role="alert" aria-busy="true">
