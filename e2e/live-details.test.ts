@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { DEFAULT_API_KEY, DEFAULT_PACKAGE_NAME } from '../src/config.defaults.ts';
 
@@ -32,7 +33,10 @@ test.describe('live wallpaper details', () => {
   test('the live details screen opened from its address with a playing video', async ({ page }) => {
     const live = await firstLive(page);
     await page.goto(`/live-wallpaper-details?id=${live.id}`);
-    // The splash passes first; the screen then opens over the main layout.
+    // The splash passes first, keeping the link in the address; the screen then opens over the
+    // main layout.
+    await expect(page.locator('[data-route="/splash"]')).toBeVisible();
+    await expect(page).toHaveURL(new RegExp(`/live-wallpaper-details\\?id=${live.id}$`));
     await expect(screen(page)).toBeVisible({ timeout: 8_000 });
     await expect(page).toHaveURL(new RegExp(`/live-wallpaper-details\\?id=${live.id}$`));
     await expect(screen(page).getByRole('button', { name: live.name })).toBeVisible();
@@ -59,6 +63,10 @@ test.describe('live wallpaper details', () => {
 
     // The counts chip shows the record's views once its read has answered.
     await expect(screen(page).getByRole('group', { name: 'Views' })).toHaveText(/^\d+$/);
+    const axe = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+    expect(axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual(
+      [],
+    );
 
     // The report button opens the live wallpaper's report dialog, with its three reasons.
     await screen(page).getByRole('button', { name: 'Report' }).click();
