@@ -123,7 +123,7 @@ test.describe('advertising', () => {
     const card = page.locator('[data-route="/layout"] .card-wallpaper-open').first();
     const advertisement = page.getByRole('dialog', { name: 'Advertisement' });
     await card.click();
-    await expect(page).toHaveURL(/\/wallpaper-details$/);
+    await expect(page).toHaveURL(/\/wallpaper-details\?id=\d+$/);
     await expect(advertisement).toHaveCount(0);
     await page.goBack();
     await expect(page).toHaveURL(/\/layout$/);
@@ -133,7 +133,7 @@ test.describe('advertising', () => {
     await expect(advertisement).toContainText('Demo advertisement');
     await advertisement.getByRole('button', { name: 'Close advertisement' }).click();
     await expect(advertisement).toHaveCount(0);
-    await expect(page).toHaveURL(/\/wallpaper-details$/);
+    await expect(page).toHaveURL(/\/wallpaper-details\?id=\d+$/);
 
     const shows = (await calls(page)).filter((c) => c.op === 'show');
     expect(shows).toEqual([

@@ -3,13 +3,13 @@
 import '@preact/signals';
 import { useState } from 'preact/hooks';
 import { AppBindings } from './bindings/app-bindings.ts';
-import { bindBrowserBack } from './framework/browser-back.ts';
 import { navigatorKey } from './framework/navigation.ts';
 import { AppNavigator } from './framework/navigator.ts';
 import { NavigatorView } from './framework/navigator-view.tsx';
 import { installScreenScaler } from './framework/screen-scaler.ts';
 import { installTranslations } from './languages/install-translations.ts';
 import { platform } from './platform/platform.ts';
+import { bindAddressBar } from './routes/address-bar.ts';
 import { AppPages } from './routes/app-pages.tsx';
 import { boxStore } from './store/index.ts';
 import { installThemes } from './themes/install-themes.ts';
@@ -37,7 +37,7 @@ function startShell(): AppNavigator {
     createSystemBackControl(snackBars, () => platform().adMediation),
   );
   navigatorKey.install(navigator);
-  bindBrowserBack(navigator);
+  bindAddressBar(navigator);
   navigator.push(initialRoute);
   AppPages.preload();
   exposeForBrowserTests(navigator);

@@ -1,27 +1,40 @@
 import { effect } from '@preact/signals-core';
-import type { AppNavigator } from './navigator.ts';
+import type { AppNavigator, NavEntry } from './navigator.ts';
+
+/** The address a page shows in the browser's address bar: a path, with a query where it has one. */
+export type AddressOf = (page: NavEntry) => string;
+
+const routeName: AddressOf = (page) => page.name;
 
 /**
  * Makes the browser's back button the system back action. The page keeps one extra history
  * entry above its base; each back press consumes it, is re-armed at once and handed to the
  * navigator, so the browser never leaves the app on its own. The address shows the current
- * page's route name.
+ * page, as `addressOf` writes it.
  */
-export function bindBrowserBack(navigator: AppNavigator, win: Window = window): () => void {
+export function bindBrowserBack(
+  navigator: AppNavigator,
+  win: Window = window,
+  addressOf: AddressOf = routeName,
+): () => void {
   const { history } = win;
-  const pageName = () => navigator.stack.value.findLast((entry) => entry.kind === 'page')?.name;
+  const here = () => `${win.location.pathname}${win.location.search}`;
+  const address = () => {
+    const page = navigator.stack.value.findLast((entry) => entry.kind === 'page');
+    return page ? addressOf(page) : undefined;
+  };
   history.replaceState({ kivora: 'base' }, '');
   history.pushState({ kivora: 'top' }, '');
 
   const onPopState = () => {
-    history.pushState({ kivora: 'top' }, '', pageName() ?? win.location.pathname);
+    history.pushState({ kivora: 'top' }, '', address() ?? here());
     navigator.back();
   };
   win.addEventListener('popstate', onPopState);
 
   const stopAddress = effect(() => {
-    const name = pageName();
-    if (name && win.location.pathname !== name) history.replaceState(history.state, '', name);
+    const shown = address();
+    if (shown && here() !== shown) history.replaceState(history.state, '', shown);
   });
 
   return () => {

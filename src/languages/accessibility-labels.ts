@@ -26,6 +26,8 @@ const labels = {
     download: 'Download',
     views: 'Views',
     downloads: 'Downloads',
+    set_live_wallpaper: 'Set as live wallpaper',
+    mute: 'Mute',
   },
   ar: {
     close: 'إغلاق',
@@ -50,6 +52,8 @@ const labels = {
     download: 'تنزيل',
     views: 'المشاهدات',
     downloads: 'التنزيلات',
+    set_live_wallpaper: 'تعيين كخلفية حية',
+    mute: 'كتم الصوت',
   },
 } as const;
 

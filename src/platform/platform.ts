@@ -4,10 +4,13 @@ import type { ConnectivityService } from './connectivity.ts';
 import type { GallerySaverService } from './gallery-saver.ts';
 import type { ImageCacheService } from './image-cache.ts';
 import type { ImageCropperService } from './image-cropper.ts';
+import type { NativeToastService } from './native-toast.ts';
 import type { PackageInfoService } from './package-info.ts';
 import type { PushService } from './push.ts';
 import type { ShareSheetService } from './share-sheet.ts';
 import type { UrlLauncherService } from './url-launcher.ts';
+import type { TemporaryStorageService } from './temporary-storage.ts';
+import type { VideoPlayerService } from './video-player.ts';
 import type { WallpaperManagerService } from './wallpaper-manager.ts';
 
 /**
@@ -26,6 +29,9 @@ export interface Platform {
   imageCropper: ImageCropperService;
   urlLauncher: UrlLauncherService;
   appExit: AppExitService;
+  temporaryStorage: TemporaryStorageService;
+  videoPlayer: VideoPlayerService;
+  nativeToast: NativeToastService;
 }
 
 let installed: Platform | undefined;

@@ -2,6 +2,7 @@ import { createWebAdMediation } from './ad-mediation.web.ts';
 import { createWebAppExit } from './app-exit.ts';
 import { createWebConnectivity } from './connectivity.web.ts';
 import { createCacheStorageImageCache } from './image-cache.ts';
+import { showNativeToast } from './native-toast.web.ts';
 import { webPackageInfo } from './package-info.ts';
 import type { Platform } from './platform.ts';
 import { webPush } from './push.ts';
@@ -50,6 +51,19 @@ export function createWebPlatform(): Platform {
     imageCropper: later('imageCropper'),
     urlLauncher: lazyUrlLauncher,
     appExit: createWebAppExit(),
+    // Only the live wallpaper screen plays videos and writes temporary files: that code comes
+    // when it is first asked for.
+    temporaryStorage: {
+      getTemporaryDirectory: async () =>
+        (await import('./temporary-storage.web.ts'))
+          .createWebTemporaryStorage()
+          .getTemporaryDirectory(),
+    },
+    videoPlayer: {
+      networkUrl: async (url) =>
+        (await import('./video-player.web.ts')).createWebVideoPlayer().networkUrl(url),
+    },
+    nativeToast: { show: (message) => showNativeToast(message) },
   };
 }
 

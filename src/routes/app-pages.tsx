@@ -43,6 +43,11 @@ const WallpaperDetailsView = lazyView(() =>
     (m) => m.WallpaperDetailsScreen,
   ),
 );
+const LiveWallpaperDetailsView = lazyView(() =>
+  import('../views/live-wallpaper-details/live-wallpaper-details.view.tsx').then(
+    (m) => m.LiveWallpaperDetailsView,
+  ),
+);
 const SettingsView = lazyView(() =>
   import('../views/settings.view.tsx').then((m) => m.SettingsView),
 );
@@ -117,7 +122,12 @@ export class AppPages {
     route('/wallpaper-details', wallpaperKeys, (args) => () => (
       <WallpaperDetailsView args={args} />
     )),
-    route('/live-wallpaper-details', ['id', 'name', 'video', 'size', 'mime', 'view_count']),
+    // Its controller comes in the screen's chunk and is registered for the route when shown.
+    route(
+      '/live-wallpaper-details',
+      ['id', 'name', 'video', 'size', 'mime', 'view_count'],
+      () => () => <LiveWallpaperDetailsView />,
+    ),
     route('/search-categories', [], () => () => <SearchCategoriesView />),
     route('/search-wallpapers', [], () => () => <SearchWallpapersView />),
     route(

@@ -4,10 +4,12 @@ import { FakeConnectivity } from '../platform/connectivity.fake.ts';
 import { RecordingGallerySaver } from '../platform/gallery-saver.fake.ts';
 import { RecordingImageCropper } from '../platform/image-cropper.fake.ts';
 import { installPlatform, type Platform } from '../platform/platform.ts';
+import { FakeTemporaryStorage } from '../platform/temporary-storage.fake.ts';
+import { FakeVideoPlayers } from '../platform/video-player.fake.ts';
 import { RecordingShareSheet } from '../platform/share-sheet.fake.ts';
 import { FakeUrlLauncher } from '../platform/url-launcher.fake.ts';
 
-export { FakeAppExit, FakeConnectivity, FakeUrlLauncher };
+export { FakeAppExit, FakeConnectivity, FakeTemporaryStorage, FakeUrlLauncher, FakeVideoPlayers };
 
 /** Installs fakes for every platform service; individual services can be replaced. */
 export function installFakePlatform(overrides: Partial<Platform> = {}): Platform {
@@ -22,6 +24,9 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): Platform
     },
     adMediation: createWebAdMediation({ loadMs: 0 }),
     wallpaperManager: { setWallpaper: async () => true, setLiveWallpaper: async () => true },
+    temporaryStorage: new FakeTemporaryStorage(),
+    videoPlayer: new FakeVideoPlayers(),
+    nativeToast: { show: () => undefined },
     shareSheet: new RecordingShareSheet(),
     gallerySaver: new RecordingGallerySaver(),
     imageCropper: new RecordingImageCropper(),

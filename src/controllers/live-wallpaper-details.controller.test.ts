@@ -1,0 +1,229 @@
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registry } from '../framework/registry.ts';
+import type { NativeToastMessage, WallpaperResultMessages } from '../platform/wallpaper-manager.ts';
+import { frameEnvironment } from '../services/request-frame.ts';
+import { boxStore, createMemoryFileBackend } from '../store/index.ts';
+import {
+  FakeTemporaryStorage,
+  FakeVideoPlayers,
+  installFakePlatform,
+} from '../testing/fake-platform.ts';
+import { LiveWallpaperDetailsController } from './live-wallpaper-details.controller.ts';
+
+const videoBytes = 'not really an mp4, but served as one';
+let server: Server;
+let root: string;
+let requests: IncomingMessage[] = [];
+
+/** Videos, error pages and counters, as the test URLs ask for them. */
+function answer(req: IncomingMessage, res: import('node:http').ServerResponse) {
+  const url = new URL(req.url ?? '/', 'http://x');
+  res.setHeader('Connection', 'close');
+  if (url.pathname.startsWith('/api/')) {
+    res.writeHead(200, { 'Content-Type': 'application/json' }).end('{}');
+  } else if (url.pathname.startsWith('/videos/')) {
+    res.writeHead(200, { 'Content-Type': 'video/mp4' }).end(videoBytes);
+  } else if (url.pathname === '/html-ok/clip.mp4') {
+    res.writeHead(200, { 'Content-Type': 'text/html' }).end('<h1>Welcome, please log in</h1>');
+  } else {
+    res.writeHead(404, { 'Content-Type': 'text/html' }).end('<h1>Not Found</h1>');
+  }
+}
+
+let players: FakeVideoPlayers;
+let storage: FakeTemporaryStorage;
+let toasts: NativeToastMessage[];
+let managerAnswer: (applied: boolean) => void;
+let handedToManager: { file: Blob; messages: WallpaperResultMessages }[];
+
+function open(video: string, extra: Record<string, unknown> = {}) {
+  return registry.put(
+    new LiveWallpaperDetailsController({
+      id: 7,
+      name: 'Aurora',
+      video,
+      size: '52 KB',
+      mime: 'video/mp4',
+      view_count: '12',
+      ...extra,
+    }),
+  );
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    requests.push(req);
+    answer(req, res);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  root = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  frameEnvironment.apiRoot = () => `${root}/api`;
+});
+
+afterAll(() => {
+  server.closeAllConnections();
+  server.close();
+});
+
+beforeEach(async () => {
+  registry.reset();
+  requests = [];
+  toasts = [];
+  handedToManager = [];
+  players = new FakeVideoPlayers();
+  storage = new FakeTemporaryStorage();
+  installFakePlatform({
+    videoPlayer: players,
+    temporaryStorage: storage,
+    nativeToast: { show: (message) => void toasts.push(message) },
+    wallpaperManager: {
+      setWallpaper: async () => false,
+      setLiveWallpaper: (file, messages) => {
+        handedToManager.push({ file, messages });
+        return new Promise<boolean>((resolve) => (managerAnswer = resolve));
+      },
+    },
+  });
+  await boxStore.closeAll();
+  boxStore.init(createMemoryFileBackend());
+  await boxStore.openBox('app');
+});
+
+describe('live wallpaper preview', () => {
+  it('counts the view, loops the video with sound, and two presses mute and restore it', async () => {
+    const live = open(`${root}/videos/aurora.mp4`);
+    const player = players.created[0]!;
+    await settle();
+    expect(player).toMatchObject({ url: `${root}/videos/aurora.mp4`, looping: true });
+    expect(live.isVideoReady.value).toBe(false);
+
+    player.finishLoading();
+    await settle();
+    expect(live.isVideoReady.value).toBe(true);
+    expect(player).toMatchObject({ playing: true, volume: 1 });
+    expect(live.isMuted.value).toBe(false);
+    await vi.waitFor(() =>
+      expect(requests.map((r) => r.url)).toContain('/api/add-view-live-wallpaper?id=7'),
+    );
+
+    live.soundToggle();
+    expect([live.isMuted.value, player.volume]).toEqual([true, 0]);
+    live.soundToggle();
+    expect([live.isMuted.value, player.volume]).toEqual([false, 1]);
+  });
+
+  it('starts muted where the browser refuses sound, and the first press turns it on', async () => {
+    players.start = 'muted';
+    const live = open(`${root}/videos/aurora.mp4`);
+    players.created[0]!.finishLoading();
+    await settle();
+    expect(live.isVideoReady.value).toBe(true);
+    expect(live.isMuted.value).toBe(true);
+    live.soundToggle();
+    expect([live.isMuted.value, players.created[0]!.volume]).toEqual([false, 1]);
+  });
+
+  it('keeps the spinner when the video cannot be loaded', async () => {
+    const live = open(`${root}/videos/broken.mp4`);
+    players.created[0]!.finishLoading(new Error('decode error'));
+    await settle();
+    expect(live.isVideoReady.value).toBe(false);
+  });
+
+  it('leaving during playback releases the player and its sound at once', async () => {
+    const live = open(`${root}/videos/aurora.mp4`);
+    const player = players.created[0]!;
+    player.finishLoading();
+    await settle();
+    registry.delete(LiveWallpaperDetailsController);
+    expect(player).toMatchObject({ disposed: true, playing: false, volume: 0 });
+    expect(live.videoController).toBeUndefined();
+  });
+
+  it('does not start a video that finishes loading after the screen has closed', async () => {
+    open(`${root}/videos/aurora.mp4`);
+    const player = players.created[0]!;
+    registry.delete(LiveWallpaperDetailsController);
+    player.finishLoading();
+    await settle();
+    expect(player.playing).toBe(false);
+  });
+});
+
+describe('applying a live wallpaper', () => {
+  it('holds the busy layer from the press until the manager answers, then counts the action', async () => {
+    const live = open(`${root}/videos/aurora.mp4?v=2`);
+    const counted = vi.spyOn(live.adManager, 'showRewardedSetWallpaper');
+    const done = live.setLiveWallpaper();
+    expect(live.isLoading.value).toBe(true);
+    await vi.waitFor(() => expect(handedToManager).toHaveLength(1));
+    expect(live.isLoading.value).toBe(true);
+    expect(counted).not.toHaveBeenCalled();
+
+    // A second press while busy starts nothing.
+    await live.setLiveWallpaper();
+    managerAnswer(true);
+    await done;
+    expect(live.isLoading.value).toBe(false);
+    expect(counted).toHaveBeenCalledTimes(1);
+
+    const { file, messages } = handedToManager[0]!;
+    expect(handedToManager).toHaveLength(1);
+    expect((file as File).name).toBe('aurora.mp4');
+    expect(await file.text()).toBe(videoBytes);
+    expect(file.type).toBe('video/mp4');
+    expect(messages.success.text).toBe('Live Wallpaper applied successfully.');
+    expect(messages.failure.text).toBe('Live Wallpaper could not be applied.');
+    expect(requests.find((r) => r.url?.startsWith('/videos/'))?.headers['api-key']).toBeUndefined();
+    expect(toasts).toEqual([]);
+  });
+
+  it.each([
+    ['an error page', '/missing/clip.mp4'],
+    ['a page that is not a video', '/html-ok/clip.mp4'],
+  ])('treats %s as a failed download: the failure toast, no manager', async (_, path) => {
+    const live = open(`${root}${path}`);
+    const counted = vi.spyOn(live.adManager, 'showRewardedSetWallpaper');
+    await live.setLiveWallpaper();
+    expect(handedToManager).toEqual([]);
+    expect(storage.files.size).toBe(0);
+    expect(toasts.map((t) => [t.text, t.backgroundColor])).toEqual([
+      ['Live Wallpaper could not be applied.', 0xe6f44336],
+    ]);
+    expect(live.isLoading.value).toBe(false);
+    expect(counted).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the connection is refused', () => 'http://127.0.0.1:1/videos/aurora.mp4'],
+    [
+      'the file cannot be written',
+      () => {
+        storage.failWrites = true;
+        return `${root}/videos/aurora.mp4`;
+      },
+    ],
+  ])('ends quietly when %s', async (_, videoOf) => {
+    const live = open(videoOf());
+    const counted = vi.spyOn(live.adManager, 'showRewardedSetWallpaper');
+    await live.setLiveWallpaper();
+    expect(handedToManager).toEqual([]);
+    expect(toasts).toEqual([]);
+    expect(live.isLoading.value).toBe(false);
+    expect(counted).toHaveBeenCalledTimes(1);
+  });
+
+  it('writes a hostile name from the URL as a safe base name inside the temporary directory', async () => {
+    const live = open(`${root}/videos/..%2F..%2Fapp%00.box`);
+    const done = live.setLiveWallpaper();
+    await vi.waitFor(() => expect(handedToManager).toHaveLength(1));
+    managerAnswer(true);
+    await done;
+    expect(storage.requestedNames).toEqual(['app.box']);
+    expect([...storage.files.keys()]).toEqual(['app.box']);
+  });
+});
