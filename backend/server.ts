@@ -11,6 +11,7 @@ import { RandomOrder } from './api/random-order.ts';
 import { buildDemoCatalogue } from './catalogue/demo-catalogue.ts';
 import { CatalogueRepository } from './db/catalogue.repository.ts';
 import { openDatabase } from './db/database.ts';
+import { answerClientError } from './http/client-error.ts';
 import { requestUrl } from './http/request.ts';
 import { HttpError, sendError } from './http/respond.ts';
 import { createStaticHandler } from './http/static.handler.ts';
@@ -90,21 +91,34 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
         await serveMedia(req, res, pathname);
       else await serveStatic(req, res, pathname);
     } catch (error) {
-      // Headers already out, or the client gone: there is no one left to tell.
-      if (res.headersSent || req.socket.destroyed) {
+      // Headers already out, or the client gone: there is no one left to tell. The socket may
+      // already be detached from the request here, so only the response is asked.
+      if (res.headersSent || res.destroyed) {
         res.destroy();
       } else if (error instanceof HttpError) {
         sendError(res, error);
       } else {
-        logError(
-          `Failed to answer ${req.method} ${pathname}: ${error instanceof Error ? error.stack : String(error)}`,
-        );
+        logFailure(req, pathname, error);
         sendError(res, new HttpError(500, 'The server failed to answer this request'));
       }
     }
   }
 
-  const server = createServer((req, res) => void handle(req, res));
+  /** Method and path only: request headers carry the API key. */
+  function logFailure(req: IncomingMessage, pathname: string, error: unknown): void {
+    logError(
+      `Failed to answer ${req.method} ${pathname.slice(0, 200)}: ${error instanceof Error ? error.stack : String(error)}`,
+    );
+  }
+
+  const server = createServer((req, res) => {
+    // Last line of defence: nothing a request does may end the process.
+    handle(req, res).catch((error: unknown) => {
+      logFailure(req, '', error);
+      res.destroy();
+    });
+  });
+  server.on('clientError', answerClientError);
   try {
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);
