@@ -12,13 +12,20 @@ import { buildDemoCatalogue } from './catalogue/demo-catalogue.ts';
 import { CatalogueRepository } from './db/catalogue.repository.ts';
 import { openDatabase } from './db/database.ts';
 import { answerClientError } from './http/client-error.ts';
+import { acceptsHost, ownHostNames } from './http/host-names.ts';
 import { requestUrl } from './http/request.ts';
 import { HttpError, sendError } from './http/respond.ts';
-import { createStaticHandler } from './http/static.handler.ts';
+import { FILE_HEADERS, pageHeaders } from './http/security-headers.ts';
+import { createStaticHandler, type StaticHeaders } from './http/static.handler.ts';
 import { createMediaHandler } from './media/media.handler.ts';
 import { MediaStore } from './media/media.store.ts';
 import { RenderPool } from './media/render.pool.ts';
-import { DEFAULT_SETTINGS, MAX_PAGE_SIZE, type BackendSettings } from './settings.ts';
+import {
+  DEFAULT_SETTINGS,
+  isWildcardHost,
+  MAX_PAGE_SIZE,
+  type BackendSettings,
+} from './settings.ts';
 
 export interface BackendOptions extends Partial<BackendSettings> {
   /** Where rendered pictures are kept; defaults to DATA_DIR/media. Tests share one to render once. */
@@ -35,6 +42,8 @@ export interface BackendOptions extends Partial<BackendSettings> {
 export interface RunningBackend {
   /** Origin without a trailing slash, e.g. http://127.0.0.1:8080 */
   readonly url: string;
+  /** Where media links point: PUBLIC_ORIGIN, or `url`. */
+  readonly mediaOrigin: string;
   readonly port: number;
   readonly dataDir: string;
   /** Settles when the background rendering has finished (at once when it is off). */
@@ -66,7 +75,10 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     options.mediaDir ?? join(settings.dataDir, 'media'),
     pool,
   );
-  let origin = '';
+  // Known once the server listens (the port may be picked then).
+  let mediaOrigin = '';
+  let hostNames: ReadonlySet<string> = new Set();
+  let headers: StaticHeaders = { page: {}, file: {} };
   const serveApi = createApiHandler(
     createRoutes({
       repository,
@@ -75,14 +87,20 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     }),
     settings,
     media,
-    () => origin,
+    () => mediaOrigin,
   );
   const serveMedia = createMediaHandler(media);
-  const serveStatic = createStaticHandler(options.distDir ?? join(PROJECT_ROOT, 'dist'));
+  const serveStatic = createStaticHandler(
+    options.distDir ?? join(PROJECT_ROOT, 'dist'),
+    () => headers,
+  );
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     let pathname = '';
     try {
+      if (!acceptsHost(hostNames, req.headers.host)) {
+        throw new HttpError(421, 'This server does not answer for the host name in the request');
+      }
       const url = requestUrl(req);
       pathname = url.pathname;
       if (pathname === API_PREFIX || pathname.startsWith(`${API_PREFIX}/`))
@@ -133,8 +151,16 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     throw error;
   }
   const { port } = server.address() as AddressInfo;
-  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
-  origin = `http://${host}:${port}`;
+  // Listening everywhere: this machine reaches us on loopback.
+  const reachable = isWildcardHost(settings.host) ? '127.0.0.1' : settings.host;
+  const host = reachable.includes(':') ? `[${reachable}]` : reachable;
+  const origin = `http://${host}:${port}`;
+  mediaOrigin = settings.publicOrigin || origin;
+  hostNames = ownHostNames(settings.host, mediaOrigin);
+  headers = {
+    page: pageHeaders([mediaOrigin, settings.apiOrigin]),
+    file: FILE_HEADERS,
+  };
 
   const picturesReady =
     options.renderInBackground === true ? media.renderMissing() : Promise.resolve(0);
@@ -144,6 +170,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   let closing: Promise<void> | undefined;
   return {
     url: origin,
+    mediaOrigin,
     port,
     dataDir: settings.dataDir,
     picturesReady,

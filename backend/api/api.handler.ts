@@ -1,7 +1,7 @@
 // /api: CORS preflight, routing, the key and package-name check, and JSON answers.
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { readBody, requestOrigin } from '../http/request.ts';
+import { readBody } from '../http/request.ts';
 import { CORS_READ_HEADERS, HttpError, sendJson } from '../http/respond.ts';
 import type { MediaStore } from '../media/media.store.ts';
 import type { Route } from './api.routes.ts';
@@ -29,7 +29,7 @@ export function createApiHandler(
   routes: ReadonlyMap<string, Route>,
   access: ApiAccess,
   media: MediaStore,
-  fallbackOrigin: () => string,
+  mediaOrigin: () => string,
 ) {
   return async function serveApi(
     req: IncomingMessage,
@@ -65,7 +65,7 @@ export function createApiHandler(
     }
     const answer = await route.handle({
       query: url.searchParams,
-      origin: requestOrigin(req, fallbackOrigin()),
+      origin: mediaOrigin(),
       media,
       readBody: () => readBody(req, BODY_LIMIT),
     });

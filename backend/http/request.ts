@@ -1,4 +1,4 @@
-// Reading requests: the URL, the origin to build media links on, and a bounded body.
+// Reading requests: the URL and a bounded body.
 import type { IncomingMessage } from 'node:http';
 import { HttpError } from './respond.ts';
 
@@ -9,17 +9,6 @@ export function requestUrl(req: IncomingMessage): URL {
   } catch {
     throw new HttpError(400, 'The request address is malformed');
   }
-}
-
-const HOST_PATTERN = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
-
-/**
- * The origin the client reached us on, so media links work through a proxy or under another
- * host name; a Host header that is not a plain host and port falls back to our own address.
- */
-export function requestOrigin(req: IncomingMessage, fallback: string): string {
-  const host = req.headers.host;
-  return host !== undefined && HOST_PATTERN.test(host) ? `http://${host}` : fallback;
 }
 
 /**

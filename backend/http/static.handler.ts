@@ -49,7 +49,16 @@ const NOT_BUILT_PAGE = `<!doctype html>
 Run <code>npm run build</code>, then reload this page.</p>
 </body></html>`;
 
-export function createStaticHandler(distDir: string) {
+/**
+ * `pageHeaders` go on HTML answers (the security policy); `fileHeaders` on everything.
+ * Both are asked for per answer: the server learns its own origin only once it listens.
+ */
+export interface StaticHeaders {
+  readonly page: Readonly<Record<string, string>>;
+  readonly file: Readonly<Record<string, string>>;
+}
+
+export function createStaticHandler(distDir: string, headers: () => StaticHeaders) {
   const root = normalize(distDir);
 
   async function fileAt(relative: string) {
@@ -82,6 +91,7 @@ export function createStaticHandler(distDir: string) {
     if (!target) {
       const page = Buffer.from(NOT_BUILT_PAGE, 'utf8');
       res.writeHead(200, {
+        ...headers().page,
         'Content-Type': 'text/html; charset=utf-8',
         'Content-Length': String(page.length),
         'Cache-Control': 'no-store',
@@ -90,15 +100,17 @@ export function createStaticHandler(distDir: string) {
       return;
     }
     const servedPath = found ? asked : '/index.html';
+    const contentType =
+      CONTENT_TYPES[extname(target.file).toLowerCase()] ?? 'application/octet-stream';
+    const { page, file } = headers();
     await sendFile(
       req,
       res,
+      { ...target, contentType },
       {
-        ...target,
-        contentType:
-          CONTENT_TYPES[extname(target.file).toLowerCase()] ?? 'application/octet-stream',
+        ...(contentType.startsWith('text/html') ? page : file),
+        'Cache-Control': cacheControlFor(servedPath),
       },
-      { 'Cache-Control': cacheControlFor(servedPath) },
     );
   };
 }

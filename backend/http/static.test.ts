@@ -48,6 +48,39 @@ describe('the built app', () => {
     expect(await response.text()).toContain(text);
   });
 
+  it('sends the security policy on pages and no-referrer, nosniff on every file', async () => {
+    const page = await get('/settings');
+    const policy = page.headers.get('content-security-policy')!;
+    const directives = new Map(
+      policy.split('; ').map((part) => [part.split(' ')[0], part.split(' ').slice(1)]),
+    );
+    expect(directives.get('script-src')).toEqual(["'self'"]);
+    expect(directives.get('frame-ancestors')).toEqual(["'none'"]);
+    expect(directives.get('img-src')).toEqual(["'self'", 'data:', 'blob:', backend.url]);
+    expect(directives.get('connect-src')).toEqual(["'self'", backend.url]);
+    for (const response of [page, await get('/assets/index-B2fQx9Lm.js')]) {
+      expect(response.headers.get('referrer-policy')).toBe('no-referrer');
+      expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    }
+  });
+
+  it('allows the configured API and media origins in the policy', async () => {
+    const configured = await startTestBackend({
+      distDir,
+      publicOrigin: 'https://media.example',
+      apiOrigin: 'https://api.example',
+    });
+    try {
+      const policy = (await fetch(`${configured.url}/`)).headers.get('content-security-policy');
+      expect(policy).toContain(
+        "img-src 'self' data: blob: https://media.example https://api.example;",
+      );
+      expect(policy).toContain("connect-src 'self' https://media.example https://api.example;");
+    } finally {
+      await configured.stop();
+    }
+  });
+
   it('does not fall back to the app under /api or /media', async () => {
     expect((await get('/api/unknown')).headers.get('content-type')).toBe(
       'application/json; charset=utf-8',
