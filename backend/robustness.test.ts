@@ -72,17 +72,17 @@ describe('requests that must not end the process', () => {
     ['a malformed request line', 'GARBAGE\r\n\r\n', 400],
     [
       'a bad chunk size',
-      `POST /api/send-report-wallpaper HTTP/1.1\r\nHost: x\r\nTransfer-Encoding: chunked\r\n\r\nzz\r\n`,
+      `POST /api/send-report-wallpaper HTTP/1.1\r\nHost: 127.0.0.1\r\nTransfer-Encoding: chunked\r\n\r\nzz\r\n`,
       400,
     ],
     [
       'headers over the parser limit',
-      `GET /api/colors HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`,
+      `GET /api/colors HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`,
       431,
     ],
     [
       'a query over the parser limit',
-      `GET /api/colors?q=${'a'.repeat(20_000)} HTTP/1.1\r\nHost: x\r\n\r\n`,
+      `GET /api/colors?q=${'a'.repeat(20_000)} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`,
       431,
     ],
   ])('answers %s as JSON with a message', async (_, request, status) => {

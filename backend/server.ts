@@ -78,6 +78,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   // Known once the server listens (the port may be picked then).
   let mediaOrigin = '';
   let hostNames: ReadonlySet<string> = new Set();
+  const acceptedHosts = new Set<string>();
   let headers: StaticHeaders = { page: {}, file: {} };
   const serveApi = createApiHandler(
     createRoutes({
@@ -88,6 +89,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     settings,
     media,
     () => mediaOrigin,
+    () => repository.changeToken(),
   );
   const serveMedia = createMediaHandler(media);
   const serveStatic = createStaticHandler(
@@ -98,7 +100,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     let pathname = '';
     try {
-      if (!acceptsHost(hostNames, req.headers.host)) {
+      if (!acceptsHost(hostNames, req.headers.host, acceptedHosts)) {
         throw new HttpError(421, 'This server does not answer for the host name in the request');
       }
       const url = requestUrl(req);

@@ -1,5 +1,6 @@
-import { request } from 'node:http';
+import { request, type IncomingHttpHeaders } from 'node:http';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildDemoCatalogue } from '../catalogue/demo-catalogue.ts';
@@ -39,13 +40,26 @@ function rawGet(
   path: string,
   host: string,
   origin = backend.url,
-): Promise<{ status: number; body: string }> {
+  headers: Record<string, string> = {},
+): Promise<{ status: number; body: string; bytes: Buffer; headers: IncomingHttpHeaders }> {
   return new Promise((resolve, reject) => {
-    const req = request(`${origin}${path}`, { headers: { ...AUTH_HEADERS, Host: host } }, (res) => {
-      let body = '';
-      res.setEncoding('utf8').on('data', (chunk: string) => (body += chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
-    });
+    const req = request(
+      `${origin}${path}`,
+      { headers: { ...AUTH_HEADERS, ...headers, Host: host } },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => {
+          const bytes = Buffer.concat(chunks);
+          resolve({
+            status: res.statusCode ?? 0,
+            body: bytes.toString('utf8'),
+            bytes,
+            headers: res.headers,
+          });
+        });
+      },
+    );
     req.on('error', reject).end();
   });
 }
@@ -413,6 +427,30 @@ describe('bad input', () => {
     await Promise.all(['%', '?page=%ZZ', '/wallpaper?id=%00'].map((path) => backend.api(path)));
     expect((await backend.api('/colors')).status).toBe(200);
   });
+});
+
+describe('compression', () => {
+  it.each([
+    ['br', 'br', brotliDecompressSync],
+    ['gzip, deflate', 'gzip', gunzipSync],
+  ] as const)(
+    'with Accept-Encoding %s sends large answers as %s',
+    async (accept, encoding, undo) => {
+      const plain = await rawGet('/api/recent-wallpapers?page=1', '127.0.0.1');
+      const packed = await rawGet('/api/recent-wallpapers?page=1', '127.0.0.1', backend.url, {
+        'Accept-Encoding': accept,
+      });
+      expect(packed.headers['content-encoding']).toBe(encoding);
+      expect(packed.headers.vary).toBe('Accept-Encoding');
+      expect(packed.bytes.length).toBeLessThan(plain.bytes.length / 2);
+      expect(undo(packed.bytes).toString('utf8')).toBe(plain.body);
+      // Short answers gain nothing from it.
+      const short = await rawGet('/api/wallpaper?id=999999', '127.0.0.1', backend.url, {
+        'Accept-Encoding': accept,
+      });
+      expect(short.headers['content-encoding']).toBeUndefined();
+    },
+  );
 });
 
 describe('default page size', () => {

@@ -34,9 +34,18 @@ export function ownHostNames(listenHost: string, publicOrigin: string): Readonly
   return names;
 }
 
-/** Any port is fine (a development proxy forwards its own); the name must be ours. */
-export function acceptsHost(names: ReadonlySet<string>, header: string | undefined): boolean {
-  if (header === undefined) return true;
+/**
+ * Any port is fine (a development proxy forwards its own); the name must be ours. `accepted`
+ * remembers Host values already checked, as parsing one costs more than the rest of a cached answer.
+ */
+export function acceptsHost(
+  names: ReadonlySet<string>,
+  header: string | undefined,
+  accepted?: Set<string>,
+): boolean {
+  if (header === undefined || accepted?.has(header) === true) return true;
   const name = canonical(header);
-  return name !== undefined && names.has(name);
+  const ok = name !== undefined && names.has(name);
+  if (ok && accepted !== undefined && accepted.size < 64) accepted.add(header);
+  return ok;
 }

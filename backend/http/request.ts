@@ -11,16 +11,20 @@ export function requestUrl(req: IncomingMessage): URL {
   }
 }
 
+/** Past the limit, this much more is read and dropped, so the 413 reaches a client still sending. */
+const DISCARD_LIMIT = 1024 * 1024;
+
 /**
- * Reads the whole body, refusing more than `limit` bytes. Past the limit the rest is discarded
- * rather than read into memory, and the 413 goes out with "Connection: close"; a client that
- * hangs up mid-way fails the read with a 400 that nobody will see.
+ * Reads the whole body, refusing more than `limit` bytes. Past the limit nothing more is kept;
+ * the rest is dropped until the body ends (then the 413 goes out on a quiet socket) or until
+ * too much has come, and the 413 closes the connection. A client that hangs up mid-way fails
+ * the read with a 400 that nobody will see.
  */
 export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   const tooLarge = () =>
     new HttpError(413, `The request body is larger than ${limit} bytes`, { Connection: 'close' });
   const declared = Number(req.headers['content-length']);
-  if (Number.isFinite(declared) && declared > limit) {
+  if (Number.isFinite(declared) && declared > limit + DISCARD_LIMIT) {
     req.resume();
     return Promise.reject(tooLarge());
   }
@@ -29,17 +33,17 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
     let size = 0;
     const onData = (chunk: Buffer) => {
       size += chunk.length;
-      if (size > limit) {
+      if (size <= limit) chunks.push(chunk);
+      else if (size > limit + DISCARD_LIMIT) {
         done();
         req.resume();
         reject(tooLarge());
-        return;
       }
-      chunks.push(chunk);
     };
     const onEnd = () => {
       done();
-      resolve(Buffer.concat(chunks));
+      if (size > limit) reject(tooLarge());
+      else resolve(Buffer.concat(chunks));
     };
     const onGone = () => {
       done();

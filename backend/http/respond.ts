@@ -1,5 +1,6 @@
 // Writing answers: JSON with its character set, and failures as {"message": ...}.
-import type { ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { EncodedBody } from './compression.ts';
 
 /** A failure with the status and message the client is to see. */
 export class HttpError extends Error {
@@ -18,6 +19,14 @@ export const CORS_READ_HEADERS = {
   'Access-Control-Expose-Headers': 'Content-Length, Content-Range, ETag',
 } as const;
 
+const JSON_HEADERS = {
+  ...CORS_READ_HEADERS,
+  'Content-Type': 'application/json; charset=utf-8',
+  'Cache-Control': 'no-store',
+  'X-Content-Type-Options': 'nosniff',
+} as const;
+
+/** A small answer as it is (errors and other short messages). */
 export function sendJson(
   res: ServerResponse,
   status: number,
@@ -25,14 +34,35 @@ export function sendJson(
   headers: Readonly<Record<string, string>> = {},
 ): void {
   const bytes = Buffer.from(JSON.stringify(body), 'utf8');
-  res.writeHead(status, {
-    ...CORS_READ_HEADERS,
-    'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': String(bytes.length),
-    'Cache-Control': 'no-store',
-    'X-Content-Type-Options': 'nosniff',
-    ...headers,
-  });
+  res.writeHead(status, { ...JSON_HEADERS, 'Content-Length': String(bytes.length), ...headers });
+  res.end(bytes);
+}
+
+export function jsonBody(body: unknown): EncodedBody {
+  return new EncodedBody(Buffer.from(JSON.stringify(body), 'utf8'), 'answer');
+}
+
+/** A JSON answer, compressed when it is large enough and the client accepts it. */
+export async function sendJsonBody(
+  req: IncomingMessage,
+  res: ServerResponse,
+  status: number,
+  body: EncodedBody,
+): Promise<void> {
+  const encoding = body.encodingFor(req.headers['accept-encoding']);
+  const bytes = await body.bytes(encoding);
+  if (res.destroyed) return;
+  res.writeHead(
+    status,
+    encoding === undefined
+      ? { ...JSON_HEADERS, Vary: 'Accept-Encoding', 'Content-Length': String(bytes.length) }
+      : {
+          ...JSON_HEADERS,
+          Vary: 'Accept-Encoding',
+          'Content-Encoding': encoding,
+          'Content-Length': String(bytes.length),
+        },
+  );
   res.end(bytes);
 }
 

@@ -2,7 +2,8 @@
 import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
-import { sendFile } from './file-response.ts';
+import { isCompressible, MIN_COMPRESSED_BYTES, preferredEncoding } from './compression.ts';
+import { CompressedFiles, sendCompressedFile, sendFile } from './file-response.ts';
 import { HttpError } from './respond.ts';
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
@@ -72,6 +73,8 @@ export function createStaticHandler(distDir: string, headers: () => StaticHeader
     }
   }
 
+  const compressed = new CompressedFiles();
+
   return async function serveStatic(req: IncomingMessage, res: ServerResponse, pathname: string) {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       throw new HttpError(405, 'Only GET and HEAD are served here', { Allow: 'GET, HEAD' });
@@ -103,14 +106,23 @@ export function createStaticHandler(distDir: string, headers: () => StaticHeader
     const contentType =
       CONTENT_TYPES[extname(target.file).toLowerCase()] ?? 'application/octet-stream';
     const { page, file } = headers();
-    await sendFile(
-      req,
-      res,
-      { ...target, contentType },
-      {
-        ...(contentType.startsWith('text/html') ? page : file),
-        'Cache-Control': cacheControlFor(servedPath),
-      },
-    );
+    const answerHeaders: Record<string, string> = {
+      ...(contentType.startsWith('text/html') ? page : file),
+      'Cache-Control': cacheControlFor(servedPath),
+    };
+    const toSend = { ...target, contentType };
+    if (isCompressible(contentType) && target.size >= MIN_COMPRESSED_BYTES) {
+      // Ranges are served from the file as it is; nobody asks for ranges of these.
+      const encoding =
+        req.headers.range === undefined
+          ? preferredEncoding(req.headers['accept-encoding'])
+          : undefined;
+      if (encoding !== undefined) {
+        await sendCompressedFile(req, res, toSend, encoding, compressed, answerHeaders);
+        return;
+      }
+      answerHeaders.Vary = 'Accept-Encoding';
+    }
+    await sendFile(req, res, toSend, answerHeaders);
   };
 }
