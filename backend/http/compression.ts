@@ -20,7 +20,7 @@ export function compress(bytes: Buffer, encoding: Encoding, effort: Effort): Pro
   if (encoding === 'br') {
     return brotli(bytes, {
       params: {
-        [constants.BROTLI_PARAM_QUALITY]: effort === 'file' ? 11 : 4,
+        [constants.BROTLI_PARAM_QUALITY]: effort === 'file' ? 11 : 5,
         [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
       },
     });
