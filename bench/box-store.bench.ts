@@ -1,5 +1,5 @@
 // Box store figures: opening 10,000 favourites beside reading the file and checksumming its
-// frames; 10,000 awaited puts; one put in the browser; a compaction beside a plain copy.
+// frames, and the same with every record read; 10,000 awaited puts; one put in the browser; a compaction beside a plain copy.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { open, readFile, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -109,11 +109,26 @@ async function benchOpen(): Promise<void> {
     await store.closeAll();
     return elapsed;
   });
+  // Records are decoded when first read: the favourites screen pays this, not start-up.
+  const openAndRead = await median(15, async () => {
+    const store = newStore();
+    store.init(createNodeFileBackend(directory));
+    const started = performance.now();
+    const box = await store.openBox('wallpapers');
+    const values = box.values();
+    const elapsed = performance.now() - started;
+    if (values.length !== COUNT) throw new Error(`read ${values.length} favourites`);
+    await store.closeAll();
+    return elapsed;
+  });
   console.log(`open ${COUNT} favourites (${(bytes.length / 1024).toFixed(0)} KiB): ${ms(opening)}`);
   console.log(
     `  floor, read + CRC-32 of every frame: ${ms(floor)} (node:zlib crc32: ${ms(zlibFloor)})`,
   );
-  console.log(`  ratio to the floor: ${(opening / floor).toFixed(2)}x (target at most 2x)`);
+  console.log(`  ratio to the floor: ${(opening / floor).toFixed(2)}x (target at most 1.5x)`);
+  console.log(
+    `  open, then every record read: ${ms(openAndRead)} (${(openAndRead / floor).toFixed(2)}x the floor)`,
+  );
 }
 
 async function benchPuts(): Promise<void> {
