@@ -5,10 +5,15 @@ import type { EncodedBody } from '../http/compression.ts';
 interface Entry {
   readonly token: string;
   readonly body: EncodedBody;
+  readonly bytes: number;
 }
+
+/** A body with its compressed forms, which are always smaller than the body itself. */
+const heldBytes = (key: string, body: EncodedBody) => key.length + 2 * body.identity.length;
 
 export class AnswerCache {
   private readonly entries = new Map<string, Entry>();
+  private held = 0;
 
   constructor(
     private readonly maxEntries = 512,
@@ -20,22 +25,28 @@ export class AnswerCache {
     const entry = this.entries.get(key);
     if (entry === undefined) return undefined;
     if (entry.token !== token) {
-      this.entries.delete(key);
+      this.remove(key, entry);
       return undefined;
     }
     return entry.body;
   }
 
   set(key: string, token: string, body: EncodedBody): void {
-    this.entries.delete(key);
-    this.entries.set(key, { token, body });
-    // Oldest first; bodies grow by their compressed forms after they are stored, hence counted here.
-    let held = 0;
-    for (const entry of this.entries.values()) held += entry.body.heldBytes;
-    for (const [oldest, entry] of this.entries) {
-      if (this.entries.size <= this.maxEntries && held <= this.maxBytes) break;
-      held -= entry.body.heldBytes;
-      this.entries.delete(oldest);
+    const existing = this.entries.get(key);
+    if (existing) this.remove(key, existing);
+    const entry = { token, body, bytes: heldBytes(key, body) };
+    if (entry.bytes > this.maxBytes) return;
+    this.entries.set(key, entry);
+    this.held += entry.bytes;
+    // Oldest first.
+    for (const [oldest, old] of this.entries) {
+      if (this.entries.size <= this.maxEntries && this.held <= this.maxBytes) break;
+      this.remove(oldest, old);
     }
+  }
+
+  private remove(key: string, entry: Entry): void {
+    this.entries.delete(key);
+    this.held -= entry.bytes;
   }
 }

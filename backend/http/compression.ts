@@ -75,9 +75,4 @@ export class EncodedBody {
     }
     return bytes;
   }
-
-  /** Bytes held, for cache bounds: the body and what is compressed so far (roughly). */
-  get heldBytes(): number {
-    return this.identity.length * (1 + this.encoded.size * 0.3);
-  }
 }
