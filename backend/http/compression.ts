@@ -52,7 +52,9 @@ export function isCompressible(contentType: string): boolean {
 
 /** One body with its compressed forms, each made once, when first asked for. */
 export class EncodedBody {
-  private readonly encoded = new Map<Encoding, Promise<Buffer>>();
+  private readonly encoding = new Map<Encoding, Promise<Buffer>>();
+  /** Compressed forms already made, to be sent without waiting. */
+  private readonly encoded = new Map<Encoding, Buffer>();
 
   constructor(
     readonly identity: Buffer,
@@ -66,12 +68,20 @@ export class EncodedBody {
       : undefined;
   }
 
+  /** The bytes in that encoding: at once when they are ready, else once compressed. */
   bytes(encoding: Encoding | undefined): Promise<Buffer> | Buffer {
     if (encoding === undefined) return this.identity;
-    let bytes = this.encoded.get(encoding);
+    const ready = this.encoded.get(encoding);
+    if (ready) return ready;
+    let bytes = this.encoding.get(encoding);
     if (!bytes) {
-      bytes = compress(this.identity, encoding, this.effort);
-      this.encoded.set(encoding, bytes);
+      bytes = compress(this.identity, encoding, this.effort).then((done) => {
+        this.encoded.set(encoding, done);
+        return done;
+      });
+      // A failed compression is tried again by the next request.
+      bytes.catch(() => this.encoding.delete(encoding));
+      this.encoding.set(encoding, bytes);
     }
     return bytes;
   }

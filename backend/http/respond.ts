@@ -1,6 +1,6 @@
 // Writing answers: JSON with its character set, and failures as {"message": ...}.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { EncodedBody } from './compression.ts';
+import { EncodedBody, type Encoding } from './compression.ts';
 
 /** A failure with the status and message the client is to see. */
 export class HttpError extends Error {
@@ -43,27 +43,47 @@ export function jsonBody(body: unknown): EncodedBody {
 }
 
 /** A JSON answer, compressed when it is large enough and the client accepts it. */
-export async function sendJsonBody(
+export function sendJsonBody(
   req: IncomingMessage,
   res: ServerResponse,
   status: number,
   body: EncodedBody,
-): Promise<void> {
+): Promise<void> | void {
   const encoding = body.encodingFor(req.headers['accept-encoding']);
-  const bytes = await body.bytes(encoding);
+  const bytes = body.bytes(encoding);
+  // Kept answers go out in the same turn; only a first compression is waited for.
+  if (bytes instanceof Promise) {
+    return bytes.then((ready) => writeJson(res, status, ready, encoding));
+  }
+  writeJson(res, status, bytes, encoding);
+}
+
+function writeJson(
+  res: ServerResponse,
+  status: number,
+  bytes: Buffer,
+  encoding: Encoding | undefined,
+): void {
   if (res.destroyed) return;
-  res.writeHead(
-    status,
-    encoding === undefined
-      ? { ...JSON_HEADERS, Vary: 'Accept-Encoding', 'Content-Length': String(bytes.length) }
-      : {
-          ...JSON_HEADERS,
-          Vary: 'Accept-Encoding',
-          'Content-Encoding': encoding,
-          'Content-Length': String(bytes.length),
-        },
-  );
+  res.writeHead(status, jsonHeaders(bytes, encoding));
   res.end(bytes);
+}
+
+// Kept answers are sent many times: their headers are built once.
+const headersOf = new WeakMap<Buffer, Readonly<Record<string, string>>>();
+
+function jsonHeaders(bytes: Buffer, encoding: Encoding | undefined) {
+  let headers = headersOf.get(bytes);
+  if (!headers) {
+    headers = {
+      ...JSON_HEADERS,
+      Vary: 'Accept-Encoding',
+      ...(encoding === undefined ? {} : { 'Content-Encoding': encoding }),
+      'Content-Length': String(bytes.length),
+    };
+    headersOf.set(bytes, headers);
+  }
+  return headers;
 }
 
 export function sendError(res: ServerResponse, error: HttpError): void {
