@@ -84,8 +84,8 @@ export class CatalogueRepository {
   private seenVersion: number | undefined;
 
   constructor(private readonly db: Database.Database) {
-    this.snapshot = new WallpaperSnapshot(db);
     this.dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
+    this.snapshot = new WallpaperSnapshot(db, () => this.commitVersion());
     const prepare = <P extends unknown[], R>(sql: string) => db.prepare<P, R>(sql);
     this.wallpaperPages = {
       recent: prepare<[number, bigint], WallpaperCounts>(
@@ -255,11 +255,16 @@ export class CatalogueRepository {
    * share one look at SQLite.
    */
   changeToken(): string {
+    return `${this.commitVersion()}:${this.ownWrites}`;
+  }
+
+  /** SQLite's data_version, asked once per turn of the event loop. */
+  private commitVersion(): number {
     if (this.seenVersion === undefined) {
-      this.seenVersion = this.dataVersion.get();
+      this.seenVersion = this.dataVersion.get()!;
       setImmediate(() => (this.seenVersion = undefined));
     }
-    return `${this.seenVersion}:${this.ownWrites}`;
+    return this.seenVersion;
   }
 
   appConfig(): AppConfigDocument {
