@@ -1,6 +1,7 @@
 import { connect } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { AUTH_HEADERS } from './testing/backend-fixture.ts';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { CatalogueRepository } from './db/catalogue.repository.ts';
+import { AUTH_HEADERS, startTestBackend } from './testing/backend-fixture.ts';
 import { startBackendProcess, type BackendProcess } from './testing/backend-process.ts';
 
 let backend: BackendProcess;
@@ -94,5 +95,27 @@ describe('requests that must not end the process', () => {
     const body = JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4)) as { message: unknown };
     expect(body.message).toBeTypeOf('string');
     await stillAnswers();
+  });
+});
+
+describe('a handler that fails unexpectedly', () => {
+  it('answers 500 as JSON and logs the method and path, never the headers', async () => {
+    const lines: string[] = [];
+    const failing = vi.spyOn(CatalogueRepository.prototype, 'colors').mockImplementation(() => {
+      throw new Error('disk gone');
+    });
+    const inProcess = await startTestBackend({ logError: (line) => lines.push(line) });
+    try {
+      const response = await inProcess.api('/colors');
+      expect(response.status).toBe(500);
+      expect(((await response.json()) as { message: unknown }).message).toBeTypeOf('string');
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toMatch(/^Failed to answer GET \/api\/colors: Error: disk gone/);
+      expect(lines[0]).not.toContain(AUTH_HEADERS['Api-Key']);
+      expect(lines[0]).not.toContain(AUTH_HEADERS['Package-Name']);
+    } finally {
+      failing.mockRestore();
+      await inProcess.stop();
+    }
   });
 });
