@@ -4,7 +4,7 @@ import type { OpenedBoxFiles } from './box.ts';
 import type { BoxFile, BoxFileBackend } from './box-file-backend.ts';
 import { RECOVERING_CORRUPTED_BOX, RESTORING_COMPACTED_FILE } from './box-errors.ts';
 import type { BoxFileNames } from './box-file-names.ts';
-import { type BoxKey, sortKeys } from './box-key.ts';
+import type { BoxKey } from './box-key.ts';
 import { walkFrameBodies } from './frame.ts';
 import { FrameTable } from './frame-table.ts';
 import { readOrDefer, StoredValue } from './stored-value.ts';
@@ -57,7 +57,6 @@ export async function loadBoxFiles<V>(
       lock,
       frames,
       entries,
-      sortedKeys: sortKeys([...entries.keys()]),
       stored: undecoded > 0 ? { reader, undecoded } : undefined,
     };
   } catch (error) {

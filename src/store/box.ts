@@ -2,7 +2,7 @@
 // change is visible and announced at once, then written through a serialised queue.
 import type { BoxFile, BoxFileBackend, BoxLock } from './box-file-backend.ts';
 import type { BoxFileNames } from './box-file-names.ts';
-import { type BoxKey, searchKey } from './box-key.ts';
+import { type BoxKey, searchKey, sortKeys } from './box-key.ts';
 import { writeCompactedCopy } from './compaction.ts';
 import { encodeFrames, type FrameChange } from './frame.ts';
 import type { FrameTable } from './frame-table.ts';
@@ -41,7 +41,6 @@ export interface OpenedBoxFiles<V> {
   readonly frames: FrameTable;
   /** Records not read yet are StoredValues into `stored`'s bytes. */
   readonly entries: Map<BoxKey, V | StoredValue>;
-  readonly sortedKeys: BoxKey[];
   /** The bytes the box was opened from, while some record in them has not been read. */
   readonly stored: { readonly reader: BinaryReader; readonly undecoded: number } | undefined;
 }
@@ -65,7 +64,8 @@ export class BoxImpl<V = unknown> implements Box<V> {
   private readonly lock: BoxLock;
   private readonly frames: FrameTable;
   private readonly entries: Map<BoxKey, V | StoredValue>;
-  private readonly sortedKeys: BoxKey[];
+  /** Keys in order, sorted when first asked for: opening a store needs no order. */
+  private sortedKeys: BoxKey[] | undefined;
   private stored: BinaryReader | undefined;
   /** StoredValues in `entries`; at 0 the opened bytes can go. */
   private undecoded: number;
@@ -89,7 +89,6 @@ export class BoxImpl<V = unknown> implements Box<V> {
     this.lock = opened.lock;
     this.frames = opened.frames;
     this.entries = opened.entries;
-    this.sortedKeys = opened.sortedKeys;
     this.stored = opened.stored?.reader;
     this.undecoded = opened.stored?.undecoded ?? 0;
   }
@@ -108,11 +107,16 @@ export class BoxImpl<V = unknown> implements Box<V> {
   }
 
   keys(): BoxKey[] {
-    return this.sortedKeys.slice();
+    return this.sorted().slice();
   }
 
   values(): V[] {
-    return this.sortedKeys.map((key) => this.get(key)!);
+    return this.sorted().map((key) => this.get(key)!);
+  }
+
+  private sorted(): BoxKey[] {
+    this.sortedKeys ??= sortKeys([...this.entries.keys()]);
+    return this.sortedKeys;
   }
 
   listen(listener: () => void): () => void {
@@ -297,7 +301,7 @@ export class BoxImpl<V = unknown> implements Box<V> {
   }
 
   private setEntry(key: BoxKey, value: V | StoredValue): void {
-    if (!this.entries.has(key)) {
+    if (this.sortedKeys && !this.entries.has(key)) {
       const index = searchKey(this.sortedKeys, key);
       this.sortedKeys.splice(index < 0 ? -index - 1 : index, 0, key);
     }
@@ -309,6 +313,7 @@ export class BoxImpl<V = unknown> implements Box<V> {
   private removeEntry(key: BoxKey): void {
     this.countReplaced(this.entries.get(key));
     if (!this.entries.delete(key)) return;
+    if (!this.sortedKeys) return;
     const index = searchKey(this.sortedKeys, key);
     if (index >= 0) this.sortedKeys.splice(index, 1);
   }
