@@ -28,6 +28,8 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
     req.resume();
     return Promise.reject(tooLarge());
   }
+  if (req.readableEnded) return Promise.resolve(Buffer.alloc(0));
+  if (req.destroyed) return Promise.reject(new HttpError(400, 'The request body ended early'));
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
