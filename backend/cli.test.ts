@@ -22,6 +22,8 @@ describe('npm run backend -- config', () => {
   it('changes a value that the running backend then serves at /app', async () => {
     const backend = await startTestBackend({ dataDir });
     try {
+      // Asked once before, so a kept answer would be stale.
+      expect((await backend.json('/app')).body.ads).toMatchObject({ ad_status: 'off' });
       expect(cli('config', 'set', 'ads.ad_status', 'on')).toBe(0);
       expect(cli('config', 'set', 'info.app_update_popup.status', 'on')).toBe(0);
       const { body } = await backend.json('/app');

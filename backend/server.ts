@@ -11,13 +11,21 @@ import { RandomOrder } from './api/random-order.ts';
 import { buildDemoCatalogue } from './catalogue/demo-catalogue.ts';
 import { CatalogueRepository } from './db/catalogue.repository.ts';
 import { openDatabase } from './db/database.ts';
+import { answerClientError } from './http/client-error.ts';
+import { acceptsHost, ownHostNames } from './http/host-names.ts';
 import { requestUrl } from './http/request.ts';
 import { HttpError, sendError } from './http/respond.ts';
-import { createStaticHandler } from './http/static.handler.ts';
+import { FILE_HEADERS, pageHeaders } from './http/security-headers.ts';
+import { createStaticHandler, type StaticHeaders } from './http/static.handler.ts';
 import { createMediaHandler } from './media/media.handler.ts';
 import { MediaStore } from './media/media.store.ts';
 import { RenderPool } from './media/render.pool.ts';
-import { DEFAULT_SETTINGS, MAX_PAGE_SIZE, type BackendSettings } from './settings.ts';
+import {
+  DEFAULT_SETTINGS,
+  isWildcardHost,
+  MAX_PAGE_SIZE,
+  type BackendSettings,
+} from './settings.ts';
 
 export interface BackendOptions extends Partial<BackendSettings> {
   /** Where rendered pictures are kept; defaults to DATA_DIR/media. Tests share one to render once. */
@@ -34,6 +42,8 @@ export interface BackendOptions extends Partial<BackendSettings> {
 export interface RunningBackend {
   /** Origin without a trailing slash, e.g. http://127.0.0.1:8080 */
   readonly url: string;
+  /** Where media links point: PUBLIC_ORIGIN, or `url`. */
+  readonly mediaOrigin: string;
   readonly port: number;
   readonly dataDir: string;
   /** Settles when the background rendering has finished (at once when it is off). */
@@ -65,7 +75,11 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     options.mediaDir ?? join(settings.dataDir, 'media'),
     pool,
   );
-  let origin = '';
+  // Known once the server listens (the port may be picked then).
+  let mediaOrigin = '';
+  let hostNames: ReadonlySet<string> = new Set();
+  const acceptedHosts = new Set<string>();
+  let headers: StaticHeaders = { page: {}, file: {} };
   const serveApi = createApiHandler(
     createRoutes({
       repository,
@@ -74,14 +88,21 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     }),
     settings,
     media,
-    () => origin,
+    () => mediaOrigin,
+    () => repository.changeToken(),
   );
   const serveMedia = createMediaHandler(media);
-  const serveStatic = createStaticHandler(options.distDir ?? join(PROJECT_ROOT, 'dist'));
+  const serveStatic = createStaticHandler(
+    options.distDir ?? join(PROJECT_ROOT, 'dist'),
+    () => headers,
+  );
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     let pathname = '';
     try {
+      if (!acceptsHost(hostNames, req.headers.host, acceptedHosts)) {
+        throw new HttpError(421, 'This server does not answer for the host name in the request');
+      }
       const url = requestUrl(req);
       pathname = url.pathname;
       if (pathname === API_PREFIX || pathname.startsWith(`${API_PREFIX}/`))
@@ -90,21 +111,34 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
         await serveMedia(req, res, pathname);
       else await serveStatic(req, res, pathname);
     } catch (error) {
-      // Headers already out, or the client gone: there is no one left to tell.
-      if (res.headersSent || req.socket.destroyed) {
+      // Headers already out, or the client gone: there is no one left to tell. The socket may
+      // already be detached from the request here, so only the response is asked.
+      if (res.headersSent || res.destroyed) {
         res.destroy();
       } else if (error instanceof HttpError) {
         sendError(res, error);
       } else {
-        logError(
-          `Failed to answer ${req.method} ${pathname}: ${error instanceof Error ? error.stack : String(error)}`,
-        );
+        logFailure(req, pathname, error);
         sendError(res, new HttpError(500, 'The server failed to answer this request'));
       }
     }
   }
 
-  const server = createServer((req, res) => void handle(req, res));
+  /** Method and path only: request headers carry the API key. */
+  function logFailure(req: IncomingMessage, pathname: string, error: unknown): void {
+    logError(
+      `Failed to answer ${req.method} ${pathname.slice(0, 200)}: ${error instanceof Error ? error.stack : String(error)}`,
+    );
+  }
+
+  const server = createServer((req, res) => {
+    // Last line of defence: nothing a request does may end the process.
+    handle(req, res).catch((error: unknown) => {
+      logFailure(req, '', error);
+      res.destroy();
+    });
+  });
+  server.on('clientError', answerClientError);
   try {
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);
@@ -119,8 +153,16 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     throw error;
   }
   const { port } = server.address() as AddressInfo;
-  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
-  origin = `http://${host}:${port}`;
+  // Listening everywhere: this machine reaches us on loopback.
+  const reachable = isWildcardHost(settings.host) ? '127.0.0.1' : settings.host;
+  const host = reachable.includes(':') ? `[${reachable}]` : reachable;
+  const origin = `http://${host}:${port}`;
+  mediaOrigin = settings.publicOrigin || origin;
+  hostNames = ownHostNames(settings.host, mediaOrigin);
+  headers = {
+    page: pageHeaders([mediaOrigin, settings.apiOrigin]),
+    file: FILE_HEADERS,
+  };
 
   const picturesReady =
     options.renderInBackground === true ? media.renderMissing() : Promise.resolve(0);
@@ -130,6 +172,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   let closing: Promise<void> | undefined;
   return {
     url: origin,
+    mediaOrigin,
     port,
     dataDir: settings.dataDir,
     picturesReady,

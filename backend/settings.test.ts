@@ -11,6 +11,8 @@ describe('readSettings', () => {
       pageSize: 20,
       apiKey: DEFAULT_API_KEY,
       packageName: DEFAULT_PACKAGE_NAME,
+      publicOrigin: '',
+      apiOrigin: '',
     });
   });
 
@@ -22,6 +24,8 @@ describe('readSettings', () => {
       PAGE_SIZE: '7',
       KIVORA_API_KEY: 'k',
       KIVORA_PACKAGE_NAME: 'p',
+      PUBLIC_ORIGIN: 'https://Wallpapers.example:8443/',
+      KIVORA_API_ROOT: 'https://api.example/v1/api',
     };
     expect(readSettings(env)).toEqual({
       host: '::1',
@@ -30,6 +34,8 @@ describe('readSettings', () => {
       pageSize: 7,
       apiKey: 'k',
       packageName: 'p',
+      publicOrigin: 'https://wallpapers.example:8443',
+      apiOrigin: 'https://api.example',
     });
   });
 
@@ -39,9 +45,36 @@ describe('readSettings', () => {
     ['PAGE_SIZE', '0'],
     ['PAGE_SIZE', '-5'],
     ['PAGE_SIZE', '2.5'],
+    ['PUBLIC_ORIGIN', 'wallpapers.example'],
+    ['PUBLIC_ORIGIN', 'ftp://wallpapers.example'],
+    ['PUBLIC_ORIGIN', 'https://wallpapers.example/media'],
+    ['PUBLIC_ORIGIN', 'https://user:pw@wallpapers.example'],
+    ['KIVORA_API_ROOT', 'javascript:alert(1)'],
   ])('refuses %s=%s with a message naming the setting', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(SettingsError);
     expect(() => readSettings({ [name]: value })).toThrow(name);
+  });
+
+  it.each<[string, Record<string, string>, boolean]>([
+    ['the default host', {}, true],
+    ['another loopback address', { HOST: '127.0.0.2' }, true],
+    ['localhost', { HOST: 'localhost' }, true],
+    ['IPv6 loopback', { HOST: '::1' }, true],
+    ['every address', { HOST: '0.0.0.0' }, false],
+    ['every IPv6 address', { HOST: '::' }, false],
+    ['a LAN address', { HOST: '192.168.1.20' }, false],
+    [
+      'every address with a key and a public origin of its own',
+      { HOST: '0.0.0.0', KIVORA_API_KEY: 'own', PUBLIC_ORIGIN: 'http://192.168.1.20:8080' },
+      true,
+    ],
+  ])('with %s starts only when the demo key cannot be reached from elsewhere', (_, env, starts) => {
+    if (starts) expect(readSettings(env).host).toBe(env.HOST ?? '127.0.0.1');
+    else expect(() => readSettings(env)).toThrow(/HOST .* KIVORA_API_KEY/);
+  });
+
+  it('refuses to listen on every address without PUBLIC_ORIGIN for the media links', () => {
+    expect(() => readSettings({ HOST: '0.0.0.0', KIVORA_API_KEY: 'own' })).toThrow(/PUBLIC_ORIGIN/);
   });
 
   it('never puts the key in its messages', () => {

@@ -8,6 +8,10 @@ export interface BackendSettings {
   readonly pageSize: number;
   readonly apiKey: string;
   readonly packageName: string;
+  /** Scheme, host and port that media links are built on; empty for the server's own address. */
+  readonly publicOrigin: string;
+  /** Origin of the API the app was built for, when it is not this server (allowed by the CSP). */
+  readonly apiOrigin: string;
 }
 
 export const DEFAULT_SETTINGS: BackendSettings = {
@@ -17,6 +21,8 @@ export const DEFAULT_SETTINGS: BackendSettings = {
   pageSize: 20,
   apiKey: DEFAULT_API_KEY,
   packageName: DEFAULT_PACKAGE_NAME,
+  publicOrigin: '',
+  apiOrigin: '',
 };
 
 export const MAX_PAGE_SIZE = 1000;
@@ -44,13 +50,67 @@ function integer(
   return value;
 }
 
+/** An http(s) origin, or an address whose origin is taken (for KIVORA_API_ROOT); '' when unset. */
+function origin(env: NodeJS.ProcessEnv, name: string, pathAllowed: boolean): string {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return '';
+  let url: URL | undefined;
+  try {
+    url = new URL(raw);
+  } catch {
+    url = undefined;
+  }
+  const bare = url !== undefined && url.pathname === '/' && url.search === '' && url.hash === '';
+  if (
+    url === undefined ||
+    (url.protocol !== 'http:' && url.protocol !== 'https:') ||
+    url.username !== '' ||
+    url.password !== '' ||
+    (!pathAllowed && !bare)
+  ) {
+    throw new SettingsError(
+      `${name} must be an http or https address${pathAllowed ? '' : ' with no path, like https://wallpapers.example'}, not "${raw}"`,
+    );
+  }
+  return url.origin;
+}
+
+/** Listening on every address of the machine. */
+export function isWildcardHost(host: string): boolean {
+  return ['0.0.0.0', '::', '[::]'].includes(host);
+}
+
+/** Addresses only this machine can reach. */
+export function isLoopbackHost(host: string): boolean {
+  const name = host.replace(/^\[(.*)\]$/, '$1').toLowerCase();
+  return name === 'localhost' || name === '::1' || /^127(?:\.\d{1,3}){3}$/.test(name);
+}
+
 export function readSettings(env: NodeJS.ProcessEnv): BackendSettings {
+  const host = text(env, 'HOST', DEFAULT_SETTINGS.host);
+  // The demo key is in every demo build of the app, so anyone can read it: it must not guard a
+  // server that other machines can reach.
+  if (!isLoopbackHost(host) && text(env, 'KIVORA_API_KEY', '') === '') {
+    throw new SettingsError(
+      `HOST ${host} can be reached from other machines, and the demo API key is public: ` +
+        'set KIVORA_API_KEY to a key of your own (and build the app with it)',
+    );
+  }
+  const publicOrigin = origin(env, 'PUBLIC_ORIGIN', false);
+  if (isWildcardHost(host) && publicOrigin === '') {
+    throw new SettingsError(
+      `HOST ${host} listens on every address, so media links need PUBLIC_ORIGIN: ` +
+        'the address clients reach this server on, like http://192.168.1.20:8080',
+    );
+  }
   return {
-    host: text(env, 'HOST', DEFAULT_SETTINGS.host),
+    host,
     port: integer(env, 'PORT', DEFAULT_SETTINGS.port, 0, 65535),
     dataDir: text(env, 'DATA_DIR', DEFAULT_SETTINGS.dataDir),
     pageSize: integer(env, 'PAGE_SIZE', DEFAULT_SETTINGS.pageSize, 1, MAX_PAGE_SIZE),
     apiKey: text(env, 'KIVORA_API_KEY', DEFAULT_SETTINGS.apiKey),
     packageName: text(env, 'KIVORA_PACKAGE_NAME', DEFAULT_SETTINGS.packageName),
+    publicOrigin,
+    apiOrigin: origin(env, 'KIVORA_API_ROOT', true),
   };
 }

@@ -1,5 +1,5 @@
 // Box store figures: opening 10,000 favourites beside reading the file and checksumming its
-// frames; 10,000 awaited puts; one put in the browser; a compaction beside a plain copy.
+// frames, and the same with every record read; 10,000 awaited puts; one put in the browser; a compaction beside a plain copy.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { open, readFile, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -87,33 +87,57 @@ async function benchOpen(): Promise<void> {
   await createNodeFileBackend(directory).exists('x');
   await writeFile(join(directory, 'wallpapers.box'), bytes);
 
-  const floor = await median(15, async () => {
+  const floorRun = async (checksum: (frame: Uint8Array) => number) => {
     const started = performance.now();
-    const read = new Uint8Array(await readFile(join(directory, 'wallpapers.box')));
-    checksumFrames(read, (frame) => crc32(frame));
+    // The Buffer as read: a copy would be work the store does not do.
+    const read: Uint8Array = await readFile(join(directory, 'wallpapers.box'));
+    checksumFrames(read, checksum);
     return performance.now() - started;
-  });
-  const zlibFloor = await median(15, async () => {
-    const started = performance.now();
-    const read = new Uint8Array(await readFile(join(directory, 'wallpapers.box')));
-    checksumFrames(read, (frame) => zlibCrc32(frame));
-    return performance.now() - started;
-  });
-  const opening = await median(15, async () => {
+  };
+  const openRun = async (readAll: boolean) => {
     const store = newStore();
     store.init(createNodeFileBackend(directory));
     const started = performance.now();
     const box = await store.openBox('wallpapers');
+    // Records are decoded when first read: the favourites screen pays this, not start-up.
+    const count = readAll ? box.values().length : box.length;
     const elapsed = performance.now() - started;
-    if (box.length !== COUNT) throw new Error(`opened ${box.length} favourites`);
+    if (count !== COUNT) throw new Error(`opened ${count} favourites`);
     await store.closeAll();
     return elapsed;
-  });
-  console.log(`open ${COUNT} favourites (${(bytes.length / 1024).toFixed(0)} KiB): ${ms(opening)}`);
+  };
+  // Taken in turns, so a change in the machine's load touches all of them alike.
+  const runs = {
+    floor: [] as number[],
+    zlib: [] as number[],
+    open: [] as number[],
+    all: [] as number[],
+  };
+  for (let i = 0; i < 17; i++) {
+    const floor = await floorRun((frame) => crc32(frame));
+    const zlib = await floorRun((frame) => zlibCrc32(frame));
+    const open = await openRun(false);
+    const all = await openRun(true);
+    if (i < 2) continue;
+    runs.floor.push(floor);
+    runs.zlib.push(zlib);
+    runs.open.push(open);
+    runs.all.push(all);
+  }
+  const mid = (values: number[]) => [...values].sort((x, y) => x - y)[values.length >> 1]!;
+  const ratios = (values: number[]) => values.map((value, i) => value / runs.floor[i]!);
+  const spread = (values: number[]) => {
+    const sorted = [...values].sort((x, y) => x - y);
+    return `median ${mid(values).toFixed(2)}x, range ${sorted[0]!.toFixed(2)}-${sorted.at(-1)!.toFixed(2)}x`;
+  };
   console.log(
-    `  floor, read + CRC-32 of every frame: ${ms(floor)} (node:zlib crc32: ${ms(zlibFloor)})`,
+    `open ${COUNT} favourites (${(bytes.length / 1024).toFixed(0)} KiB): ${ms(mid(runs.open))}`,
   );
-  console.log(`  ratio to the floor: ${(opening / floor).toFixed(2)}x (target at most 2x)`);
+  console.log(
+    `  floor, read + CRC-32 of every frame: ${ms(mid(runs.floor))} (node:zlib crc32: ${ms(mid(runs.zlib))})`,
+  );
+  console.log(`  ratio to the floor: ${spread(ratios(runs.open))} (target at most 1.5x)`);
+  console.log(`  open, then every record read: ${ms(mid(runs.all))} (${spread(ratios(runs.all))})`);
 }
 
 async function benchPuts(): Promise<void> {

@@ -1,5 +1,6 @@
-import { request } from 'node:http';
+import { request, type IncomingHttpHeaders } from 'node:http';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildDemoCatalogue } from '../catalogue/demo-catalogue.ts';
@@ -32,6 +33,35 @@ async function allPages(path: string): Promise<{ records: Rec[]; pages: number }
     records.push(...items);
   }
   throw new Error(`${path} never reached an empty page`);
+}
+
+/** A GET under a Host header of the test's choosing (fetch always sends the real one). */
+function rawGet(
+  path: string,
+  host: string,
+  origin = backend.url,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; body: string; bytes: Buffer; headers: IncomingHttpHeaders }> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      `${origin}${path}`,
+      { headers: { ...AUTH_HEADERS, ...headers, Host: host } },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => {
+          const bytes = Buffer.concat(chunks);
+          resolve({
+            status: res.statusCode ?? 0,
+            body: bytes.toString('utf8'),
+            bytes,
+            headers: res.headers,
+          });
+        });
+      },
+    );
+    req.on('error', reject).end();
+  });
 }
 
 beforeAll(async () => {
@@ -77,25 +107,30 @@ describe('catalogue reads', () => {
   });
 
   it.each([
-    ['the Host the client used', 'localhost:PORT', 'http://localhost:PORT'],
-    ['its own address for a Host that is not a plain host and port', 'evil.test/x?', 'ORIGIN'],
-  ])('builds media URLs on %s', async (_, host, expected) => {
-    const port = String(backend.port);
-    const body = await new Promise<string>((resolve, reject) => {
-      const req = request(
-        `${backend.url}/api/wallpaper?id=2`,
-        { headers: { ...AUTH_HEADERS, Host: host.replace('PORT', port) } },
-        (res) => {
-          let text = '';
-          res.setEncoding('utf8').on('data', (chunk: string) => (text += chunk));
-          res.on('end', () => resolve(text));
-        },
-      );
-      req.on('error', reject).end();
-    });
-    const [record] = (JSON.parse(body) as { wallpaper: Rec[] }).wallpaper;
-    const origin = expected === 'ORIGIN' ? backend.url : expected.replace('PORT', port);
-    expect(record!.image).toBe(`${origin}/media/wallpapers/2.jpg`);
+    ['localhost:PORT', 200],
+    ['127.0.0.1', 200],
+    ['evil.test:PORT', 421],
+    ['127.0.0.1.evil.test', 421],
+    ['evil.test/x?', 421],
+  ])('with Host %s answers %i, media links always on its own origin', async (host, status) => {
+    const answer = await rawGet('/api/wallpaper?id=2', host.replace('PORT', String(backend.port)));
+    expect(answer.status).toBe(status);
+    const body = JSON.parse(answer.body) as { wallpaper: Rec[]; message: unknown };
+    if (status !== 200) expect(body.message).toBeTypeOf('string');
+    else expect(body.wallpaper[0]!.image).toBe(`${backend.url}/media/wallpapers/2.jpg`);
+  });
+
+  it('builds media links on PUBLIC_ORIGIN and answers for its host name', async () => {
+    const behindProxy = await startTestBackend({ publicOrigin: 'https://wallpapers.example' });
+    try {
+      const origin = behindProxy.url;
+      const answer = await rawGet('/api/recent-wallpapers?page=1', 'wallpapers.example', origin);
+      expect(answer.status).toBe(200);
+      const [record] = (JSON.parse(answer.body) as { data: Rec[] }).data;
+      expectShape('wallpaper', record, 'https://wallpapers.example');
+    } finally {
+      await behindProxy.stop();
+    }
   });
 
   it('serves the configuration object with every key the app copies', async () => {
@@ -392,6 +427,30 @@ describe('bad input', () => {
     await Promise.all(['%', '?page=%ZZ', '/wallpaper?id=%00'].map((path) => backend.api(path)));
     expect((await backend.api('/colors')).status).toBe(200);
   });
+});
+
+describe('compression', () => {
+  it.each([
+    ['br', 'br', brotliDecompressSync],
+    ['gzip, deflate', 'gzip', gunzipSync],
+  ] as const)(
+    'with Accept-Encoding %s sends large answers as %s',
+    async (accept, encoding, undo) => {
+      const plain = await rawGet('/api/recent-wallpapers?page=1', '127.0.0.1');
+      const packed = await rawGet('/api/recent-wallpapers?page=1', '127.0.0.1', backend.url, {
+        'Accept-Encoding': accept,
+      });
+      expect(packed.headers['content-encoding']).toBe(encoding);
+      expect(packed.headers.vary).toBe('Accept-Encoding');
+      expect(packed.bytes.length).toBeLessThan(plain.bytes.length / 2);
+      expect(undo(packed.bytes).toString('utf8')).toBe(plain.body);
+      // Short answers gain nothing from it.
+      const short = await rawGet('/api/wallpaper?id=999999', '127.0.0.1', backend.url, {
+        'Accept-Encoding': accept,
+      });
+      expect(short.headers['content-encoding']).toBeUndefined();
+    },
+  );
 });
 
 describe('default page size', () => {

@@ -1,8 +1,9 @@
 // /api: CORS preflight, routing, the key and package-name check, and JSON answers.
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { readBody, requestOrigin } from '../http/request.ts';
-import { CORS_READ_HEADERS, HttpError, sendJson } from '../http/respond.ts';
+import { readBody } from '../http/request.ts';
+import { CORS_READ_HEADERS, HttpError, jsonBody, sendJsonBody } from '../http/respond.ts';
+import { AnswerCache } from './answer-cache.ts';
 import type { MediaStore } from '../media/media.store.ts';
 import type { Route } from './api.routes.ts';
 
@@ -14,10 +15,11 @@ export interface ApiAccess {
   readonly packageName: string;
 }
 
+const digest = (text: string) => createHash('sha256').update(text, 'utf8').digest();
+
 /** Compares digests, so the time taken says nothing about how much of the key was right. */
-function sameSecret(given: string, expected: string): boolean {
-  const digest = (text: string) => createHash('sha256').update(text, 'utf8').digest();
-  return timingSafeEqual(digest(given), digest(expected));
+function sameSecret(given: string, expectedDigest: Buffer): boolean {
+  return timingSafeEqual(digest(given), expectedDigest);
 }
 
 function header(req: IncomingMessage, name: string): string {
@@ -29,8 +31,11 @@ export function createApiHandler(
   routes: ReadonlyMap<string, Route>,
   access: ApiAccess,
   media: MediaStore,
-  fallbackOrigin: () => string,
+  mediaOrigin: () => string,
+  changeToken: () => string,
 ) {
+  const keyDigest = digest(access.apiKey);
+  const cache = new AnswerCache();
   return async function serveApi(
     req: IncomingMessage,
     res: ServerResponse,
@@ -55,7 +60,7 @@ export function createApiHandler(
         Allow: route.method,
       });
     }
-    const keyOk = sameSecret(header(req, 'api-key'), access.apiKey);
+    const keyOk = sameSecret(header(req, 'api-key'), keyDigest);
     const packageOk = header(req, 'package-name') === access.packageName;
     if (!keyOk || !packageOk) {
       throw new HttpError(
@@ -63,12 +68,24 @@ export function createApiHandler(
         'This app is not allowed to use the catalogue: wrong API key or package name',
       );
     }
+    // Read before answering: a change while the answer is built leaves it stored under the
+    // older token, so it is not served again.
+    const token = route.cacheable ? changeToken() : '';
+    const key = url.pathname + url.search;
+    const cached = route.cacheable ? cache.get(key, token) : undefined;
+    if (cached) {
+      await sendJsonBody(req, res, 200, cached);
+      return;
+    }
     const answer = await route.handle({
       query: url.searchParams,
-      origin: requestOrigin(req, fallbackOrigin()),
+      origin: mediaOrigin(),
       media,
       readBody: () => readBody(req, BODY_LIMIT),
     });
-    sendJson(res, answer.status ?? 200, answer.body);
+    const status = answer.status ?? 200;
+    const body = jsonBody(answer.body);
+    if (route.cacheable && status === 200) cache.set(key, token, body);
+    await sendJsonBody(req, res, status, body);
   };
 }

@@ -24,6 +24,8 @@ export interface ApiAnswer {
 
 export interface Route {
   readonly method: 'GET' | 'POST';
+  /** Reads only, and answers the same while the database is unchanged. */
+  readonly cacheable: boolean;
   handle(request: ApiRequest): Promise<ApiAnswer> | ApiAnswer;
 }
 
@@ -33,8 +35,10 @@ export interface ApiDependencies {
   readonly randomOrder: RandomOrder;
 }
 
-const get = (handle: Route['handle']): Route => ({ method: 'GET', handle });
-const post = (handle: Route['handle']): Route => ({ method: 'POST', handle });
+const get = (handle: Route['handle']): Route => ({ method: 'GET', cacheable: true, handle });
+/** A GET that writes (the counters) or answers differently each time (the random order). */
+const uncached = (handle: Route['handle']): Route => ({ method: 'GET', cacheable: false, handle });
+const post = (handle: Route['handle']): Route => ({ method: 'POST', cacheable: false, handle });
 
 const notFound = (what: string, id: number) =>
   new HttpError(404, `There is no ${what} with id ${id}`);
@@ -55,7 +59,7 @@ export function createRoutes({
     what: string,
     field: 'view_count' | 'download_count',
   ) =>
-    get((request) => {
+    uncached((request) => {
       const id = positiveInteger(request.query, 'id');
       const count = repository.count(counterName, id);
       if (count === undefined) throw notFound(what, id);
@@ -77,7 +81,9 @@ export function createRoutes({
 
   const wallpaperList = (
     rows: (request: ApiRequest) => ReturnType<CatalogueRepository['wallpaperPage']>,
-  ) => get(async (request) => ({ body: { data: await wallpaperRecords(rows(request), request) } }));
+    route = get,
+  ) =>
+    route(async (request) => ({ body: { data: await wallpaperRecords(rows(request), request) } }));
 
   return new Map<string, Route>([
     ['/app', get(() => ({ body: repository.appConfig() }))],
@@ -102,8 +108,12 @@ export function createRoutes({
     ],
     [
       '/random-wallpapers',
-      wallpaperList((r) =>
-        repository.wallpapersInOrder(randomOrder.page(positiveInteger(r.query, 'page'), pageSize)),
+      wallpaperList(
+        (r) =>
+          repository.wallpapersInOrder(
+            randomOrder.page(positiveInteger(r.query, 'page'), pageSize),
+          ),
+        uncached,
       ),
     ],
     [

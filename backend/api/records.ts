@@ -8,7 +8,7 @@ import type {
 import type { MediaStore } from '../media/media.store.ts';
 
 export interface RecordContext {
-  /** Scheme, host and port the client reached us on. */
+  /** Scheme, host and port media links are built on (PUBLIC_ORIGIN or the server's own). */
   readonly origin: string;
   readonly media: MediaStore;
 }

@@ -78,9 +78,14 @@ export class CatalogueRepository {
   private readonly readConfig;
   private readonly writeConfig;
   private readonly snapshot: WallpaperSnapshot;
+  private readonly dataVersion;
+  /** Commits by this connection, which SQLite's data_version does not count. */
+  private ownWrites = 0;
+  private seenVersion: number | undefined;
 
   constructor(private readonly db: Database.Database) {
-    this.snapshot = new WallpaperSnapshot(db);
+    this.dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
+    this.snapshot = new WallpaperSnapshot(db, () => this.commitVersion());
     const prepare = <P extends unknown[], R>(sql: string) => db.prepare<P, R>(sql);
     this.wallpaperPages = {
       recent: prepare<[number, bigint], WallpaperCounts>(
@@ -235,11 +240,31 @@ export class CatalogueRepository {
 
   /** Adds one to a counter; the new value, or undefined when there is no such record. */
   count(counter: Counter, id: number): number | undefined {
+    this.ownWrites++;
     return this.counters[counter].get(id)?.count;
   }
 
   addReport(target: ReportTarget, id: number, report: string): void {
+    this.ownWrites++;
     this.insertReport[target].run(id, report, new Date().toISOString());
+  }
+
+  /**
+   * Changes whenever anything is committed, by this connection or another. Another process's
+   * commit is seen from the next turn of the event loop on: the requests that arrived together
+   * share one look at SQLite.
+   */
+  changeToken(): string {
+    return `${this.commitVersion()}:${this.ownWrites}`;
+  }
+
+  /** SQLite's data_version, asked once per turn of the event loop. */
+  private commitVersion(): number {
+    if (this.seenVersion === undefined) {
+      this.seenVersion = this.dataVersion.get()!;
+      setImmediate(() => (this.seenVersion = undefined));
+    }
+    return this.seenVersion;
   }
 
   appConfig(): AppConfigDocument {
@@ -249,6 +274,7 @@ export class CatalogueRepository {
   }
 
   saveAppConfig(document: AppConfigDocument): void {
+    this.ownWrites++;
     this.writeConfig.run(JSON.stringify(document), new Date().toISOString());
   }
 

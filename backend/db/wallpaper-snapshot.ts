@@ -41,15 +41,17 @@ type StaticRow = Omit<WallpaperRow, 'view_count' | 'download_count' | 'categorie
 
 export class WallpaperSnapshot {
   private readonly readAll;
-  private readonly dataVersion;
   private wallpapers = new Map<
     number,
     Omit<WallpaperRow, keyof WallpaperCounts> & { id: number }
   >();
   private version: number | undefined;
 
-  constructor(db: Database.Database) {
-    this.dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
+  /** `dataVersion` gives SQLite's data_version, which moves when another connection commits. */
+  constructor(
+    db: Database.Database,
+    private readonly dataVersion: () => number,
+  ) {
     this.readAll = db.prepare<[], StaticRow>(
       `SELECT w.id, w.name, w.image_path, w.thumb_path, w.width, w.height, w.mime, w.tags, w.mature,
          (SELECT json_group_array(json_object('id', c.id, 'name', c.name) ORDER BY l.position)
@@ -64,7 +66,7 @@ export class WallpaperSnapshot {
 
   /** Full rows for the counted rows, in their order. */
   complete(rows: readonly WallpaperCounts[]): WallpaperRow[] {
-    const version = this.dataVersion.get();
+    const version = this.dataVersion();
     // A row the snapshot lacks was added since it was read: read it again once.
     if (version !== this.version || rows.some((row) => !this.wallpapers.has(row.id))) {
       this.reload(version);

@@ -1,8 +1,10 @@
 // Sends a file from disk with validators: ETag and 304, byte ranges (video players ask for them),
 // and HEAD.
 import { createReadStream } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { pipeline } from 'node:stream/promises';
+import { EncodedBody, type Encoding } from './compression.ts';
 
 export interface FileToSend {
   readonly file: string;
@@ -17,7 +19,7 @@ export async function sendFile(
   target: FileToSend,
   headers: Readonly<Record<string, string>>,
 ): Promise<void> {
-  const etag = `"${target.size.toString(36)}-${Math.floor(target.mtimeMs).toString(36)}"`;
+  const etag = entityTag(target, undefined);
   const common = {
     ...headers,
     'Content-Type': target.contentType,
@@ -63,6 +65,61 @@ export async function sendFile(
     // The client went away, or the file vanished mid-way; the response is already committed.
     res.destroy();
   }
+}
+
+/** One tag per file version and encoding: a compressed form is a representation of its own. */
+function entityTag(target: FileToSend, encoding: Encoding | undefined): string {
+  const version = `${target.size.toString(36)}-${Math.floor(target.mtimeMs).toString(36)}`;
+  return `"${version}${encoding === undefined ? '' : `-${encoding}`}"`;
+}
+
+/** The app's files read and compressed once per version, kept in memory (the build is small). */
+export class CompressedFiles {
+  private readonly entries = new Map<string, { version: string; body: Promise<EncodedBody> }>();
+
+  get(target: FileToSend): Promise<EncodedBody> {
+    const version = entityTag(target, undefined);
+    const entry = this.entries.get(target.file);
+    if (entry?.version === version) return entry.body;
+    const body = readFile(target.file).then((bytes) => new EncodedBody(bytes, 'file'));
+    // A failed read is not kept: the next request tries again.
+    body.catch(() => this.entries.delete(target.file));
+    this.entries.set(target.file, { version, body });
+    return body;
+  }
+}
+
+/** A whole file in a compressed form, with its own validator. */
+export async function sendCompressedFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  target: FileToSend,
+  encoding: Encoding,
+  files: CompressedFiles,
+  headers: Readonly<Record<string, string>>,
+): Promise<void> {
+  const etag = entityTag(target, encoding);
+  const common = {
+    ...headers,
+    'Content-Type': target.contentType,
+    ETag: etag,
+    'Last-Modified': new Date(target.mtimeMs).toUTCString(),
+    Vary: 'Accept-Encoding',
+    'X-Content-Type-Options': 'nosniff',
+  };
+  if (matchesEtag(req.headers['if-none-match'], etag)) {
+    res.writeHead(304, common);
+    res.end();
+    return;
+  }
+  const bytes = await (await files.get(target)).bytes(encoding);
+  if (res.destroyed) return;
+  res.writeHead(200, {
+    ...common,
+    'Content-Encoding': encoding,
+    'Content-Length': String(bytes.length),
+  });
+  res.end(req.method === 'HEAD' ? undefined : bytes);
 }
 
 function matchesEtag(header: string | undefined, etag: string): boolean {

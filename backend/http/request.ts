@@ -1,4 +1,4 @@
-// Reading requests: the URL, the origin to build media links on, and a bounded body.
+// Reading requests: the URL and a bounded body.
 import type { IncomingMessage } from 'node:http';
 import { HttpError } from './respond.ts';
 
@@ -11,30 +11,49 @@ export function requestUrl(req: IncomingMessage): URL {
   }
 }
 
-const HOST_PATTERN = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+/** Past the limit, this much more is read and dropped, so the 413 reaches a client still sending. */
+const DISCARD_LIMIT = 1024 * 1024;
 
 /**
- * The origin the client reached us on, so media links work through a proxy or under another
- * host name; a Host header that is not a plain host and port falls back to our own address.
+ * Reads the whole body, refusing more than `limit` bytes. Past the limit nothing more is kept;
+ * the rest is dropped until the body ends (then the 413 goes out on a quiet socket) or until
+ * too much has come, and the 413 closes the connection. A client that hangs up mid-way fails
+ * the read with a 400 that nobody will see.
  */
-export function requestOrigin(req: IncomingMessage, fallback: string): string {
-  const host = req.headers.host;
-  return host !== undefined && HOST_PATTERN.test(host) ? `http://${host}` : fallback;
-}
-
-/** Reads the whole body, refusing more than `limit` bytes. */
-export async function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   const tooLarge = () =>
     new HttpError(413, `The request body is larger than ${limit} bytes`, { Connection: 'close' });
   const declared = Number(req.headers['content-length']);
-  if (Number.isFinite(declared) && declared > limit) throw tooLarge();
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req) {
-    const bytes = chunk as Buffer;
-    size += bytes.length;
-    if (size > limit) throw tooLarge();
-    chunks.push(bytes);
+  if (Number.isFinite(declared) && declared > limit + DISCARD_LIMIT) {
+    req.resume();
+    return Promise.reject(tooLarge());
   }
-  return Buffer.concat(chunks);
+  if (req.readableEnded) return Promise.resolve(Buffer.alloc(0));
+  if (req.destroyed) return Promise.reject(new HttpError(400, 'The request body ended early'));
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    const onData = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= limit) chunks.push(chunk);
+      else if (size > limit + DISCARD_LIMIT) {
+        done();
+        req.resume();
+        reject(tooLarge());
+      }
+    };
+    const onEnd = () => {
+      done();
+      if (size > limit) reject(tooLarge());
+      else resolve(Buffer.concat(chunks));
+    };
+    const onGone = () => {
+      done();
+      reject(new HttpError(400, 'The request body ended early'));
+    };
+    const done = () => {
+      req.off('data', onData).off('end', onEnd).off('error', onGone).off('close', onGone);
+    };
+    req.on('data', onData).on('end', onEnd).on('error', onGone).on('close', onGone);
+  });
 }

@@ -2,7 +2,8 @@
 import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
-import { sendFile } from './file-response.ts';
+import { isCompressible, MIN_COMPRESSED_BYTES, preferredEncoding } from './compression.ts';
+import { CompressedFiles, sendCompressedFile, sendFile } from './file-response.ts';
 import { HttpError } from './respond.ts';
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
@@ -49,7 +50,16 @@ const NOT_BUILT_PAGE = `<!doctype html>
 Run <code>npm run build</code>, then reload this page.</p>
 </body></html>`;
 
-export function createStaticHandler(distDir: string) {
+/**
+ * `pageHeaders` go on HTML answers (the security policy); `fileHeaders` on everything.
+ * Both are asked for per answer: the server learns its own origin only once it listens.
+ */
+export interface StaticHeaders {
+  readonly page: Readonly<Record<string, string>>;
+  readonly file: Readonly<Record<string, string>>;
+}
+
+export function createStaticHandler(distDir: string, headers: () => StaticHeaders) {
   const root = normalize(distDir);
 
   async function fileAt(relative: string) {
@@ -62,6 +72,8 @@ export function createStaticHandler(distDir: string) {
       return undefined;
     }
   }
+
+  const compressed = new CompressedFiles();
 
   return async function serveStatic(req: IncomingMessage, res: ServerResponse, pathname: string) {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -82,6 +94,7 @@ export function createStaticHandler(distDir: string) {
     if (!target) {
       const page = Buffer.from(NOT_BUILT_PAGE, 'utf8');
       res.writeHead(200, {
+        ...headers().page,
         'Content-Type': 'text/html; charset=utf-8',
         'Content-Length': String(page.length),
         'Cache-Control': 'no-store',
@@ -90,15 +103,26 @@ export function createStaticHandler(distDir: string) {
       return;
     }
     const servedPath = found ? asked : '/index.html';
-    await sendFile(
-      req,
-      res,
-      {
-        ...target,
-        contentType:
-          CONTENT_TYPES[extname(target.file).toLowerCase()] ?? 'application/octet-stream',
-      },
-      { 'Cache-Control': cacheControlFor(servedPath) },
-    );
+    const contentType =
+      CONTENT_TYPES[extname(target.file).toLowerCase()] ?? 'application/octet-stream';
+    const { page, file } = headers();
+    const answerHeaders: Record<string, string> = {
+      ...(contentType.startsWith('text/html') ? page : file),
+      'Cache-Control': cacheControlFor(servedPath),
+    };
+    const toSend = { ...target, contentType };
+    if (isCompressible(contentType) && target.size >= MIN_COMPRESSED_BYTES) {
+      // Ranges are served from the file as it is; nobody asks for ranges of these.
+      const encoding =
+        req.headers.range === undefined
+          ? preferredEncoding(req.headers['accept-encoding'])
+          : undefined;
+      if (encoding !== undefined) {
+        await sendCompressedFile(req, res, toSend, encoding, compressed, answerHeaders);
+        return;
+      }
+      answerHeaders.Vary = 'Accept-Encoding';
+    }
+    await sendFile(req, res, toSend, answerHeaders);
   };
 }

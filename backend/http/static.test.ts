@@ -1,10 +1,13 @@
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { request, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestBackend, type TestBackend } from '../testing/backend-fixture.ts';
 
 let distDir: string;
+const ENTRY = `export const words = ${JSON.stringify(Array.from({ length: 400 }, (_, i) => `word${i % 37}`))};`;
 let backend: TestBackend;
 
 beforeAll(async () => {
@@ -15,6 +18,8 @@ beforeAll(async () => {
   await writeFile(join(distDir, 'manifest.webmanifest'), '{}');
   await writeFile(join(distDir, 'assets', 'index-B2fQx9Lm.js'), 'console.log(1);');
   await writeFile(join(distDir, 'assets', 'images', 'no-favorite.svg'), '<svg/>');
+  await writeFile(join(distDir, 'assets', 'layout-Dq3vX8aZ.js'), ENTRY);
+  await writeFile(join(distDir, 'assets', 'images', 'icon.png'), Buffer.alloc(4096, 7));
   backend = await startTestBackend({ distDir });
 });
 
@@ -24,6 +29,24 @@ afterAll(async () => {
 });
 
 const get = (path: string, init?: RequestInit) => fetch(`${backend.url}${path}`, init);
+
+/** fetch() would undo the compression; this shows the bytes as sent. */
+function raw(
+  path: string,
+  headers: Record<string, string>,
+): Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    request(`${backend.url}${path}`, { headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
+    })
+      .on('error', reject)
+      .end();
+  });
+}
 
 describe('the built app', () => {
   it.each([
@@ -46,6 +69,68 @@ describe('the built app', () => {
     expect(response.headers.get('content-type')).toBe(type);
     expect(response.headers.get('cache-control')).toBe(cache);
     expect(await response.text()).toContain(text);
+  });
+
+  it('sends the security policy on pages and no-referrer, nosniff on every file', async () => {
+    const page = await get('/settings');
+    const policy = page.headers.get('content-security-policy')!;
+    const directives = new Map(
+      policy.split('; ').map((part) => [part.split(' ')[0], part.split(' ').slice(1)]),
+    );
+    expect(directives.get('script-src')).toEqual(["'self'"]);
+    expect(directives.get('frame-ancestors')).toEqual(["'none'"]);
+    expect(directives.get('img-src')).toEqual(["'self'", 'data:', 'blob:', backend.url]);
+    expect(directives.get('connect-src')).toEqual(["'self'", backend.url]);
+    for (const response of [page, await get('/assets/index-B2fQx9Lm.js')]) {
+      expect(response.headers.get('referrer-policy')).toBe('no-referrer');
+      expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    }
+  });
+
+  it('allows the configured API and media origins in the policy', async () => {
+    const configured = await startTestBackend({
+      distDir,
+      publicOrigin: 'https://media.example',
+      apiOrigin: 'https://api.example',
+    });
+    try {
+      const policy = (await fetch(`${configured.url}/`)).headers.get('content-security-policy');
+      expect(policy).toContain(
+        "img-src 'self' data: blob: https://media.example https://api.example;",
+      );
+      expect(policy).toContain("connect-src 'self' https://media.example https://api.example;");
+    } finally {
+      await configured.stop();
+    }
+  });
+
+  it.each([
+    ['br', brotliDecompressSync],
+    ['gzip', gunzipSync],
+  ] as const)('sends text files as %s with their own validator', async (encoding, undo) => {
+    const path = '/assets/layout-Dq3vX8aZ.js';
+    const plain = await raw(path, {});
+    const packed = await raw(path, { 'Accept-Encoding': encoding });
+    expect(packed.headers['content-encoding']).toBe(encoding);
+    expect(packed.headers.vary).toBe('Accept-Encoding');
+    expect(undo(packed.body).toString()).toBe(ENTRY);
+    expect(packed.body.length).toBeLessThan(ENTRY.length / 4);
+    expect(packed.headers.etag).not.toBe(plain.headers.etag);
+    const again = await raw(path, {
+      'Accept-Encoding': encoding,
+      'If-None-Match': packed.headers.etag!,
+    });
+    expect(again.status).toBe(304);
+  });
+
+  it.each([
+    ['a range of a text file', '/assets/layout-Dq3vX8aZ.js', { Range: 'bytes=0-9' }, 206],
+    ['a picture', '/assets/images/icon.png', {}, 200],
+    ['a file too small to gain', '/assets/images/no-favorite.svg', {}, 200],
+  ])('sends %s as it is', async (_, path, headers, status) => {
+    const answer = await raw(path, { 'Accept-Encoding': 'br, gzip', ...headers });
+    expect(answer.status).toBe(status);
+    expect(answer.headers['content-encoding']).toBeUndefined();
   });
 
   it('does not fall back to the app under /api or /media', async () => {

@@ -2,11 +2,13 @@
 // change is visible and announced at once, then written through a serialised queue.
 import type { BoxFile, BoxFileBackend, BoxLock } from './box-file-backend.ts';
 import type { BoxFileNames } from './box-file-names.ts';
-import { type BoxKey, searchKey } from './box-key.ts';
+import { type BoxKey, searchKey, sortKeys } from './box-key.ts';
 import { writeCompactedCopy } from './compaction.ts';
 import { encodeFrames, type FrameChange } from './frame.ts';
 import type { FrameTable } from './frame-table.ts';
+import { decodeStored, StoredValue } from './stored-value.ts';
 import type { TypeRegistry } from './type-adapter.ts';
+import type { BinaryReader } from './typed-value.ts';
 
 export interface Box<V = unknown> {
   readonly name: string;
@@ -37,11 +39,13 @@ export interface OpenedBoxFiles<V> {
   readonly file: BoxFile;
   readonly lock: BoxLock;
   readonly frames: FrameTable;
-  readonly entries: Map<BoxKey, V>;
-  readonly sortedKeys: BoxKey[];
+  /** Records not read yet are StoredValues into `stored`'s bytes. */
+  readonly entries: Map<BoxKey, V | StoredValue>;
+  /** The bytes the box was opened from, while some record in them has not been read. */
+  readonly stored: { readonly reader: BinaryReader; readonly undecoded: number } | undefined;
 }
 
-type Previous<V> = { present: false } | { present: true; value: V };
+type Previous<V> = { present: false } | { present: true; value: V | StoredValue };
 
 interface PendingChange<V> extends FrameChange {
   previous: Previous<V>;
@@ -59,8 +63,12 @@ export class BoxImpl<V = unknown> implements Box<V> {
   private file: BoxFile;
   private readonly lock: BoxLock;
   private readonly frames: FrameTable;
-  private readonly entries: Map<BoxKey, V>;
-  private readonly sortedKeys: BoxKey[];
+  private readonly entries: Map<BoxKey, V | StoredValue>;
+  /** Keys in order, sorted when first asked for: opening a store needs no order. */
+  private sortedKeys: BoxKey[] | undefined;
+  private stored: BinaryReader | undefined;
+  /** StoredValues in `entries`; at 0 the opened bytes can go. */
+  private undecoded: number;
   private readonly listeners = new Set<() => void>();
   private readonly pending: PendingWrite<V>[] = [];
   private queue: Promise<void> = Promise.resolve();
@@ -81,7 +89,8 @@ export class BoxImpl<V = unknown> implements Box<V> {
     this.lock = opened.lock;
     this.frames = opened.frames;
     this.entries = opened.entries;
-    this.sortedKeys = opened.sortedKeys;
+    this.stored = opened.stored?.reader;
+    this.undecoded = opened.stored?.undecoded ?? 0;
   }
 
   get length(): number {
@@ -89,7 +98,8 @@ export class BoxImpl<V = unknown> implements Box<V> {
   }
 
   get(key: BoxKey): V | undefined {
-    return this.entries.get(key);
+    const value = this.entries.get(key);
+    return value instanceof StoredValue ? this.decode(key, value) : value;
   }
 
   containsKey(key: BoxKey): boolean {
@@ -97,11 +107,16 @@ export class BoxImpl<V = unknown> implements Box<V> {
   }
 
   keys(): BoxKey[] {
-    return this.sortedKeys.slice();
+    return this.sorted().slice();
   }
 
   values(): V[] {
-    return this.sortedKeys.map((key) => this.entries.get(key)!);
+    return this.sorted().map((key) => this.get(key)!);
+  }
+
+  private sorted(): BoxKey[] {
+    this.sortedKeys ??= sortKeys([...this.entries.keys()]);
+    return this.sortedKeys;
   }
 
   listen(listener: () => void): () => void {
@@ -170,6 +185,7 @@ export class BoxImpl<V = unknown> implements Box<V> {
         await this.append(write);
       } finally {
         this.pending.splice(this.pending.indexOf(write), 1);
+        this.releaseStored();
       }
     });
   }
@@ -266,16 +282,38 @@ export class BoxImpl<V = unknown> implements Box<V> {
       : { present: false };
   }
 
-  private setEntry(key: BoxKey, value: V): void {
-    if (!this.entries.has(key)) {
+  /** Reads a record left in the opened bytes; a record that cannot be read fails every read. */
+  private decode(key: BoxKey, stored: StoredValue): V {
+    const value = decodeStored(this.stored!, stored) as V;
+    this.entries.set(key, value);
+    this.countReplaced(stored);
+    this.releaseStored();
+    return value;
+  }
+
+  private countReplaced(previous: unknown): void {
+    if (previous instanceof StoredValue) this.undecoded--;
+  }
+
+  /** A pending write may still fall back to a stored record: the bytes stay until it is done. */
+  private releaseStored(): void {
+    if (this.undecoded === 0 && this.pending.length === 0) this.stored = undefined;
+  }
+
+  private setEntry(key: BoxKey, value: V | StoredValue): void {
+    if (this.sortedKeys && !this.entries.has(key)) {
       const index = searchKey(this.sortedKeys, key);
       this.sortedKeys.splice(index < 0 ? -index - 1 : index, 0, key);
     }
+    if (value instanceof StoredValue) this.undecoded++;
+    this.countReplaced(this.entries.get(key));
     this.entries.set(key, value);
   }
 
   private removeEntry(key: BoxKey): void {
+    this.countReplaced(this.entries.get(key));
     if (!this.entries.delete(key)) return;
+    if (!this.sortedKeys) return;
     const index = searchKey(this.sortedKeys, key);
     if (index >= 0) this.sortedKeys.splice(index, 1);
   }

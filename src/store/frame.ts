@@ -100,14 +100,27 @@ export function walkFrames(
   visit: FrameVisitor,
 ): { end: number; stop?: FrameScanStop } {
   const reader = new BinaryReader(registry, bytes);
+  return walkFrameBodies(reader, (key, deleted, offset, length) =>
+    visit(key, deleted, deleted ? undefined : reader.readValue(), offset, length),
+  );
+}
+
+/**
+ * `walkFrames` over `reader.bytes`, leaving the value to the visitor: when it is called, the
+ * reader stands at the start of the frame's value and ends before its checksum.
+ */
+export function walkFrameBodies(
+  reader: BinaryReader,
+  visit: (key: BoxKey, deleted: boolean, offset: number, length: number) => void,
+): { end: number; stop?: FrameScanStop } {
+  const bytes = reader.bytes;
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   let offset = 0;
   while (offset < bytes.length) {
     const checked = checkFrame(bytes, offset, view);
     if (typeof checked === 'string') return { end: offset, stop: { offset, reason: checked } };
     const key = readFrameKey(reader, offset, checked);
-    const deleted = reader.remaining === 0;
-    visit(key, deleted, deleted ? undefined : reader.readValue(), offset, checked);
+    visit(key, reader.remaining === 0, offset, checked);
     offset += checked;
   }
   return { end: offset };

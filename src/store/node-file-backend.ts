@@ -95,7 +95,8 @@ function nodeFile(handle: FileHandle): BoxFile {
   return {
     size: async () => (await handle.stat()).size,
     async read(position, length) {
-      const buffer = new Uint8Array(length);
+      // Filled by the reads below: no need to zero it first (a store's whole file, at open).
+      const buffer: Uint8Array = Buffer.allocUnsafeSlow(length);
       let filled = 0;
       while (filled < length) {
         const { bytesRead } = await handle.read(buffer, filled, length - filled, position + filled);
