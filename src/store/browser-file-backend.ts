@@ -1,5 +1,6 @@
 // Store files in the browser: every file operation goes to a dedicated worker that owns the
-// Origin Private File System handles and the Web Locks.
+// Origin Private File System handles and the Web Locks. The worker's code ships inside the entry
+// chunk and starts from a blob, so a connection lost after the page loaded cannot stop start-up.
 import type { BoxFile, BoxFileBackend } from './box-file-backend.ts';
 import { BoxLockedError } from './box-errors.ts';
 import type {
@@ -8,6 +9,7 @@ import type {
   OpfsResponseMessage,
   OpfsResult,
 } from './opfs-protocol.ts';
+import OpfsWorker from './opfs.worker.ts?worker&inline';
 
 export interface BrowserFileBackendOptions {
   /** Creates the worker; tests and tools that bundle it themselves pass their own. */
@@ -15,7 +17,7 @@ export interface BrowserFileBackendOptions {
 }
 
 function defaultWorker(): Worker {
-  return new Worker(new URL('./opfs.worker.ts', import.meta.url), { type: 'module' });
+  return new OpfsWorker({ name: 'kivora-store' });
 }
 
 class OpfsClient {
@@ -98,4 +100,12 @@ export function createBrowserFileBackend(options: BrowserFileBackendOptions = {}
       return { release: async () => void (await client.call({ op: 'unlock', name })) };
     },
   };
+}
+
+/**
+ * Resolves once no other tab or window holds the named store locks, taking and at once releasing
+ * each in turn. The page waits here, not its own worker, so nothing of this page holds them.
+ */
+export async function waitForStoreLocks(lockNames: readonly string[]): Promise<void> {
+  for (const name of lockNames) await navigator.locks.request(name, () => undefined);
 }
