@@ -9,6 +9,9 @@ import { appStoreNames, initServices } from './services/app.service.ts';
 import { boxStore, BoxLockedError } from './store/index.ts';
 import { boxFileNames } from './store/box-file-names.ts';
 import { createBrowserFileBackend, waitForStoreLocks } from './store/browser-file-backend.ts';
+// The storage worker's code is part of the entry and starts from a blob: a connection lost after
+// the page loaded cannot keep the stores from opening.
+import OpfsWorker from './store/opfs.worker.ts?worker&inline';
 import './styles/app.css';
 import './styles/index.ts';
 import { removeFirstPaintSplash } from './views/splash.view.tsx';
@@ -39,7 +42,9 @@ async function main(): Promise<void> {
   AppPages.preload();
   try {
     installPlatform(createWebPlatform());
-    await initServices(createBrowserFileBackend);
+    await initServices(() =>
+      createBrowserFileBackend({ createWorker: () => new OpfsWorker({ name: 'kivora-store' }) }),
+    );
   } catch (error) {
     console.error('Start-up failed:', error);
     await showStartupFailure(root, error);

@@ -1,6 +1,5 @@
 // Store files in the browser: every file operation goes to a dedicated worker that owns the
-// Origin Private File System handles and the Web Locks. The worker's code ships inside the entry
-// chunk and starts from a blob, so a connection lost after the page loaded cannot stop start-up.
+// Origin Private File System handles and the Web Locks.
 import type { BoxFile, BoxFileBackend } from './box-file-backend.ts';
 import { BoxLockedError } from './box-errors.ts';
 import type {
@@ -9,15 +8,18 @@ import type {
   OpfsResponseMessage,
   OpfsResult,
 } from './opfs-protocol.ts';
-import OpfsWorker from './opfs.worker.ts?worker&inline';
 
 export interface BrowserFileBackendOptions {
-  /** Creates the worker; tests and tools that bundle it themselves pass their own. */
+  /** Creates the worker. The app passes the copy built into its entry (main.tsx). */
   createWorker?: () => Worker;
 }
 
+// Pages that serve the worker's file themselves (the store's browser tests). Named through a
+// variable so that the app's build does not emit a second copy of the worker beside its own.
+const workerFile = './opfs.worker.ts';
+
 function defaultWorker(): Worker {
-  return new OpfsWorker({ name: 'kivora-store' });
+  return new Worker(new URL(workerFile, import.meta.url), { type: 'module' });
 }
 
 class OpfsClient {
