@@ -42,6 +42,7 @@ function startShell(): AppNavigator {
   navigatorKey.install(navigator);
   bindBrowserBack(navigator);
   navigator.push(initialRoute);
+  AppPages.preload();
   exposeForBrowserTests(navigator);
   return navigator;
 }

@@ -26,7 +26,7 @@ export class SplashController extends Controller {
   constructor(
     private readonly recent: () => WallpaperList | undefined = registeredRecent,
     private readonly preload: (urls: readonly string[]) => void = (urls) =>
-      platform().imageCache.preload(urls),
+      platform().imageCache.preload?.(urls),
   ) {
     super();
   }

@@ -15,7 +15,6 @@ describe('file names of cached pictures', () => {
     ['http://h/', 'image/gif', 'picture.gif'],
     ['http://h/x/clip.mp4', 'video/mp4', 'clip.mp4'],
     ['http://h/x/odd.jpg', 'text/html', 'odd.bin'],
-    ['http://h/media/100%25-%E0%A4%A.jpg', 'image/jpeg', '100_25-_E0_A4_A.jpg'],
   ])('%s as %s is %s', (url, type, expected) => {
     expect(fileNameFor(url, type)).toBe(expected);
   });

@@ -13,8 +13,11 @@ export const pictureCacheLimit = 300;
 export interface ImageCacheService {
   /** The picture's bytes as a file named after the URL, with the extension of its content type. */
   fileOf(url: string): Promise<File>;
-  /** Fetches and decodes pictures about to be shown, so they appear at once when they are. */
-  preload(urls: readonly string[]): void;
+  /**
+   * Fetches and decodes pictures about to be shown, so they appear at once when they are. A
+   * cache without a memory of decoded pictures leaves it out.
+   */
+  preload?(urls: readonly string[]): void;
 }
 
 const extensions: Readonly<Record<string, string>> = {
@@ -29,19 +32,10 @@ const extensions: Readonly<Record<string, string>> = {
   'video/webm': '.webm',
 };
 
-function decodedOrRaw(segment: string): string {
-  try {
-    return decodeURIComponent(segment);
-  } catch {
-    // A malformed %-sequence: the raw text still makes a usable name once reduced below.
-    return segment;
-  }
-}
-
 /** A safe base name: the last path segment without its extension, plain characters only. */
 export function fileNameFor(url: string, contentType: string | null): string {
   const type = (contentType ?? '').split(';')[0]!.trim().toLowerCase();
-  const lastSegment = decodedOrRaw(new URL(url).pathname.split('/').pop() ?? '');
+  const lastSegment = decodeURIComponent(new URL(url).pathname.split('/').pop() ?? '');
   const stem = lastSegment
     .replace(/\.[A-Za-z0-9]{1,5}$/, '')
     .replace(/[^A-Za-z0-9_-]+/g, '_')

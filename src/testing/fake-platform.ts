@@ -8,10 +8,7 @@ export { FakeConnectivity };
 export function installFakePlatform(overrides: Partial<Platform> = {}): Platform {
   const fake: Platform = {
     connectivity: new FakeConnectivity(),
-    imageCache: {
-      fileOf: async (url) => new File([], url.split('/').pop() ?? 'picture'),
-      preload: () => undefined,
-    },
+    imageCache: { fileOf: async (url) => new File([], url.split('/').pop() ?? 'picture') },
     packageInfo: { packageName: async () => 'test.kivora', version: async () => '1.0.0' },
     push: {
       setLogLevel: () => undefined,
