@@ -38,5 +38,6 @@ export default defineConfig({
       '/media': `http://127.0.0.1:${backendPort}`,
     },
   },
-  build: { target: 'es2022' },
+  // Every browser the app supports has module preloads: no polyfill in the entry.
+  build: { target: 'es2022', modulePreload: { polyfill: false } },
 });

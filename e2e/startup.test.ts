@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page, type Route } from '@playwright/test';
 
 test.describe('start-up', () => {
   test('opens on the splash route, then replaces it by the main layout', async ({ page }) => {
@@ -42,5 +42,162 @@ test.describe('start-up', () => {
     await second.goto('/');
     await expect(second.getByRole('alert')).toContainText('Kivora could not start');
     await expect(second.getByRole('alert')).toContainText(/another (tab|window)/i);
+  });
+});
+
+/** Where the splash's parts stand, in CSS pixels: the spinner by its centre, which turning keeps. */
+function splashGeometry(page: Page, root: string) {
+  return page.evaluate((selector) => {
+    const icon = document.querySelector(`${selector} .splash-icon`)!.getBoundingClientRect();
+    const spinner = document.querySelector<HTMLElement>(`${selector} .splash-spinner`)!;
+    const box = spinner.getBoundingClientRect();
+    return {
+      icon: { x: icon.x, y: icon.y, width: icon.width, height: icon.height },
+      spinner: {
+        size: spinner.offsetWidth,
+        centreX: box.x + box.width / 2,
+        centreY: box.y + box.height / 2,
+      },
+      background: getComputedStyle(document.querySelector(selector)!).backgroundColor,
+      viewport: { width: innerWidth, height: innerHeight },
+    };
+  }, root);
+}
+
+/** Holds the entry script until the returned function is called: the page is then all there is. */
+async function holdEntryScript(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+test.describe('the first paint', () => {
+  test('the page draws the splash before any script runs, and the app takes it over in place', async ({
+    page,
+  }) => {
+    const release = await holdEntryScript(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    const firstPaint = page.locator('.first-paint-splash');
+    await expect(firstPaint.locator('.splash-icon')).toHaveJSProperty('complete', true);
+    const drawn = await splashGeometry(page, '.first-paint-splash');
+    const { width, height } = drawn.viewport;
+    // The icon at 120 x 120 in the middle of the space above the spinner, which is 60 across
+    // and 40 above the bottom edge, on the dark theme's background.
+    expect(drawn.icon).toEqual({
+      x: (width - 120) / 2,
+      y: (height - 100 - 120) / 2,
+      width: 120,
+      height: 120,
+    });
+    expect(drawn.spinner).toEqual({ size: 60, centreX: width / 2, centreY: height - 40 - 30 });
+    expect(drawn.background).toBe('rgb(23, 24, 27)');
+
+    release();
+    await expect(page.locator('[data-route="/splash"] .splash-icon')).toBeVisible();
+    await expect(firstPaint).toHaveCount(0);
+    expect(await splashGeometry(page, '[data-route="/splash"] .splash-screen')).toEqual(drawn);
+    // The first route does not fade in over the drawn splash.
+    await expect(page.locator('[data-route="/splash"]')).toHaveCSS('animation-name', 'none');
+  });
+
+  test('the first paint shows the theme chosen last time', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.locator('[data-route="/splash"] .splash-icon')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('kivora-theme'))).toBe('dark');
+    await page.evaluate(() => localStorage.setItem('kivora-theme', 'light'));
+    await holdEntryScript(page);
+    await page.reload({ waitUntil: 'commit' });
+    await expect(page.locator('.first-paint-splash .splash-icon')).toBeVisible();
+    await expect(page.locator('.first-paint-splash')).toHaveCSS(
+      'background-color',
+      'rgb(232, 234, 237)',
+    );
+  });
+});
+
+test.describe('start-up failures', () => {
+  test("the other tab's page starts the app by itself once the first tab lets go", async ({
+    context,
+  }) => {
+    const first = await context.newPage();
+    await first.goto('/');
+    await expect(
+      first.locator('[data-route="/splash"], [data-route="/layout"]').first(),
+    ).toBeVisible();
+    const second = await context.newPage();
+    await second.goto('/');
+    const alert = second.getByRole('alert');
+    await expect(alert).toContainText(/starts here by itself/);
+    await expect(alert.getByRole('button', { name: 'Try again' })).toBeVisible();
+    await expect(second.locator('.first-paint-splash')).toHaveCount(0);
+
+    await first.close();
+    await expect(second.locator('[data-route="/splash"] .splash-icon')).toBeVisible({
+      timeout: 10_000,
+    });
+    await expect(second.locator('[data-route="/layout"]')).toBeVisible({ timeout: 8_000 });
+  });
+
+  test('"Try again" on a failed start starts over', async ({ page }) => {
+    // The first start finds no way to run the storage worker; the next one does.
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('started-once')) return;
+      sessionStorage.setItem('started-once', 'yes');
+      window.Worker = class {
+        constructor() {
+          throw new Error('Workers are switched off.');
+        }
+      } as unknown as typeof Worker;
+    });
+    await page.goto('/');
+    const alert = page.getByRole('alert');
+    await expect(alert).toContainText('Kivora could not start');
+    await expect(alert).toContainText('Workers are switched off.');
+    await alert.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.locator('[data-route="/splash"] .splash-icon')).toBeVisible();
+    await expect(page.getByText('Kivora could not start')).toHaveCount(0);
+  });
+});
+
+test('a connection lost while the first visit starts: the app still starts and the lists show the no-connection page', async ({
+  page,
+  context,
+  request,
+}) => {
+  // What index.html names arrives; everything asked for later waits, and then fails as offline.
+  const html = await (await request.get('/')).text();
+  const named = new Set(
+    [...html.matchAll(/\s(?:src|href)="([^"]+)"/g)].map(
+      (m) => new URL(m[1]!, 'http://x/').pathname,
+    ),
+  );
+  named.add('/');
+  let offline = false;
+  const later: Route[] = [];
+  await page.route('**/*', async (route) => {
+    if (named.has(new URL(route.request().url()).pathname)) return route.continue();
+    if (offline) return route.abort('internetdisconnected');
+    later.push(route);
+  });
+  await page.goto('/', { waitUntil: 'domcontentloaded' });
+  offline = true;
+  await context.setOffline(true);
+  for (const route of later.splice(0)) await route.abort('internetdisconnected');
+
+  await expect(page.locator('[data-route="/splash"] .splash-icon')).toBeVisible();
+  await expect(page.getByText('Kivora could not start')).toHaveCount(0);
+  // The connection comes back after the splash: the screens arrive, and the lists say what
+  // happened to their first loads.
+  await expect(page).toHaveURL(/\/layout$/, { timeout: 6_000 });
+  offline = false;
+  await context.setOffline(false);
+  await page.unroute('**/*');
+  const recent = page.locator('#home-tab-page-recent .error-page');
+  await expect(recent.getByText('Please check your internet connection')).toBeVisible({
+    timeout: 10_000,
   });
 });

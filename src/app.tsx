@@ -1,6 +1,7 @@
 // Renders that read a signal subscribe to it: this import hooks signals into Preact, before any
 // view renders.
 import '@preact/signals';
+import { effect } from '@preact/signals-core';
 import { useState } from 'preact/hooks';
 import { AppBindings } from './bindings/app-bindings.ts';
 import { navigatorKey } from './framework/navigation.ts';
@@ -13,6 +14,7 @@ import { bindAddressBar } from './routes/address-bar.ts';
 import { AppPages } from './routes/app-pages.tsx';
 import { boxStore } from './store/index.ts';
 import { installThemes } from './themes/install-themes.ts';
+import { themeMode, type ThemeMode } from './themes/theme-mode.ts';
 import { snackBars } from './utils/custom-toast.ts';
 import { installToasts } from './utils/install-toasts.ts';
 import { OverlayHosts } from './views/overlays/overlay-hosts.view.tsx';
@@ -29,6 +31,7 @@ function startShell(): AppNavigator {
   document.title = appTitle;
   installScreenScaler();
   installThemes(boxStore.box('app'));
+  effect(() => rememberThemeForFirstPaint(themeMode.value));
   installTranslations();
   installToasts();
   AppBindings.dependencies();
@@ -42,6 +45,17 @@ function startShell(): AppNavigator {
   AppPages.preload();
   exposeForBrowserTests(navigator);
   return navigator;
+}
+
+/** Read by `first-paint-theme.js` before the next start's first paint; the store is the truth. */
+export const firstPaintThemeKey = 'kivora-theme';
+
+function rememberThemeForFirstPaint(mode: ThemeMode): void {
+  try {
+    localStorage.setItem(firstPaintThemeKey, mode);
+  } catch {
+    // Storage refused: the next first paint shows the default theme.
+  }
 }
 
 /**

@@ -1,45 +1,57 @@
 import { render } from 'preact';
 import { MyApp } from './app.tsx';
+import { splashDurationMs } from './controllers/splash.controller.ts';
 import { installPlatform } from './platform/platform.ts';
+import { registerServiceWorkerLater } from './platform/service-worker.web.ts';
 import { createWebPlatform } from './platform/web-platform.ts';
-import { initServices } from './services/app.service.ts';
-import { createBrowserFileBackend } from './store/index.ts';
+import { AppPages } from './routes/app-pages.tsx';
+import { appStoreNames, initServices } from './services/app.service.ts';
+import { boxStore, BoxLockedError } from './store/index.ts';
+import { boxFileNames } from './store/box-file-names.ts';
+import { createBrowserFileBackend, waitForStoreLocks } from './store/browser-file-backend.ts';
+// The storage worker's code is part of the entry and starts from a blob: a connection lost after
+// the page loaded cannot keep the stores from opening.
+import OpfsWorker from './store/opfs.worker.ts?worker&inline';
 import './styles/app.css';
 import './styles/index.ts';
+import { removeFirstPaintSplash } from './views/splash.view.tsx';
+import { StartupFailureView } from './views/startup-failure.view.tsx';
 
-/** Nothing of the app shows unless start-up succeeded; a failure gets a page that says why. */
-function showStartupFailure(root: HTMLElement, error: unknown): void {
-  const page = document.createElement('main');
-  page.className = 'startup-failure';
-  page.setAttribute('role', 'alert');
-  const title = document.createElement('h1');
-  title.textContent = 'Kivora could not start';
-  const reason = document.createElement('p');
-  reason.textContent = error instanceof Error ? error.message : String(error);
-  page.append(title, reason);
-  root.replaceChildren(page);
+const otherTabReason =
+  'Kivora is already open in another tab or window. It starts here by itself as soon as it is closed there.';
+
+/**
+ * Nothing of the app shows unless start-up succeeded; a failure gets a page that says why. When
+ * another tab holds the stores, this page waits for it to let go and then starts over.
+ */
+async function showStartupFailure(root: HTMLElement, error: unknown): Promise<void> {
+  removeFirstPaintSplash();
+  const locked = error instanceof BoxLockedError;
+  const reason = locked ? otherTabReason : error instanceof Error ? error.message : String(error);
+  render(<StartupFailureView reason={reason} />, root);
+  if (!locked) return;
+  // A store this page did open would hold its own lock and keep the wait below from ending.
+  await boxStore.closeAll().catch(() => undefined);
+  await waitForStoreLocks(appStoreNames.map((name) => boxFileNames(name).lock));
+  location.reload();
 }
 
 async function main(): Promise<void> {
   const root = document.getElementById('app')!;
+  // The screens after the splash are fetched now, with the page, not after the stores are open.
+  AppPages.preload();
   try {
     installPlatform(createWebPlatform());
-    await initServices(createBrowserFileBackend);
+    await initServices(() =>
+      createBrowserFileBackend({ createWorker: () => new OpfsWorker({ name: 'kivora-store' }) }),
+    );
   } catch (error) {
     console.error('Start-up failed:', error);
-    showStartupFailure(root, error);
+    await showStartupFailure(root, error);
     return;
   }
   render(<MyApp />, root);
-  registerServiceWorker();
-}
-
-/** The offline shell and the picture cache; development builds run without them. */
-function registerServiceWorker(): void {
-  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-  navigator.serviceWorker.register('/sw.js').catch((error: unknown) => {
-    console.error('The service worker could not be registered:', error);
-  });
+  registerServiceWorkerLater(splashDurationMs);
 }
 
 void main();

@@ -1,7 +1,13 @@
 /// <reference lib="webworker" />
 // The service worker: the app's shell is kept for offline starts, and pictures are answered
 // cache-first from the one picture cache that the app also reads files from.
-import { imageCacheName } from './platform/image-cache.ts';
+import {
+  imageCacheName,
+  PictureCacheWriter,
+  pictureCacheLimit,
+  trimPictureCache,
+} from './platform/image-cache.ts';
+import { pictureRoute } from './platform/picture-route.ts';
 
 declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: readonly { url: string; revision: string | null }[];
@@ -12,7 +18,16 @@ const shellCacheName = 'kivora-shell';
 const shell = [
   ...new Set(self.__WB_MANIFEST.map((entry) => new URL(entry.url, self.location.href).href)),
 ];
+const shellUrls = new Set(shell);
 const indexUrl = new URL('index.html', self.location.href).href;
+
+const openPictures = () => caches.open(imageCacheName);
+const pictures = pictureRoute(
+  openPictures,
+  new PictureCacheWriter(openPictures),
+  (request) => fetch(request),
+  self.location.origin,
+);
 
 self.addEventListener('install', (event) => {
   event.waitUntil(
@@ -25,17 +40,25 @@ self.addEventListener('install', (event) => {
 });
 
 self.addEventListener('activate', (event) => {
-  event.waitUntil(self.clients.claim());
+  event.waitUntil(
+    Promise.all([
+      self.clients.claim(),
+      // A cache left by an older version that had no bound.
+      openPictures().then((cache) => trimPictureCache(cache, pictureCacheLimit)),
+    ]),
+  );
 });
 
-async function pictureFromCache(request: Request): Promise<Response> {
-  const cache = await caches.open(imageCacheName);
-  const cached = await cache.match(request.url);
-  if (cached) return cached;
-  const response = await fetch(request);
-  if (response.status === 200) await cache.put(request.url, response.clone());
-  return response;
-}
+// Pictures the page showed before this worker controlled it (the first visit): copied into the
+// picture cache, from the browser's HTTP cache where it still holds them.
+self.addEventListener('message', (event: ExtendableMessageEvent) => {
+  const data = event.data as { type?: unknown; urls?: unknown } | null;
+  if (data?.type !== 'keep-pictures' || !Array.isArray(data.urls)) return;
+  const urls = data.urls.filter(
+    (url): url is string => typeof url === 'string' && /^https?:/.test(url) && !shellUrls.has(url),
+  );
+  event.waitUntil(pictures.keep(urls));
+});
 
 async function shellFirst(request: Request): Promise<Response> {
   const cache = await caches.open(shellCacheName);
@@ -56,8 +79,11 @@ self.addEventListener('fetch', (event) => {
   const { request } = event;
   if (request.method !== 'GET') return;
   const url = new URL(request.url);
-  if (request.destination === 'image') event.respondWith(pictureFromCache(request));
+  // The app's own files (illustrations, placeholder, icons) first: they are in the shell, also
+  // offline and with the backend down.
+  if (shellUrls.has(url.href)) event.respondWith(shellFirst(request));
+  else if (request.destination === 'image')
+    event.respondWith(pictures.answer(request, (stored) => event.waitUntil(stored)));
   else if (request.mode === 'navigate' && !/^\/(api|media)\//.test(url.pathname))
     event.respondWith(navigation(request));
-  else if (shell.includes(url.href)) event.respondWith(shellFirst(request));
 });

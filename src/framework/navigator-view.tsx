@@ -1,4 +1,5 @@
 import type { ComponentChild } from 'preact';
+import { useState } from 'preact/hooks';
 import type { AppNavigator, NavEntry } from './navigator.ts';
 import { RouteContext } from './route-context.ts';
 
@@ -10,6 +11,8 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   const stack = navigator.stack.value;
   const topPage = stack.findLast((entry) => entry.kind === 'page');
   const topEntry = stack.at(-1);
+  // The first route takes over a page that is already drawn: it comes in without fading.
+  const [firstId] = useState(() => stack[0]?.id);
   return (
     <div class="navigator">
       {stack.map((entry) => (
@@ -18,6 +21,7 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
           entry={entry}
           visible={entry.kind === 'dialog' || entry === topPage}
           interactive={entry === topEntry}
+          enters={entry.id !== firstId}
         />
       ))}
     </div>
@@ -28,15 +32,17 @@ function EntryView({
   entry,
   visible,
   interactive,
+  enters,
 }: {
   entry: NavEntry;
   visible: boolean;
   interactive: boolean;
+  enters: boolean;
 }) {
   return (
     <RouteContext.Provider value={entry}>
       <div
-        class={`route route-${entry.kind}${visible ? '' : ' route-covered'}`}
+        class={`route route-${entry.kind}${enters ? ' route-enters' : ''}${visible ? '' : ' route-covered'}`}
         data-route={entry.name}
         inert={!interactive}
         aria-hidden={!interactive}

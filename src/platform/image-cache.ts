@@ -4,9 +4,20 @@
 /** Shared with the service worker's runtime route. */
 export const imageCacheName = 'kivora-images';
 
+/**
+ * How many pictures the cache keeps. A start shows about a hundred thumbnails; the bound keeps
+ * the cache from growing until it fills the origin's storage.
+ */
+export const pictureCacheLimit = 300;
+
 export interface ImageCacheService {
   /** The picture's bytes as a file named after the URL, with the extension of its content type. */
   fileOf(url: string): Promise<File>;
+  /**
+   * Fetches and decodes pictures about to be shown, so they appear at once when they are. A
+   * cache without a memory of decoded pictures leaves it out.
+   */
+  preload?(urls: readonly string[]): void;
 }
 
 const extensions: Readonly<Record<string, string>> = {
@@ -42,13 +53,59 @@ export class ImageDownloadError extends Error {
   override name = 'ImageDownloadError';
 }
 
-export function createCacheStorageImageCache(storage: CacheStorage = caches): ImageCacheService {
+/** The parts of a Cache the writer uses. */
+export type PictureCache = Pick<Cache, 'put' | 'keys' | 'delete'>;
+
+/** Drops the oldest entries beyond `limit`: a cache lists its entries in the order they were stored. */
+export async function trimPictureCache(cache: PictureCache, limit: number): Promise<void> {
+  const keys = await cache.keys();
+  for (const key of keys.slice(0, Math.max(0, keys.length - limit))) await cache.delete(key);
+}
+
+const isQuotaError = (error: unknown) =>
+  error instanceof DOMException && error.name === 'QuotaExceededError';
+
+/**
+ * Writes pictures into the cache and keeps it within its bound. Looking at every key costs time,
+ * so the bound is checked at the first write and every `trimEvery` writes after it; a write that
+ * finds the storage full makes room by dropping the older half, then tries once more.
+ */
+export class PictureCacheWriter {
+  private writes = 0;
+
+  constructor(
+    private readonly open: () => Promise<PictureCache>,
+    private readonly limit = pictureCacheLimit,
+    private readonly trimEvery = 20,
+  ) {}
+
+  async store(url: string, response: Response): Promise<void> {
+    const cache = await this.open();
+    try {
+      await cache.put(url, response.clone());
+    } catch (error) {
+      if (!isQuotaError(error)) throw error;
+      await trimPictureCache(cache, Math.floor(this.limit / 2));
+      await cache.put(url, response.clone());
+    }
+    if (this.writes++ % this.trimEvery === 0) await trimPictureCache(cache, this.limit);
+  }
+}
+
+/** How long preloaded pictures are held, so the decoded image is still there when shown. */
+const preloadHoldMs = 15_000;
+
+export function createCacheStorageImageCache(
+  storage: CacheStorage = caches,
+  download: typeof fetch = (input, init) => fetch(input, init),
+): ImageCacheService {
+  const held = new Set<HTMLImageElement>();
   return {
     async fileOf(url: string): Promise<File> {
       const cache = await storage.open(imageCacheName);
       let response = await cache.match(url);
       if (!response) {
-        const fetched = await fetch(url, { mode: 'cors', credentials: 'omit' }).catch(
+        const fetched = await download(url, { mode: 'cors', credentials: 'omit' }).catch(
           (error: unknown) => {
             throw new ImageDownloadError(`The picture could not be downloaded: ${String(error)}`);
           },
@@ -57,12 +114,31 @@ export function createCacheStorageImageCache(storage: CacheStorage = caches): Im
           throw new ImageDownloadError(
             `The picture could not be downloaded (status ${fetched.status}).`,
           );
-        await cache.put(url, fetched.clone());
+        // A full storage must not keep the user from the picture they asked for; the service
+        // worker keeps the cache within its bound.
+        await cache.put(url, fetched.clone()).catch((error: unknown) => {
+          console.warn('The picture could not be kept in the cache:', error);
+        });
         response = fetched;
       }
       const blob = await response.blob();
       const type = response.headers.get('content-type');
       return new File([blob], fileNameFor(url, type), { type: blob.type || (type ?? '') });
+    },
+
+    preload(urls: readonly string[]): void {
+      for (const url of urls) {
+        const image = new Image();
+        // The cards ask in CORS mode; the same mode lets them use this download.
+        image.crossOrigin = 'anonymous';
+        image.decoding = 'async';
+        image.src = url;
+        held.add(image);
+        void image
+          .decode()
+          .catch(() => undefined)
+          .finally(() => setTimeout(() => held.delete(image), preloadHoldMs));
+      }
     },
   };
 }

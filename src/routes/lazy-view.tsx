@@ -27,16 +27,43 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
     useEffect(() => {
       if (loaded) return;
       let current = true;
-      preload().then(
-        () => current && setReady(true),
-        (error: unknown) => console.error('A screen could not be loaded:', error),
-      );
+      let retry: (() => void) | undefined;
+      const attempt = () => {
+        preload().then(
+          () => current && setReady(true),
+          (error: unknown) => {
+            console.error('A screen could not be loaded:', error);
+            // Its chunk failed (the connection dropped): try again when the connection is back,
+            // or a little later should the browser not notice.
+            if (current) retry = retryWhenOnline(attempt);
+          },
+        );
+      };
+      attempt();
       return () => {
         current = false;
+        retry?.();
       };
     }, []);
     const Component = loaded;
     return Component ? <Component {...props} /> : null;
   }
   return Object.assign(Lazy, { preload });
+}
+
+const retryDelayMs = 5_000;
+
+/** Runs `attempt` at the next `online` event or after a delay; returns the cancel. */
+function retryWhenOnline(attempt: () => void): () => void {
+  const run = () => {
+    cancel();
+    attempt();
+  };
+  const timer = setTimeout(run, retryDelayMs);
+  const cancel = () => {
+    clearTimeout(timer);
+    window.removeEventListener('online', run);
+  };
+  window.addEventListener('online', run);
+  return cancel;
 }

@@ -7,6 +7,9 @@ import type { FavoriteModel } from '../models/favorite.model.ts';
 import { platform } from '../platform/platform.ts';
 import { boxStore, type BoxFileBackend } from '../store/index.ts';
 
+/** The two stores, in the order they are opened. */
+export const appStoreNames = ['wallpapers', 'app'] as const;
+
 /** Prepares the platform before anything is shown: orientation, window size, stores, push. */
 export class AppService {
   static readonly navigatorKey = navigatorKey;
@@ -18,8 +21,12 @@ export class AppService {
     await waitForWindowSize();
     boxStore.init(this.files());
     boxStore.registerAdapter(new FavoriteModelAdapter());
-    await boxStore.openBox<FavoriteModel>('wallpapers');
-    await boxStore.openBox('app');
+    // "wallpapers" is asked for first; both files are read side by side, and start-up goes on
+    // only when both are open.
+    const [wallpapers, app] = appStoreNames;
+    const favourites = boxStore.openBox<FavoriteModel>(wallpapers);
+    const settings = boxStore.openBox(app);
+    await Promise.all([favourites, settings]);
     this.startPush();
     return this;
   }

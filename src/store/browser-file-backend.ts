@@ -10,12 +10,16 @@ import type {
 } from './opfs-protocol.ts';
 
 export interface BrowserFileBackendOptions {
-  /** Creates the worker; tests and tools that bundle it themselves pass their own. */
+  /** Creates the worker. The app passes the copy built into its entry (main.tsx). */
   createWorker?: () => Worker;
 }
 
+// Pages that serve the worker's file themselves (the store's browser tests). Named through a
+// variable so that the app's build does not emit a second copy of the worker beside its own.
+const workerFile = './opfs.worker.ts';
+
 function defaultWorker(): Worker {
-  return new Worker(new URL('./opfs.worker.ts', import.meta.url), { type: 'module' });
+  return new Worker(new URL(workerFile, import.meta.url), { type: 'module' });
 }
 
 class OpfsClient {
@@ -98,4 +102,12 @@ export function createBrowserFileBackend(options: BrowserFileBackendOptions = {}
       return { release: async () => void (await client.call({ op: 'unlock', name })) };
     },
   };
+}
+
+/**
+ * Resolves once no other tab or window holds the named store locks, taking and at once releasing
+ * each in turn. The page waits here, not its own worker, so nothing of this page holds them.
+ */
+export async function waitForStoreLocks(lockNames: readonly string[]): Promise<void> {
+  for (const name of lockNames) await navigator.locks.request(name, () => undefined);
 }

@@ -1,13 +1,40 @@
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { SplashController } from '../controllers/splash.controller.ts';
 import { RegisteringBuilder } from '../framework/registering-builder.tsx';
 
+/** The small copy of the app icon that the page's first paint shows too (120 px at 2x). */
+export const splashIconSrc = '/assets/images/splash-icon.webp';
+
+/** The splash that `index.html` draws before any script runs; the app's splash replaces it. */
+export function removeFirstPaintSplash(): Animation | undefined {
+  const first = document.querySelector('.first-paint-splash');
+  const turning = first?.querySelector('.splash-spinner')?.getAnimations()[0];
+  first?.remove();
+  return turning;
+}
+
+/**
+ * Takes over from the page's own splash, which looks the same: the spinner goes on from the
+ * angle it had reached, so nothing jumps when the app mounts.
+ */
+function useTakeOver() {
+  const spinner = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const turning = removeFirstPaintSplash();
+    const own = spinner.current?.getAnimations()[0];
+    if (turning && own && turning.currentTime !== null) own.currentTime = turning.currentTime;
+  }, []);
+  return spinner;
+}
+
 export function SplashView() {
+  const spinner = useTakeOver();
   return (
     <RegisteringBuilder type={SplashController} create={() => new SplashController()}>
       {() => (
         <main class="splash-screen" aria-busy="true" aria-label="Kivora">
-          <img class="splash-icon" src="/assets/images/icon.png" alt="" width={120} height={120} />
-          <div class="splash-spinner" role="progressbar" aria-label="Loading" />
+          <img class="splash-icon" src={splashIconSrc} alt="" width={120} height={120} />
+          <div ref={spinner} class="splash-spinner" role="progressbar" aria-label="Loading" />
         </main>
       )}
     </RegisteringBuilder>

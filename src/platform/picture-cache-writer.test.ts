@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import { PictureCacheWriter, trimPictureCache } from './image-cache.ts';
+
+/** Keeps entries in the order they were stored, as Cache Storage does. */
+class MemoryCache {
+  entries = new Map<string, Response>();
+  /** Entries beyond which a put fails as on a full storage. */
+  room = Infinity;
+  async match(url: string) {
+    return this.entries.get(url)?.clone();
+  }
+  async put(url: string, response: Response) {
+    if (this.entries.size >= this.room) throw new DOMException('full', 'QuotaExceededError');
+    this.entries.delete(url);
+    this.entries.set(url, response);
+  }
+  async keys() {
+    return [...this.entries.keys()].map((url) => new Request(url));
+  }
+  async delete(request: Request) {
+    return this.entries.delete(request.url);
+  }
+}
+
+const jpeg = () => new Response(new Uint8Array([9]), { headers: { 'Content-Type': 'image/jpeg' } });
+const urls = (count: number) => Array.from({ length: count }, (_, i) => `http://h/m/${i}.jpg`);
+
+describe('the bound of the picture cache', () => {
+  it('drops the oldest entries beyond the limit', async () => {
+    const cache = new MemoryCache();
+    for (const url of urls(5)) await cache.put(url, jpeg());
+    await trimPictureCache(cache, 3);
+    expect([...cache.entries.keys()]).toEqual(urls(5).slice(2));
+  });
+
+  it('stays within its bound as pictures are written, checking every few writes', async () => {
+    const cache = new MemoryCache();
+    const writer = new PictureCacheWriter(async () => cache, 4, 3);
+    for (const url of urls(10)) await writer.store(url, jpeg());
+    // Checked at writes 1, 4, 7 and 10: the newest four remain.
+    expect([...cache.entries.keys()]).toEqual(urls(10).slice(6));
+  });
+
+  it('makes room by dropping the older half when the storage is full', async () => {
+    const cache = new MemoryCache();
+    const writer = new PictureCacheWriter(async () => cache, 6, 100);
+    for (const url of urls(6)) await writer.store(url, jpeg());
+    cache.room = 6;
+    await writer.store('http://h/m/new.jpg', jpeg());
+    expect([...cache.entries.keys()]).toEqual([...urls(6).slice(3), 'http://h/m/new.jpg']);
+  });
+});

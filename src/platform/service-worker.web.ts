@@ -1,0 +1,34 @@
+// Registers the service worker that keeps the offline shell and the picture cache.
+
+/** Chosen not to compete with the first screen: after the splash, when the page is idle. */
+export function registerServiceWorkerLater(afterMs: number): void {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  setTimeout(() => whenIdle(register), afterMs);
+}
+
+function whenIdle(run: () => void): void {
+  if ('requestIdleCallback' in window) requestIdleCallback(run, { timeout: 2_000 });
+  else setTimeout(run, 0);
+}
+
+function register(): void {
+  const container = navigator.serviceWorker;
+  // A page that started without the worker (the first visit) has shown pictures the worker never
+  // saw: once it takes over, it copies them into the picture cache, so the next start asks for none.
+  if (!container.controller) {
+    container.addEventListener('controllerchange', () => keepShownPictures(container), {
+      once: true,
+    });
+  }
+  container.register('/sw.js').catch((error: unknown) => {
+    console.error('The service worker could not be registered:', error);
+  });
+}
+
+function keepShownPictures(container: ServiceWorkerContainer): void {
+  const urls = performance
+    .getEntriesByType('resource')
+    .filter((entry) => (entry as PerformanceResourceTiming).initiatorType === 'img')
+    .map((entry) => entry.name);
+  container.controller?.postMessage({ type: 'keep-pictures', urls });
+}

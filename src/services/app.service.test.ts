@@ -1,0 +1,59 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { registry } from '../framework/registry.ts';
+import { boxStore, createMemoryFileBackend, type BoxFileBackend } from '../store/index.ts';
+import { installFakePlatform } from '../testing/fake-platform.ts';
+import { AppService } from './app.service.ts';
+
+/** Memory files whose locks are granted only when the test says, in any order. */
+function heldLocks() {
+  const files = createMemoryFileBackend();
+  const asked: string[] = [];
+  const grants = new Map<string, (fail?: Error) => void>();
+  const backend: BoxFileBackend = {
+    ...files,
+    lock: (name) => {
+      asked.push(name);
+      return new Promise((resolve, reject) => {
+        grants.set(name, (fail) => (fail ? reject(fail) : resolve(files.lock(name))));
+      });
+    },
+  };
+  return { backend, asked, grant: (name: string, fail?: Error) => grants.get(name)!(fail) };
+}
+
+const tick = () => new Promise((resolve) => setTimeout(resolve, 5));
+
+describe('AppService.init', () => {
+  beforeEach(() => {
+    (globalThis as { window?: unknown }).window = { innerWidth: 360, innerHeight: 740 };
+    installFakePlatform();
+  });
+  afterEach(async () => {
+    await boxStore.closeAll();
+    registry.reset();
+    delete (globalThis as { window?: unknown }).window;
+  });
+
+  it('asks for "wallpapers" first, opens both stores side by side and goes on when both are open', async () => {
+    const locks = heldLocks();
+    let done = false;
+    const init = new AppService(() => locks.backend).init().then(() => (done = true));
+    await tick();
+    expect(locks.asked).toEqual(['wallpapers.lock', 'app.lock']);
+    locks.grant('app.lock');
+    await tick();
+    expect(done).toBe(false);
+    locks.grant('wallpapers.lock');
+    await init;
+    expect(boxStore.isOpen('wallpapers') && boxStore.isOpen('app')).toBe(true);
+  });
+
+  it('fails when either store cannot be opened', async () => {
+    const locks = heldLocks();
+    const init = new AppService(() => locks.backend).init();
+    await tick();
+    locks.grant('wallpapers.lock');
+    locks.grant('app.lock', new Error('The app store is locked.'));
+    await expect(init).rejects.toThrow('The app store is locked.');
+  });
+});
