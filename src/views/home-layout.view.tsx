@@ -52,17 +52,40 @@ export function HomeLayoutView() {
 
 const reducedMotion = () => window.matchMedia('(prefers-reduced-motion: reduce)').matches;
 
+/** Runs `task` when the main thread is idle (or after `timeoutMs` at the latest). */
+function whenIdle(task: () => void, timeoutMs: number): () => void {
+  if ('requestIdleCallback' in window) {
+    const handle = requestIdleCallback(task, { timeout: timeoutMs });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(task, timeoutMs);
+  return () => clearTimeout(handle);
+}
+
 /** The tab row and the swipeable pages; which tab shows is the only thing it keeps. */
 function HomeTabs() {
   const [selected, setSelected] = useState(0);
+  // The selected tab is built first; the others one at a time when the main thread is idle (or
+  // at once when selected), so the first screen's work and pictures come before theirs.
+  const [built, setBuilt] = useState<readonly boolean[]>(() => tabs.map((_, i) => i === 0));
   const pager = useRef<HTMLDivElement>(null);
   const tabButtons = useRef<(HTMLButtonElement | null)[]>([]);
 
   // While a tap's smooth scroll runs, the pages it passes select nothing.
   const tapScrolling = useRef(false);
 
-  const select = (index: number, focus = false) => {
+  useEffect(() => {
+    const next = built.indexOf(false);
+    if (next < 0) return;
+    return whenIdle(() => setBuilt((old) => old.map((done, i) => done || i === next)), 2_000);
+  }, [built]);
+  const showTab = (index: number) => {
     setSelected(index);
+    setBuilt((old) => (old[index] ? old : old.map((done, i) => done || i === index)));
+  };
+
+  const select = (index: number, focus = false) => {
+    showTab(index);
     const element = pager.current;
     if (element) {
       const left = index * element.clientWidth;
@@ -77,7 +100,7 @@ function HomeTabs() {
     const element = pager.current;
     if (tapScrolling.current || !element || element.clientWidth === 0) return;
     const index = Math.round(element.scrollLeft / element.clientWidth);
-    if (index !== selected && index >= 0 && index < tabs.length) setSelected(index);
+    if (index !== selected && index >= 0 && index < tabs.length) showTab(index);
   };
   // The user taking hold of the pages ends a tap's scroll (passive: scrolling never waits on it).
   useEffect(() => {
@@ -141,7 +164,7 @@ function HomeTabs() {
             aria-labelledby={`home-tab-${tab.id}`}
             inert={index !== selected}
           >
-            {tab.page()}
+            {built[index] && tab.page()}
           </section>
         ))}
       </div>

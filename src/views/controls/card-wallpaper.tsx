@@ -108,6 +108,20 @@ export function CardWallpaper(props: CardWallpaperProps) {
         )}
       </button>
       {picture === 'loaded' && (
+        // The corner button's blurred panel: the picture again, blurred and cut to the button's
+        // shape. A backdrop filter would look the same but costs a compositing layer per card.
+        <img
+          class={
+            veiled ? 'card-wallpaper-favorite-panel is-veiled' : 'card-wallpaper-favorite-panel'
+          }
+          src={image}
+          alt=""
+          aria-hidden="true"
+          crossOrigin="anonymous"
+          draggable={false}
+        />
+      )}
+      {picture === 'loaded' && (
         <button
           type="button"
           class="card-wallpaper-favorite"

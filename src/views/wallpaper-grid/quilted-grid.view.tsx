@@ -9,7 +9,7 @@
 // API: <QuiltedGrid items tile renderCell refresh loadMore? .../> (props below). Cells are
 // absolutely placed boxes of the tile's size with role "article" and their 1-based position;
 // `renderCell` fills one and may return a component that re-renders on its own signals.
-import type { ComponentChild } from 'preact';
+import { Component, type ComponentChild } from 'preact';
 import { useSignal } from '@preact/signals';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { LoadingPagination } from '../controls/loading-pagination.tsx';
@@ -84,17 +84,26 @@ export function QuiltedGrid<T>(props: QuiltedGridProps<T>) {
   useEffect(() => {
     const element = scroller.current;
     if (!element) return;
-    // The observer reports after layout, so reading the sizes there costs no extra layout.
+    // The observer reports after layout, so reading the sizes there costs no extra layout. The
+    // first size is applied in a task of its own: the frame that brings the screen up paints it
+    // without cards, and the cards follow at once, instead of one long task doing both.
+    let first = true;
+    let firstTimer: ReturnType<typeof setTimeout> | undefined;
     const observer = new ResizeObserver(() => {
       scrollTop.current = element.scrollTop;
       const next = { width: element.clientWidth, height: element.clientHeight };
-      setViewport((old) =>
-        old && old.width === next.width && old.height === next.height ? old : next,
-      );
+      const apply = () =>
+        setViewport((old) =>
+          old && old.width === next.width && old.height === next.height ? old : next,
+        );
+      if (!first) return apply();
+      first = false;
+      firstTimer = setTimeout(apply, 0);
     });
     observer.observe(element);
     return () => {
       observer.disconnect();
+      clearTimeout(firstTimer);
       cancelAnimationFrame(frame.current);
       frame.current = 0;
     };
@@ -142,9 +151,13 @@ export function QuiltedGrid<T>(props: QuiltedGridProps<T>) {
   const slots = Math.max(capacity, end - range.start);
   for (let index = range.start; index < end; index++) {
     cells.push(
-      <GridCell key={slotOf(index, slots)} index={index} geometry={geometry}>
-        {renderCell(items[index]!, index)}
-      </GridCell>,
+      <GridCell
+        key={slotOf(index, slots)}
+        index={index}
+        item={items[index]!}
+        geometry={geometry}
+        renderCell={renderCell}
+      />,
     );
   }
   return (
@@ -173,31 +186,44 @@ export function QuiltedGrid<T>(props: QuiltedGridProps<T>) {
   );
 }
 
-function GridCell({
-  index,
-  geometry,
-  children,
-}: {
+interface GridCellProps<T> {
   index: number;
+  item: T;
   geometry: QuiltGeometry;
-  children: ComponentChild;
-}) {
-  const { x, y } = cardPosition(geometry, index);
-  return (
-    <div
-      class="wallpaper-grid-cell"
-      role="article"
-      aria-posinset={index + 1}
-      aria-setsize={-1}
-      style={{
-        width: `${geometry.cardWidth}px`,
-        height: `${geometry.cardHeight}px`,
-        transform: `translate(${x}px, ${y}px)`,
-        // Where the cell's middle lies in the content, for scroll-linked effects (parallax).
-        '--cell-centre-y': String(y + geometry.cardHeight / 2),
-      }}
-    >
-      {children}
-    </div>
-  );
+  renderCell: (item: T, index: number) => ComponentChild;
+}
+
+/** One placed cell. A render of the grid leaves cells whose inputs did not change alone. */
+class GridCell<T> extends Component<GridCellProps<T>> {
+  override shouldComponentUpdate(next: GridCellProps<T>): boolean {
+    const now = this.props;
+    return (
+      next.index !== now.index ||
+      next.item !== now.item ||
+      next.geometry !== now.geometry ||
+      next.renderCell !== now.renderCell
+    );
+  }
+
+  override render() {
+    const { index, item, geometry, renderCell } = this.props;
+    const { x, y } = cardPosition(geometry, index);
+    return (
+      <div
+        class="wallpaper-grid-cell"
+        role="article"
+        aria-posinset={index + 1}
+        aria-setsize={-1}
+        style={{
+          width: `${geometry.cardWidth}px`,
+          height: `${geometry.cardHeight}px`,
+          transform: `translate(${x}px, ${y}px)`,
+          // Where the cell's middle lies in the content, for scroll-linked effects (parallax).
+          '--cell-centre-y': String(y + geometry.cardHeight / 2),
+        }}
+      >
+        {renderCell(item, index)}
+      </div>
+    );
+  }
 }

@@ -29,19 +29,22 @@ export function RefreshIndicator({
       aria-label={spinning ? a11yLabel('refreshing') : undefined}
       aria-hidden={spinning ? undefined : 'true'}
     >
-      <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true" focusable="false">
-        <circle
-          cx={12}
-          cy={12}
-          r={radius}
-          fill="none"
-          stroke="currentColor"
-          stroke-width={2.5}
-          stroke-linecap="round"
-          stroke-dasharray={`${(spinning ? 0.7 : 0.8 * progress) * circumference} ${circumference}`}
-          transform={`rotate(${spinning ? 0 : -90 + 270 * progress} 12 12)`}
-        />
-      </svg>
+      {/* The HTML wrapper spins, so the compositor runs the animation. */}
+      <span class="refresh-indicator-arc">
+        <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true" focusable="false">
+          <circle
+            cx={12}
+            cy={12}
+            r={radius}
+            fill="none"
+            stroke="currentColor"
+            stroke-width={2.5}
+            stroke-linecap="round"
+            stroke-dasharray={`${(spinning ? 0.7 : 0.8 * progress) * circumference} ${circumference}`}
+            transform={`rotate(${spinning ? 0 : -90 + 270 * progress} 12 12)`}
+          />
+        </svg>
+      </span>
     </div>
   );
 }
