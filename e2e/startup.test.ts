@@ -106,9 +106,11 @@ test.describe('the first paint', () => {
 
   test('the first paint shows the theme chosen last time', async ({ page }) => {
     await page.goto('/');
-    await expect(page.locator('[data-route="/splash"] .splash-icon')).toBeVisible();
-    expect(await page.evaluate(() => localStorage.getItem('kivora-theme'))).toBe('dark');
-    await page.evaluate(() => localStorage.setItem('kivora-theme', 'light'));
+    await expect(page).toHaveURL(/\/layout$/, { timeout: 8_000 });
+    await page.getByRole('button', { name: 'Settings' }).first().click();
+    await page.getByRole('switch', { name: 'Dark Mode' }).click();
+    await expect(page.locator('html')).toHaveAttribute('data-theme', 'light');
+
     await holdEntryScript(page);
     await page.reload({ waitUntil: 'commit' });
     await expect(page.locator('.first-paint-splash .splash-icon')).toBeVisible();
