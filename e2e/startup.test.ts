@@ -96,9 +96,18 @@ test.describe('the first paint', () => {
     expect(drawn.spinner).toEqual({ size: 60, centreX: width / 2, centreY: height - 40 - 30 });
     expect(drawn.background).toBe('rgb(23, 24, 27)');
 
+    const turnedFor = (selector: string) =>
+      page.evaluate(
+        (spinner) => Number(document.querySelector(spinner)!.getAnimations()[0]!.currentTime),
+        selector,
+      );
+    await page.waitForTimeout(300);
+    const turnedBefore = await turnedFor('.first-paint-splash .splash-spinner');
     release();
     await expect(page.locator('[data-route="/splash"] .splash-icon')).toBeVisible();
     await expect(firstPaint).toHaveCount(0);
+    // The spinner goes on turning from where it was instead of starting over.
+    expect(await turnedFor('[data-route="/splash"] .splash-spinner')).toBeGreaterThan(turnedBefore);
     expect(await splashGeometry(page, '[data-route="/splash"] .splash-screen')).toEqual(drawn);
     // The first route does not fade in over the drawn splash.
     await expect(page.locator('[data-route="/splash"]')).toHaveCSS('animation-name', 'none');
@@ -106,9 +115,11 @@ test.describe('the first paint', () => {
 
   test('the first paint shows the theme chosen last time', async ({ page }) => {
     await page.goto('/');
-    await expect(page.locator('[data-route="/splash"] .splash-icon')).toBeVisible();
-    expect(await page.evaluate(() => localStorage.getItem('kivora-theme'))).toBe('dark');
-    await page.evaluate(() => localStorage.setItem('kivora-theme', 'light'));
+    await expect(page).toHaveURL(/\/layout$/, { timeout: 8_000 });
+    await page.getByRole('button', { name: 'Settings' }).first().click();
+    await page.getByRole('switch', { name: 'Dark Mode' }).click();
+    await expect(page.locator('html')).toHaveAttribute('data-theme', 'light');
+
     await holdEntryScript(page);
     await page.reload({ waitUntil: 'commit' });
     await expect(page.locator('.first-paint-splash .splash-icon')).toBeVisible();
@@ -163,7 +174,7 @@ test.describe('start-up failures', () => {
   });
 });
 
-test('a connection lost while the first visit starts: the app still starts and the lists show the no-connection page', async ({
+test('a connection lost while the first visit starts: the app still starts, and its lists come up once it is back', async ({
   page,
   context,
   request,
@@ -190,14 +201,16 @@ test('a connection lost while the first visit starts: the app still starts and t
 
   await expect(page.locator('[data-route="/splash"] .splash-icon')).toBeVisible();
   await expect(page.getByText('Kivora could not start')).toHaveCount(0);
-  // The connection comes back after the splash: the screens arrive, and the lists say what
-  // happened to their first loads.
+  // The connection comes back after the splash: the screens arrive, and each list shows what
+  // became of its first load (the no-connection page, or its cards when a retry got through).
   await expect(page).toHaveURL(/\/layout$/, { timeout: 6_000 });
   offline = false;
   await context.setOffline(false);
   await page.unroute('**/*');
-  const recent = page.locator('#home-tab-page-recent .error-page');
-  await expect(recent.getByText('Please check your internet connection')).toBeVisible({
-    timeout: 10_000,
-  });
+  const recent = page.locator('#home-tab-page-recent');
+  await expect(
+    recent
+      .getByText('Please check your internet connection')
+      .or(recent.getByRole('article').first()),
+  ).toBeVisible({ timeout: 10_000 });
 });

@@ -51,7 +51,11 @@ async function main(): Promise<void> {
     return;
   }
   render(<MyApp />, root);
-  registerServiceWorkerLater(splashDurationMs);
+  // The splash view took the page's splash over as it mounted; should the first route be another
+  // screen, the page's copy must not stay over it.
+  removeFirstPaintSplash();
+  // Its precaching waits until the first screen's thumbnails have had the connection to themselves.
+  registerServiceWorkerLater(splashDurationMs + 2_000);
 }
 
 void main();

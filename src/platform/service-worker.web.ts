@@ -1,6 +1,6 @@
 // Registers the service worker that keeps the offline shell and the picture cache.
 
-/** Chosen not to compete with the first screen: after the splash, when the page is idle. */
+/** Registers it `afterMs` from now, once the page is idle, so it does not compete with the first screen. */
 export function registerServiceWorkerLater(afterMs: number): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
   setTimeout(() => whenIdle(register), afterMs);

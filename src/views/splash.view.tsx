@@ -5,12 +5,15 @@ import { RegisteringBuilder } from '../framework/registering-builder.tsx';
 /** The small copy of the app icon that the page's first paint shows too (120 px at 2x). */
 export const splashIconSrc = '/assets/images/splash-icon.webp';
 
-/** The splash that `index.html` draws before any script runs; the app's splash replaces it. */
-export function removeFirstPaintSplash(): Animation | undefined {
+/**
+ * Removes the splash that `index.html` draws before any script runs, answering how far its
+ * spinner had turned (read first: a removed element's animation stops).
+ */
+export function removeFirstPaintSplash(): CSSNumberish | null {
   const first = document.querySelector('.first-paint-splash');
-  const turning = first?.querySelector('.splash-spinner')?.getAnimations()[0];
+  const turned = first?.querySelector('.splash-spinner')?.getAnimations()[0]?.currentTime ?? null;
   first?.remove();
-  return turning;
+  return turned;
 }
 
 /**
@@ -20,9 +23,9 @@ export function removeFirstPaintSplash(): Animation | undefined {
 function useTakeOver() {
   const spinner = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    const turning = removeFirstPaintSplash();
+    const turned = removeFirstPaintSplash();
     const own = spinner.current?.getAnimations()[0];
-    if (turning && own && turning.currentTime !== null) own.currentTime = turning.currentTime;
+    if (own && turned !== null) own.currentTime = turned;
   }, []);
   return spinner;
 }
