@@ -141,7 +141,7 @@ test.describe('browsing the home grid', () => {
     await scroller(tab).evaluate((element) => (element.scrollTop = 600));
     await tab.getByRole('button', { name: 'Ancient Form' }).click();
     await expect(page.locator('[data-route="/wallpaper-details"]')).toBeVisible();
-    await expect(page).toHaveURL(/\/wallpaper-details$/);
+    await expect(page).toHaveURL(/\/wallpaper-details\?id=\d+$/);
     const scrolled = await scroller(tab).evaluate((element) => element.scrollTop);
     expect(scrolled).toBeGreaterThan(0);
     await page.goBack();
