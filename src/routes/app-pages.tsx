@@ -7,7 +7,6 @@ import { TagWallpapersController } from '../controllers/tag-wallpapers.controlle
 import type { RouteArguments, RouteDefinition, Screen } from '../framework/navigator.ts';
 import { registry } from '../framework/registry.ts';
 import { preloadHandOver } from '../platform/web-platform.ts';
-import { PlaceholderView } from '../views/placeholder.view.tsx';
 import { SplashView } from '../views/splash.view.tsx';
 import { lazyView } from './lazy-view.tsx';
 
@@ -70,18 +69,12 @@ const wallpaperKeys = [
   'colors',
 ] as const;
 
-/** A screen that is not built yet. */
-const placeholder =
-  (name: string) =>
-  (args: RouteArguments): Screen =>
-  () => <PlaceholderView name={name} args={args} />;
-
 function route(
   name: string,
   argumentKeys: readonly string[],
-  page?: RouteDefinition['page'],
+  page: RouteDefinition['page'],
 ): RouteDefinition {
-  return { name, argumentKeys, page: page ?? placeholder(name) };
+  return { name, argumentKeys, page };
 }
 
 /** Each opening puts its own controller while the route is built, so it belongs to the route. */
