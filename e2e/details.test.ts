@@ -50,7 +50,8 @@ test.describe('wallpaper details', () => {
     for (const label of ['Back', 'Report', 'Set wallpaper', 'Share', 'Download'])
       await expect(screen.getByRole('button', { name: label, exact: true })).toBeVisible();
     await expect(screen.getByRole('button', { name: 'Add to favorites' })).toBeVisible();
-    await expect(screen.getByText('Views')).toBeAttached();
+    for (const label of ['Views', 'Downloads'])
+      await expect(screen.getByRole('group', { name: label })).toHaveText(/^\d+$/);
     const { violations } = await new AxeBuilder({ page })
       .include('[data-route="/wallpaper-details"]')
       .analyze();

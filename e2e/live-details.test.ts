@@ -40,7 +40,7 @@ test.describe('live wallpaper details', () => {
     await expect(screen(page)).toBeVisible({ timeout: 8_000 });
     await expect(page).toHaveURL(new RegExp(`/live-wallpaper-details\\?id=${live.id}$`));
     await expect(screen(page).getByRole('button', { name: live.name })).toBeVisible();
-    await expect(screen(page).locator('.live-info-box')).toHaveText([
+    await expect(screen(page).locator('.details-info-box')).toHaveText([
       `Size${live.size}`,
       `Mime${live.mime}`,
     ]);
@@ -50,8 +50,16 @@ test.describe('live wallpaper details', () => {
     await expect.poll(async () => (await videoState(page))!.time).toBeGreaterThan(first);
     expect((await videoState(page))!.loop).toBe(true);
 
+    // The sheet moves out over 500 ms and back over 250 ms.
+    const sheet = screen(page).locator('.details-sheet');
+    await expect(sheet).toHaveCSS('transition-duration', '0.25s, 0.25s');
     // Sound starts on where the browser allows it, muted where it does not; each press flips it.
     await screen(page).getByRole('button', { name: live.name }).click();
+    await expect(sheet).toHaveCSS('transition-duration', '0.5s, 0.25s');
+    await expect(screen(page).getByRole('button', { name: live.name })).toHaveAttribute(
+      'aria-expanded',
+      'true',
+    );
     const sound = screen(page).getByRole('button', { name: 'Mute' });
     const mutedAtFirst = (await videoState(page))!.muted;
     await expect(sound).toHaveAttribute('aria-pressed', String(mutedAtFirst));
@@ -156,7 +164,7 @@ test.describe('live wallpaper details', () => {
     const set = screen(page).getByRole('button', { name: 'Set as live wallpaper' });
 
     await set.click();
-    const busy = screen(page).locator('.live-details-busy');
+    const busy = screen(page).locator('.details-busy');
     await expect(busy).toBeVisible();
     // The layer stays while the download is held back.
     await downloading;

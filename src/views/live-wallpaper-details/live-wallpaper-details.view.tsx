@@ -14,14 +14,15 @@ import { useRouteEntry } from '../../framework/route-context.ts';
 import { a11yLabel } from '../../languages/accessibility-labels.ts';
 import { openReportDialog } from '../dialogs/report-dialog.view.tsx';
 import { DottedProgress } from '../controls/dotted-progress.tsx';
+import { DetailsSheet } from '../details-shared/details-sheet.tsx';
 import {
-  FrostedActionButton,
-  FrostedChip,
-  FrostedRoundButton,
-  InfoBox,
-} from './frosted-controls.tsx';
+  ActionButton,
+  BusyLayer,
+  CountChip,
+  InfoBoxes,
+  RoundButton,
+} from '../details-shared/frosted-controls.tsx';
 import { useLatestAnswer } from './latest-answer.ts';
-import { LiveDetailsSheet } from './live-details-sheet.tsx';
 import './live-wallpaper-details.css';
 
 const textOf = (value: unknown): string | undefined =>
@@ -70,15 +71,13 @@ function ViewCountChip({
   const fallback = textOf(controller.args.view_count) ?? '';
   const answered = textOf(latest.answer?.view_count) ?? fallback;
   return (
-    <FrostedChip icon={mdiEye} label={a11yLabel('views')}>
-      {latest.failed ? (
-        fallback
-      ) : latest.answered ? (
-        answered
+    <CountChip icon={mdiEye} label={a11yLabel('views')}>
+      {latest.failed || latest.answered ? (
+        <span class="details-count-number">{latest.failed ? fallback : answered}</span>
       ) : (
         <DottedProgress size={22} class="dotted-progress-white" />
       )}
-    </FrostedChip>
+    </CountChip>
   );
 }
 
@@ -119,55 +118,60 @@ function LiveWallpaperDetailsScreen({
     <div class="live-details" dir="ltr">
       <div class="live-details-layers" inert={isLoading}>
         <VideoLayer controller={controller} ready={isVideoReady} />
-        <FrostedRoundButton
-          class="live-details-back"
+        <RoundButton
+          class="details-back"
           icon={mdiArrowLeft}
           label={a11yLabel('back')}
           onPressed={() => navigatorKey.current.back()}
         />
         <div
-          class={`live-details-corner${isOverlayVisible ? '' : ' is-hidden'}`}
+          class={`details-corner${isOverlayVisible ? '' : ' is-hidden'}`}
           inert={!isOverlayVisible}
         >
           <ViewCountChip
             controller={controller}
             rebuild={[isLoading, isVideoReady, isMuted, isExpanded, isOverlayVisible]}
           />
-          <FrostedRoundButton
+          <RoundButton
             icon={mdiAlertOctagonOutline}
             label={a11yLabel('report')}
             onPressed={() => id !== undefined && openReportDialog('live', id)}
           />
         </div>
-        <LiveDetailsSheet
-          title={textOf(args.name) ?? ''}
+        <DetailsSheet
+          name={textOf(args.name) ?? ''}
           isExpanded={isExpanded}
           visible={isOverlayVisible}
+          expandMs={500}
+          collapseMs={250}
           onSettled={(expanded) => controller.setExpanded(expanded)}
         >
-          <div class="live-details-actions">
-            <FrostedActionButton
+          <div class="details-actions live-details-actions">
+            <ActionButton
               icon={mdiWallpaper}
               label={a11yLabel('set_live_wallpaper')}
               onPressed={() => void controller.setLiveWallpaper()}
             />
-            <FrostedActionButton
+            <ActionButton
               icon={isMuted ? mdiVolumeOff : mdiVolumeHigh}
               label={a11yLabel('mute')}
               pressed={isMuted}
               onPressed={() => controller.soundToggle()}
             />
           </div>
-          <div class="live-details-info">
-            {size !== undefined && <InfoBox label="Size" value={size} />}
-            <InfoBox label="Mime" value={mime} />
-          </div>
-        </LiveDetailsSheet>
+          <InfoBoxes
+            class="live-details-info"
+            boxes={[
+              ...(size === undefined ? [] : [{ label: 'Size', value: size }]),
+              { label: 'Mime', value: mime },
+            ]}
+          />
+        </DetailsSheet>
       </div>
       {isLoading && (
-        <div class="live-details-busy" role="alert" aria-busy="true">
+        <BusyLayer>
           <DottedProgress size={65} />
-        </div>
+        </BusyLayer>
       )}
     </div>
   );

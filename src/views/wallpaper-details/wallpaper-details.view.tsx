@@ -13,13 +13,19 @@ import type {
 } from '../../controllers/wallpaper-details.controller.ts';
 import { navigatorKey } from '../../framework/navigation.ts';
 import { tr } from '../../framework/translation-service.ts';
-import { a11yLabel, type AccessibilityLabel } from '../../languages/accessibility-labels.ts';
+import { a11yLabel } from '../../languages/accessibility-labels.ts';
 import type { FavoriteEntry } from '../../models/favorite.model.ts';
 import { HexColor } from '../../utils/hex-color.ts';
-import { Icon } from '../controls/icon.tsx';
 import { openReportDialog } from '../dialogs/report-dialog.view.tsx';
 import { showDialogSetWallpaperAs } from '../dialogs/set-wallpaper-as-dialog.view.tsx';
-import { DetailsSheet } from './details-sheet.tsx';
+import { DetailsSheet } from '../details-shared/details-sheet.tsx';
+import {
+  ActionButton,
+  BusyLayer,
+  CountChip,
+  InfoBoxes,
+  RoundButton,
+} from '../details-shared/frosted-controls.tsx';
 import { ZoomablePicture } from './zoomable-picture.tsx';
 import './wallpaper-details.css';
 
@@ -27,63 +33,16 @@ const shown = (value: unknown): value is string => typeof value === 'string' && 
 const entryText = (value: unknown) =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
-function RoundButton(props: {
-  icon: string;
-  label: AccessibilityLabel;
-  class: string;
-  onPressed: () => void;
-}) {
-  const label = a11yLabel(props.label);
-  return (
-    <button
-      type="button"
-      class={`details-round ${props.class}`}
-      aria-label={label}
-      title={label}
-      onClick={props.onPressed}
-    >
-      <Icon path={props.icon} />
-    </button>
-  );
-}
-
-function ActionButton(props: { icon: string; label: string; onPressed: () => void }) {
-  return (
-    <button
-      type="button"
-      class="details-action"
-      aria-label={props.label}
-      title={props.label}
-      onClick={props.onPressed}
-    >
-      <Icon path={props.icon} size={30} />
-    </button>
-  );
-}
-
-function CountChip({
-  icon,
-  label,
-  value,
-}: {
-  icon: string;
-  label: AccessibilityLabel;
-  value: string | undefined;
-}) {
-  return (
-    <div class="details-count">
-      <Icon path={icon} size={22} />
-      <span class="visually-hidden">{a11yLabel(label)}</span>
-      {value === undefined ? (
-        <span
-          class="details-spinner details-count-spinner"
-          role="progressbar"
-          aria-label={a11yLabel('loading')}
-        />
-      ) : (
-        <span class="details-count-number">{value}</span>
-      )}
-    </div>
+/** A count of the corner group: a small spinner until the counts have answered. */
+function Count({ value }: { value: string | undefined }) {
+  return value === undefined ? (
+    <span
+      class="details-spinner details-count-spinner"
+      role="progressbar"
+      aria-label={a11yLabel('loading')}
+    />
+  ) : (
+    <span class="details-count-number">{value}</span>
   );
 }
 
@@ -139,25 +98,32 @@ export function WallpaperDetailsView({ controller }: { controller: WallpaperDeta
         {c.isCovered() && <MatureCover onView={() => c.changeMatureContent()} />}
         <RoundButton
           icon={mdiArrowLeft}
-          label="back"
+          label={a11yLabel('back')}
           class="details-back"
           onPressed={() => navigatorKey.current.back()}
         />
         <div class={overlay ? 'details-corner' : 'details-corner is-hidden'} inert={!overlay}>
-          <CountChip icon={mdiEye} label="views" value={countValue(counts, 'viewCount')} />
-          <CountChip
-            icon={mdiDownload}
-            label="downloads"
-            value={countValue(counts, 'downloadCount')}
-          />
+          <CountChip icon={mdiEye} label={a11yLabel('views')}>
+            <Count value={countValue(counts, 'viewCount')} />
+          </CountChip>
+          <CountChip icon={mdiDownload} label={a11yLabel('downloads')}>
+            <Count value={countValue(counts, 'downloadCount')} />
+          </CountChip>
           <RoundButton
             icon={mdiAlertOctagonOutline}
-            label="report"
+            label={a11yLabel('report')}
             class="details-report"
             onPressed={() => openReportDialog('wallpaper', args.id as number)}
           />
         </div>
-        <DetailsSheet controller={c} name={name}>
+        <DetailsSheet
+          name={name}
+          isExpanded={c.isExpanded.value}
+          visible={overlay}
+          expandMs={300}
+          collapseMs={300}
+          onSettled={(expanded) => (c.isExpanded.value = expanded)}
+        >
           <div class="details-actions">
             <ActionButton
               icon={mdiWallpaper}
@@ -232,23 +198,20 @@ export function WallpaperDetailsView({ controller }: { controller: WallpaperDeta
                 })}
               </Section>
             )}
-            {infoBoxes.length > 0 && (
-              <dl class="details-info">
-                {infoBoxes.map((key) => (
-                  <div key={key} class="details-info-box">
-                    <dt>{tr(key)}</dt>
-                    <dd>{args[key] as string}</dd>
-                  </div>
-                ))}
-              </dl>
-            )}
+            <InfoBoxes
+              boxes={infoBoxes.map((key) => ({ label: tr(key), value: args[key] as string }))}
+            />
           </div>
         </DetailsSheet>
       </div>
       {loading && (
-        <div class="details-busy" role="progressbar" aria-label={a11yLabel('loading')}>
-          <span class="details-spinner details-busy-spinner" />
-        </div>
+        <BusyLayer>
+          <span
+            class="details-spinner details-busy-spinner"
+            role="progressbar"
+            aria-label={a11yLabel('loading')}
+          />
+        </BusyLayer>
       )}
     </main>
   );

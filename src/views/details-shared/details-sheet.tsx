@@ -1,57 +1,66 @@
-import { mdiChevronDown, mdiChevronUp } from './details-icons.ts';
+import { mdiChevronDown, mdiChevronUp } from '../wallpaper-details/details-icons.ts';
 import type { ComponentChildren } from 'preact';
 import { useSignal } from '@preact/signals';
 import { useEffect, useRef } from 'preact/hooks';
-import type { WallpaperDetailsController } from '../../controllers/wallpaper-details.controller.ts';
 import { Icon } from '../controls/icon.tsx';
 
 /** What stays visible of the collapsed sheet: the header and the action row. */
 const headerHeight = 60;
 const actionRowHeight = 76;
-const moveMs = 300;
 
 /**
- * The bottom sheet: a header that always shows and content that slides up over 300 ms, by a tap
- * on the header or by dragging it. `isExpanded` follows only a finished movement.
+ * The bottom sheet of both details screens: a header that always shows and content that slides
+ * up, by a tap on the header (or Enter / Space) or by dragging it. `isExpanded` is where the
+ * sheet last came to rest; `onSettled` reports each finished movement.
  */
 export function DetailsSheet({
-  controller,
   name,
+  isExpanded,
+  visible,
+  expandMs,
+  collapseMs,
+  onSettled,
   children,
 }: {
-  controller: WallpaperDetailsController;
   name: string;
+  isExpanded: boolean;
+  visible: boolean;
+  expandMs: number;
+  collapseMs: number;
+  onSettled: (expanded: boolean) => void;
   children: ComponentChildren;
 }) {
   const sheet = useRef<HTMLDivElement>(null);
-  const expanded = controller.isExpanded.value;
-  const visible = controller.isOverlayVisible.value;
   /** Where the sheet is heading; the flag follows when the movement ends. */
-  const target = useSignal(controller.isExpanded.peek());
+  const target = useSignal(isExpanded);
   const open = target.value;
+  // Handlers bound once read the newest flag and callback from here.
+  const latest = useRef({ isExpanded, onSettled });
+  latest.current = { isExpanded, onSettled };
 
   useEffect(() => {
     const element = sheet.current;
     if (!element) return;
     const settle = (event: TransitionEvent) => {
       if (event.target !== element || event.propertyName !== 'transform') return;
-      controller.isExpanded.value = target.peek();
+      latest.current.onSettled(target.peek());
     };
     element.addEventListener('transitionend', settle);
     return () => element.removeEventListener('transitionend', settle);
-  }, [controller]);
+  }, []);
 
   const moveTo = (next: boolean) => {
     const element = sheet.current;
     if (!element) return;
     element.style.removeProperty('--sheet-closed');
     target.value = next;
-    // Reduced motion skips the transition, so the flag follows at once.
+    // Reduced motion skips the transition, and a sheet already there does not move: the flag
+    // follows at once.
     if (
       matchMedia('(prefers-reduced-motion: reduce)').matches ||
-      next === controller.isExpanded.peek()
+      next === latest.current.isExpanded
     )
-      controller.isExpanded.value = next;
+      latest.current.onSettled(next);
   };
 
   /** A drag of the header: the sheet follows the finger, then snaps to the nearer end. */
@@ -91,7 +100,7 @@ export function DetailsSheet({
     <div
       ref={sheet}
       class={`details-sheet${open ? ' is-open' : ''}${visible ? '' : ' is-hidden'}`}
-      style={{ '--sheet-move-ms': `${moveMs}ms` }}
+      style={{ '--sheet-expand-ms': `${expandMs}ms`, '--sheet-collapse-ms': `${collapseMs}ms` }}
       dir="ltr"
       inert={!visible}
     >
@@ -99,7 +108,7 @@ export function DetailsSheet({
         class="details-sheet-header"
         role="button"
         tabIndex={0}
-        aria-expanded={expanded}
+        aria-expanded={isExpanded}
         aria-label={name}
         onPointerDown={onPointerDown}
         onKeyDown={(event) => {
@@ -112,7 +121,7 @@ export function DetailsSheet({
         <span class="details-sheet-handle" aria-hidden="true" />
         <span class="details-sheet-name">{name}</span>
         <Icon
-          path={expanded ? mdiChevronDown : mdiChevronUp}
+          path={isExpanded ? mdiChevronDown : mdiChevronUp}
           size={30}
           class="details-sheet-arrow"
         />
