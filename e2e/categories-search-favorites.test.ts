@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { expectSeen, watchPage } from './page-watch.ts';
 import { DEFAULT_API_KEY, DEFAULT_PACKAGE_NAME } from '../src/config.defaults.ts';
 
 const headers = { 'Api-Key': DEFAULT_API_KEY, 'Package-Name': DEFAULT_PACKAGE_NAME };
@@ -125,18 +126,20 @@ test.describe('searching', () => {
     page,
   }) => {
     const asked = recordRequests(page);
+    // The spinner lasts 2 s after the answer: it is watched for, not raced.
+    const spinner = '[data-route="/search-wallpapers"] .search-spinner .dotted-progress';
+    await watchPage(page, [spinner]);
     await openLayout(page);
     const screen = await open(page, '/search-wallpapers');
     const field = screen.getByRole('searchbox', { name: 'Search Wallpapers' });
     await expect(screen.getByText('Search Wallpapers', { exact: true })).toBeVisible();
     await field.pressSequentially('e');
     await expect(screen.getByRole('button', { name: 'Clear search' })).toBeVisible();
-    await page.waitForTimeout(300);
-    expect(asked.filter((path) => path.startsWith('/search-wallpapers'))).toEqual([]);
 
     await field.pressSequentially('l');
-    await expect(screen.locator('.dotted-progress').first()).toBeVisible();
+    await expectSeen(page, spinner);
     await expect(screen.locator('.card-wallpaper').first()).toBeVisible({ timeout: 5_000 });
+    // A search goes out as soon as its text changes, so one sent for "e" would stand first.
     expect(asked.filter((path) => path.startsWith('/search-wallpapers'))).toEqual([
       '/search-wallpapers?name=el',
     ]);

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectSeen, watchPage } from './page-watch.ts';
 
 type Info = Record<string, unknown>;
 
@@ -44,9 +45,10 @@ test.describe('main layout', () => {
   test('the splash gives way to the layout, whose three destinations each show their page', async ({
     page,
   }) => {
+    await watchPage(page, ['[data-route="/splash"]']);
     await page.goto('/');
-    await expect(page.locator('[data-route="/splash"]')).toBeVisible();
     await expect(page).toHaveURL(/\/layout$/, { timeout: 8_000 });
+    await expectSeen(page, '[data-route="/splash"]');
     const pages = page.locator('.layout-page');
     await expect(pages).toHaveCount(3);
     await expect(page.locator('.layout')).toHaveCSS('background-color', 'rgb(30, 30, 30)');

@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { addressesShown, expectSeen, watchPage } from './page-watch.ts';
 import { DEFAULT_API_KEY, DEFAULT_PACKAGE_NAME } from '../src/config.defaults.ts';
 
 const headers = { 'Api-Key': DEFAULT_API_KEY, 'Package-Name': DEFAULT_PACKAGE_NAME };
@@ -32,12 +33,15 @@ const screen = (page: Page) => page.locator('[data-route="/live-wallpaper-detail
 test.describe('live wallpaper details', () => {
   test('the live details screen opened from its address with a playing video', async ({ page }) => {
     const live = await firstLive(page);
+    await watchPage(page, ['[data-route="/splash"]']);
     await page.goto(`/live-wallpaper-details?id=${live.id}`);
     // The splash passes first, keeping the link in the address; the screen then opens over the
     // main layout.
-    await expect(page.locator('[data-route="/splash"]')).toBeVisible();
-    await expect(page).toHaveURL(new RegExp(`/live-wallpaper-details\\?id=${live.id}$`));
     await expect(screen(page)).toBeVisible({ timeout: 8_000 });
+    await expectSeen(page, '[data-route="/splash"]');
+    const shown = await addressesShown(page);
+    expect(shown[0]).toBe(`/live-wallpaper-details?id=${live.id}`);
+    expect(shown).not.toContain('/splash');
     await expect(page).toHaveURL(new RegExp(`/live-wallpaper-details\\?id=${live.id}$`));
     await expect(screen(page).getByRole('button', { name: live.name })).toBeVisible();
     await expect(screen(page).locator('.details-info-box')).toHaveText([

@@ -1,4 +1,7 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
+import { addressesShown, expectSeen, watchPage } from './page-watch.ts';
+
+const splashIcon = '[data-route="/splash"] .splash-icon';
 
 test.describe('start-up', () => {
   test('opens on the splash route, then replaces it by the main layout', async ({ page }) => {
@@ -7,11 +10,13 @@ test.describe('start-up', () => {
       if (r.url().includes('/api/'))
         requests.push(new URL(r.url()).pathname + new URL(r.url()).search);
     });
+    // The splash lasts 3 s: it is watched for, not raced.
+    await watchPage(page, [splashIcon]);
     await page.goto('/');
-    await expect(page).toHaveURL(/\/splash$/);
     await expect(page).toHaveTitle('Kivora');
-    await expect(page.locator('[data-route="/splash"] img')).toBeVisible();
     await expect(page).toHaveURL(/\/layout$/, { timeout: 6_000 });
+    await expectSeen(page, splashIcon);
+    expect(await addressesShown(page)).toEqual(['/', '/splash', '/layout']);
     for (const path of [
       '/api/app',
       '/api/recent-wallpapers?page=1',
@@ -164,12 +169,13 @@ test.describe('start-up failures', () => {
         }
       } as unknown as typeof Worker;
     });
+    await watchPage(page, [splashIcon]);
     await page.goto('/');
     const alert = page.getByRole('alert');
     await expect(alert).toContainText('Kivora could not start');
     await expect(alert).toContainText('Workers are switched off.');
     await alert.getByRole('button', { name: 'Try again' }).click();
-    await expect(page.locator('[data-route="/splash"] .splash-icon')).toBeVisible();
+    await expectSeen(page, splashIcon);
     await expect(page.getByText('Kivora could not start')).toHaveCount(0);
   });
 });
