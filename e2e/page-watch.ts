@@ -20,9 +20,9 @@ export async function watchPage(page: Page, selectors: readonly string[]): Promi
       if (state.addresses.at(-1) !== address) state.addresses.push(address);
     };
     for (const name of ['pushState', 'replaceState'] as const) {
-      const original = history[name];
-      history[name] = function (this: History, ...args: Parameters<History['pushState']>) {
-        original.apply(this, args);
+      const original = history[name].bind(history);
+      history[name] = (...args: Parameters<History['pushState']>) => {
+        original(...args);
         note();
       };
     }
