@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { openLayout, openRoute } from './app-navigation.ts';
 import { expectSeen, watchPage } from './page-watch.ts';
 import { DEFAULT_API_KEY, DEFAULT_PACKAGE_NAME } from '../src/config.defaults.ts';
 
@@ -8,23 +9,6 @@ const headers = { 'Api-Key': DEFAULT_API_KEY, 'Package-Name': DEFAULT_PACKAGE_NA
 interface Named {
   id: number;
   name: string;
-}
-
-/** Starts the app and waits for the splash to give way to the main layout. */
-async function openLayout(page: Page) {
-  await page.goto('/');
-  await expect(page.locator('[data-route="/layout"]')).toBeVisible({ timeout: 8_000 });
-}
-
-async function open(page: Page, name: string, args: Record<string, unknown> = {}) {
-  await page.evaluate(
-    ([route, values]) =>
-      (
-        window as unknown as { __kivoraNavigator: { push(n: string, a: unknown): void } }
-      ).__kivoraNavigator.push(route, values),
-    [name, args] as const,
-  );
-  return page.locator(`[data-route="${name}"]`);
 }
 
 /** The API paths the page asked for, with their query, in order. */
@@ -52,7 +36,7 @@ test.describe('categories and colours', () => {
     ).data;
     const asked = recordRequests(page);
     await openLayout(page);
-    const screen = await open(page, '/categories');
+    const screen = await openRoute(page, '/categories');
     await expect(screen.getByRole('heading', { name: 'Categories' })).toBeVisible();
 
     const swatches = screen.locator('.color-strip').getByRole('button');
@@ -84,7 +68,7 @@ test.describe('categories and colours', () => {
     page,
   }) => {
     await openLayout(page);
-    const screen = await open(page, '/categories');
+    const screen = await openRoute(page, '/categories');
     const scroller = screen.locator('.wallpaper-grid-scroller');
     await expect(screen.locator('.card-category-loaded').nth(2)).toBeVisible({ timeout: 8_000 });
     /** How far the picture sits below its card's top, and where the formula puts it. */
@@ -130,7 +114,7 @@ test.describe('searching', () => {
     const spinner = '[data-route="/search-wallpapers"] .search-spinner .dotted-progress';
     await watchPage(page, [spinner]);
     await openLayout(page);
-    const screen = await open(page, '/search-wallpapers');
+    const screen = await openRoute(page, '/search-wallpapers');
     const field = screen.getByRole('searchbox', { name: 'Search Wallpapers' });
     await expect(screen.getByText('Search Wallpapers', { exact: true })).toBeVisible();
     await field.pressSequentially('e');
@@ -167,7 +151,7 @@ test.describe('searching', () => {
       }
     ).data[0]!;
     await openLayout(page);
-    const screen = await open(page, '/search-categories');
+    const screen = await openRoute(page, '/search-categories');
     await screen
       .getByRole('searchbox', { name: 'Search Categories' })
       .pressSequentially(category.name.slice(0, 4));
@@ -181,7 +165,7 @@ test.describe('searching', () => {
     await categoryScreen.getByRole('button', { name: 'Back' }).click();
     await screen.getByRole('button', { name: 'Back' }).click();
     await expect(screen).toHaveCount(0);
-    const again = await open(page, '/search-categories');
+    const again = await openRoute(page, '/search-categories');
     await expect(again.getByRole('searchbox')).toHaveValue('');
     await expect(again.getByText('Search Categories', { exact: true })).toBeVisible();
   });
@@ -197,7 +181,7 @@ test.describe('favourites', () => {
     await firstCard.getByRole('button', { name: 'Add to favorites' }).click();
     await expect(firstCard.getByRole('button', { name: 'Remove from favorites' })).toBeVisible();
 
-    const screen = await open(page, '/favorite');
+    const screen = await openRoute(page, '/favorite');
     await expect(screen.getByRole('heading', { name: 'Favorites' })).toBeVisible();
     const favourite = screen.getByRole('article');
     await expect(favourite).toHaveCount(1);
@@ -226,12 +210,12 @@ test.describe('accessibility', () => {
         .filter((v) => v.impact === 'serious' || v.impact === 'critical')
         .map((v) => ({ id: v.id, targets: v.nodes.slice(0, 3).map((n) => n.target.join(' ')) }));
     await openLayout(page);
-    const categories = await open(page, '/categories');
+    const categories = await openRoute(page, '/categories');
     await expect(categories.locator('.card-category-loaded').first()).toBeVisible({
       timeout: 8_000,
     });
     expect(await serious()).toEqual([]);
-    const search = await open(page, '/search-wallpapers');
+    const search = await openRoute(page, '/search-wallpapers');
     await search.getByRole('searchbox').pressSequentially('el');
     await expect(search.locator('.card-wallpaper-loaded').first()).toBeVisible({ timeout: 5_000 });
     expect(await serious()).toEqual([]);

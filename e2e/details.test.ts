@@ -1,16 +1,11 @@
 import AxeBuilder from '@axe-core/playwright';
 import Database from 'better-sqlite3';
 import { expect, test, type Page } from '@playwright/test';
+import { openLayout } from './app-navigation.ts';
 
-const layout = (page: Page) => page.locator('[data-route="/layout"]');
 const details = (page: Page) => page.locator('[data-route="/wallpaper-details"]');
 const recentTab = (page: Page) => page.locator('#home-tab-page-recent');
 const recentCards = (page: Page) => recentTab(page).getByRole('article');
-
-async function openLayout(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(layout(page)).toBeVisible({ timeout: 8_000 });
-}
 
 /** Opens the n-th card of the recent tab; answers the wallpaper's name. */
 async function openWallpaper(page: Page, index = 0): Promise<string> {

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openLayout } from './app-navigation.ts';
 import { expectSeen, watchPage } from './page-watch.ts';
 
 type Info = Record<string, unknown>;
@@ -31,11 +32,6 @@ async function recordOpenedLinks(page: Page): Promise<void> {
 
 const openedLinks = (page: Page) =>
   page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
-
-async function openLayout(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/layout$/, { timeout: 8_000 });
-}
 
 const navigationBar = (page: Page) => page.getByRole('navigation');
 const exitDialog = (page: Page) => page.getByRole('dialog', { name: 'Exit App' });

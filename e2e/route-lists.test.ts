@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openRoute } from './app-navigation.ts';
 import { DEFAULT_API_KEY, DEFAULT_PACKAGE_NAME } from '../src/config.defaults.ts';
 
 const headers = { 'Api-Key': DEFAULT_API_KEY, 'Package-Name': DEFAULT_PACKAGE_NAME };
@@ -18,17 +19,6 @@ async function bannersOn(page: Page) {
     };
     await route.fulfill({ response: answer, json: body }).catch(() => undefined);
   });
-}
-
-async function open(page: Page, name: string, args: Record<string, unknown>) {
-  await page.evaluate(
-    ([route, values]) =>
-      (
-        window as unknown as { __kivoraNavigator: { push(n: string, a: unknown): void } }
-      ).__kivoraNavigator.push(route, values),
-    [name, args] as const,
-  );
-  return page.locator(`[data-route="${name}"]`);
 }
 
 test.describe('category, colour and tag lists', () => {
@@ -53,7 +43,7 @@ test.describe('category, colour and tag lists', () => {
       await expect(page.locator('[data-route="/layout"]')).toBeVisible({ timeout: 8_000 });
     }
 
-    const screen = await open(page, '/category-wallpapers', {
+    const screen = await openRoute(page, '/category-wallpapers', {
       id: category.id,
       name: category.name,
     });
@@ -64,7 +54,7 @@ test.describe('category, colour and tag lists', () => {
     ).toBeVisible();
     await expect(screen.locator('.banner-slot')).toHaveCount(1);
 
-    const tag = await open(page, '/tag-wallpapers', { tag: 'hd' });
+    const tag = await openRoute(page, '/tag-wallpapers', { tag: 'hd' });
     await expect(tag.getByRole('heading', { name: 'hd' })).toBeVisible();
     await expect(tag.locator('.card-wallpaper').first()).toBeVisible({ timeout: 8_000 });
     await expect(tag.locator('.banner-slot')).toHaveCount(0);

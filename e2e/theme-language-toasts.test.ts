@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openLayout } from './app-navigation.ts';
 
 /** Lets a test change the browser's language while the app runs, as the phone's settings would. */
 async function controllableLanguage(page: Page, initial: string): Promise<void> {
@@ -15,11 +16,6 @@ async function changeLanguage(page: Page, language: string): Promise<void> {
     (window as unknown as { __testLanguage: string }).__testLanguage = next;
     window.dispatchEvent(new Event('languagechange'));
   }, language);
-}
-
-async function openLayout(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/layout$/, { timeout: 8_000 });
 }
 
 const navigationBar = (page: Page) => page.getByRole('navigation');

@@ -1,32 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { FavoriteModel } from '../models/favorite.model.ts';
+import { favorite } from '../store/testing/favorites.ts';
 import { favouriteDetailsArguments } from './favorite-arguments.ts';
 
-const stored = (id: string) =>
-  new FavoriteModel({
-    id,
-    name: 'Sky',
-    image: 'http://h/i/1.jpg',
-    tags: 'blue,sky',
-    resolution: 'null',
-    size: '2 MB',
-    mime: 'image/jpeg',
-    downloadCount: '3',
-    viewCount: '9',
-    matureContent: 'off',
-    categories: [{ id: 1, name: 'Nature' }],
-    colors: [],
-  });
+const stored = (id: string) => favorite(id, { resolution: 'null', colors: [] });
 
 describe('opening a favourite', () => {
   it('hands the details screen the stored values, "null" included, with the id as an integer', () => {
     expect(favouriteDetailsArguments(stored('105'))).toEqual({
       id: 105,
-      name: 'Sky',
-      image: 'http://h/i/1.jpg',
-      tags: 'blue,sky',
+      name: 'Wall 105',
+      image: 'https://example.com/w/105.jpg',
+      tags: 'sky,blue',
       resolution: 'null',
-      size: '2 MB',
+      size: '1.2 MB',
       mime: 'image/jpeg',
       download_count: '3',
       view_count: '9',

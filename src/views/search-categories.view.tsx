@@ -4,7 +4,6 @@ import type { CategoryModel } from '../models/category.model.ts';
 import { openCategory } from './categories-actions.ts';
 import { categoryCard, categoryTile } from './categories.view.tsx';
 import { SearchScreen } from './search-screen.tsx';
-import { QuiltedGrid } from './wallpaper-grid/quilted-grid.view.tsx';
 
 /** "/search-categories": category cards by name; a result opens its wallpapers, no advertisement. */
 /**
@@ -29,21 +28,11 @@ function SearchCategoriesScreen({ controller }: { controller: SearchCategoriesCo
       hintKey="search_categories_hint"
       search={controller.CategoriesSearch}
       results={controller.categories.value}
-    >
-      {(categories) => (
-        <div class="parallax-viewport search-results">
-          <QuiltedGrid
-            items={categories}
-            tile={categoryTile}
-            renderCell={(category: CategoryModel) =>
-              categoryCard(category, () => openCategory(controller.AddViewCategory, category))
-            }
-            isLoadMore={false}
-            isAllLoaded={false}
-            allLoadedMessage=""
-          />
-        </div>
-      )}
-    </SearchScreen>
+      tile={categoryTile}
+      renderCell={(category: CategoryModel) =>
+        categoryCard(category, () => openCategory(controller.AddViewCategory, category))
+      }
+      resultsClass="parallax-viewport"
+    />
   );
 }

@@ -1,5 +1,7 @@
 import type { ComponentChild } from 'preact';
 import type { SearchController } from '../controllers/search.controller.ts';
+import type { QuiltTile } from './wallpaper-grid/quilted-geometry.ts';
+import { QuiltedGrid } from './wallpaper-grid/quilted-grid.view.tsx';
 import { DottedProgress } from './controls/dotted-progress.tsx';
 import { ErrorPage } from './controls/error-page.tsx';
 import { SearchBar } from './search-bar.tsx';
@@ -18,12 +20,16 @@ interface Props<T> {
   hintKey: string;
   search: (text: string) => Promise<void>;
   results: readonly T[];
-  /** The results grid; shown only while there are results and no spinner. */
-  children: (results: readonly T[]) => ComponentChild;
+  /** The results grid (one page, no pull to refresh): shown only with results and no spinner. */
+  tile: QuiltTile;
+  renderCell: (item: T) => ComponentChild;
+  /** Extra classes of the results' box. */
+  resultsClass?: string;
 }
 
 /** The twin layout of both search screens: the search bar and one of three bodies. */
-export function SearchScreen<T>({ controller, hintKey, search, results, children }: Props<T>) {
+export function SearchScreen<T>(props: Props<T>) {
+  const { controller, hintKey, search, results, tile, renderCell, resultsClass } = props;
   const body = searchBodyOf(results.length, controller.isLoading.value);
   return (
     <div class="search-screen">
@@ -34,7 +40,18 @@ export function SearchScreen<T>({ controller, hintKey, search, results, children
             <DottedProgress size={65} />
           </div>
         )}
-        {body === 'results' && children(results)}
+        {body === 'results' && (
+          <div class={resultsClass ? `search-results ${resultsClass}` : 'search-results'}>
+            <QuiltedGrid
+              items={results}
+              tile={tile}
+              renderCell={renderCell}
+              isLoadMore={false}
+              isAllLoaded={false}
+              allLoadedMessage=""
+            />
+          </div>
+        )}
         {body === 'message' && (
           <ErrorPage message={controller.message.value} showButton={false} isSearch />
         )}

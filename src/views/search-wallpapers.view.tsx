@@ -6,7 +6,6 @@ import { CardWallpaper } from './controls/card-wallpaper.tsx';
 import { SearchScreen } from './search-screen.tsx';
 import { toggleFavoriteMark, wallpaperDetailsArguments } from './wallpaper-grid/card-actions.ts';
 import { wallpaperTile } from './wallpaper-grid/quilted-geometry.ts';
-import { QuiltedGrid } from './wallpaper-grid/quilted-grid.view.tsx';
 
 /** "/search-wallpapers": wallpaper cards by name, two a row; no advertisement on any action. */
 /**
@@ -31,22 +30,11 @@ function SearchWallpapersScreen({ controller }: { controller: SearchWallpapersCo
       hintKey="search_wallpapers_hint"
       search={controller.WallpapersSearch}
       results={controller.wallpapers.value}
-    >
-      {(wallpapers) => (
-        <div class="search-results">
-          <QuiltedGrid
-            items={wallpapers}
-            tile={wallpaperTile}
-            renderCell={(wallpaper: WallpaperModel) => (
-              <ResultCard wallpaper={wallpaper} controller={controller} />
-            )}
-            isLoadMore={false}
-            isAllLoaded={false}
-            allLoadedMessage=""
-          />
-        </div>
+      tile={wallpaperTile}
+      renderCell={(wallpaper: WallpaperModel) => (
+        <ResultCard wallpaper={wallpaper} controller={controller} />
       )}
-    </SearchScreen>
+    />
   );
 }
 
