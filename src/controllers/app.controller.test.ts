@@ -1,6 +1,7 @@
+import { freshAppBoxes } from '../testing/app-boxes.ts';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from '../services/api.service.ts';
-import { boxStore, createMemoryFileBackend, type Box } from '../store/index.ts';
+import { type Box } from '../store/index.ts';
 import { AppController } from './app.controller.ts';
 import { configCopyTable } from './app-config-copy.ts';
 
@@ -25,9 +26,7 @@ function fullConfiguration() {
 let store: Box;
 
 beforeEach(async () => {
-  await boxStore.closeAll();
-  boxStore.init(createMemoryFileBackend());
-  store = await boxStore.openBox('app');
+  store = (await freshAppBoxes()).app;
 });
 
 async function copy(configuration: unknown): Promise<unknown> {

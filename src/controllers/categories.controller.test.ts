@@ -1,6 +1,6 @@
+import { freshAppBoxes } from '../testing/app-boxes.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../framework/registry.ts';
-import { boxStore, createMemoryFileBackend } from '../store/index.ts';
 import { useEnglish } from '../testing/english.ts';
 import { FakeConnectivity, installFakePlatform } from '../testing/fake-platform.ts';
 import { ScriptedBackend } from '../testing/scripted-backend.ts';
@@ -38,9 +38,7 @@ beforeEach(async () => {
   useEnglish();
   connectivity = new FakeConnectivity('wifi');
   installFakePlatform({ connectivity });
-  await boxStore.closeAll();
-  boxStore.init(createMemoryFileBackend());
-  await boxStore.openBox('app');
+  await freshAppBoxes();
   registry.lazyPut(NetworkManagerController, () => new NetworkManagerController());
   registry.find(NetworkManagerController);
   backend = new ScriptedBackend().install();

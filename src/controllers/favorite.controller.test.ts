@@ -1,8 +1,8 @@
+import { freshAppBoxes } from '../testing/app-boxes.ts';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { registry } from '../framework/registry.ts';
-import { FavoriteModelAdapter } from '../models/favorite-model.adapter.ts';
 import { FavoriteModel } from '../models/favorite.model.ts';
-import { boxStore, createMemoryFileBackend, type Box } from '../store/index.ts';
+import { type Box } from '../store/index.ts';
 import { FavoriteController } from './favorite.controller.ts';
 
 const favourite = (id: string) =>
@@ -25,10 +25,7 @@ let store: Box<FavoriteModel>;
 
 beforeEach(async () => {
   registry.reset();
-  await boxStore.closeAll();
-  boxStore.init(createMemoryFileBackend());
-  boxStore.registerAdapter(new FavoriteModelAdapter());
-  store = await boxStore.openBox<FavoriteModel>('wallpapers');
+  store = (await freshAppBoxes()).wallpapers;
 });
 
 describe('FavoriteController', () => {

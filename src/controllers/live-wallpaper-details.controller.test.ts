@@ -1,10 +1,10 @@
+import { freshAppBoxes } from '../testing/app-boxes.ts';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../framework/registry.ts';
 import type { NativeToastMessage, WallpaperResultMessages } from '../platform/wallpaper-manager.ts';
 import { frameEnvironment } from '../services/request-frame.ts';
-import { boxStore, createMemoryFileBackend } from '../store/index.ts';
 import {
   FakeTemporaryStorage,
   FakeVideoPlayers,
@@ -88,9 +88,7 @@ beforeEach(async () => {
       },
     },
   });
-  await boxStore.closeAll();
-  boxStore.init(createMemoryFileBackend());
-  await boxStore.openBox('app');
+  await freshAppBoxes();
 });
 
 describe('live wallpaper preview', () => {

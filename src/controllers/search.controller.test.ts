@@ -1,7 +1,6 @@
+import { freshAppBoxes } from '../testing/app-boxes.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../framework/registry.ts';
-import { FavoriteModelAdapter } from '../models/favorite-model.adapter.ts';
-import { boxStore, createMemoryFileBackend } from '../store/index.ts';
 import { useEnglish } from '../testing/english.ts';
 import { installFakePlatform } from '../testing/fake-platform.ts';
 import { ScriptedBackend } from '../testing/scripted-backend.ts';
@@ -18,10 +17,7 @@ beforeEach(async () => {
   registry.reset();
   useEnglish();
   installFakePlatform();
-  await boxStore.closeAll();
-  boxStore.init(createMemoryFileBackend());
-  boxStore.registerAdapter(new FavoriteModelAdapter());
-  await boxStore.openBox('wallpapers');
+  await freshAppBoxes();
   backend = new ScriptedBackend().install();
 });
 

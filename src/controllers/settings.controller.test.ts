@@ -1,8 +1,9 @@
+import { freshAppBoxes } from '../testing/app-boxes.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { translationService } from '../framework/translation-service.ts';
 import { RecordingShareSheet } from '../platform/share-sheet.fake.ts';
 import { FakeUrlLauncher } from '../platform/url-launcher.fake.ts';
-import { boxStore, createMemoryFileBackend, type Box } from '../store/index.ts';
+import { type Box } from '../store/index.ts';
 import { useEnglish } from '../testing/english.ts';
 import { themeMode } from '../themes/theme-mode.ts';
 import { SettingsController, type SettingsDependencies } from './settings.controller.ts';
@@ -14,9 +15,7 @@ let shareSheet: RecordingShareSheet;
 const packageInfo = { packageName: async () => 'app.kivora.test', version: async () => '1.0.3' };
 
 beforeEach(async () => {
-  await boxStore.closeAll();
-  boxStore.init(createMemoryFileBackend());
-  store = await boxStore.openBox('app');
+  store = (await freshAppBoxes()).app;
   launcher = new FakeUrlLauncher();
   shareSheet = new RecordingShareSheet();
   useEnglish();

@@ -1,15 +1,15 @@
+import { freshAppBoxes } from '../testing/app-boxes.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigatorKey } from '../framework/navigation.ts';
 import { AppNavigator } from '../framework/navigator.ts';
 import { registry } from '../framework/registry.ts';
-import { FavoriteModelAdapter } from '../models/favorite-model.adapter.ts';
 import { RecordingGallerySaver } from '../platform/gallery-saver.fake.ts';
 import { createCacheStorageImageCache } from '../platform/image-cache.ts';
 import { RecordingImageCropper } from '../platform/image-cropper.fake.ts';
 import { RecordingShareSheet } from '../platform/share-sheet.fake.ts';
 import { RecordingWallpaperManager } from '../platform/wallpaper-manager.fake.ts';
 import { frameEnvironment } from '../services/request-frame.ts';
-import { boxStore, createMemoryFileBackend } from '../store/index.ts';
+import { boxStore } from '../store/index.ts';
 import { useEnglish } from '../testing/english.ts';
 import { installFakePlatform } from '../testing/fake-platform.ts';
 import { overlayToast, snackBars } from '../utils/custom-toast.ts';
@@ -84,11 +84,7 @@ beforeEach(async () => {
     }
     return new Response('{}');
   };
-  await boxStore.closeAll();
-  boxStore.init(createMemoryFileBackend());
-  boxStore.registerAdapter(new FavoriteModelAdapter());
-  await boxStore.openBox('wallpapers');
-  const settings = await boxStore.openBox('app');
+  const settings = (await freshAppBoxes()).app;
   // Advertising on, every click counted, no advertisement due.
   await settings.putAll([
     ['ad_status', 'on'],
