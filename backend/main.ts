@@ -1,6 +1,6 @@
 // Entry: `node --import tsx backend/main.ts`. Settings come from the environment (see settings.ts).
 import { startBackend } from './server.ts';
-import { readSettings, SettingsError } from './settings.ts';
+import { readSettings, startFailureMessage } from './settings.ts';
 
 async function main(): Promise<void> {
   const settings = readSettings(process.env);
@@ -32,10 +32,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(
-    error instanceof SettingsError
-      ? `Invalid setting: ${error.message}`
-      : `The backend could not start: ${String(error)}`,
-  );
+  console.error(startFailureMessage(error));
   process.exit(1);
 });

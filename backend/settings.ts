@@ -29,6 +29,13 @@ export const MAX_PAGE_SIZE = 1000;
 
 export class SettingsError extends Error {}
 
+/** What a process that could not start the backend tells its user. */
+export function startFailureMessage(error: unknown): string {
+  return error instanceof SettingsError
+    ? `Invalid setting: ${error.message}`
+    : `The backend could not start: ${String(error)}`;
+}
+
 function text(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
   const value = env[name];
   return value !== undefined && value !== '' ? value : fallback;

@@ -3,7 +3,7 @@
 // reads the backend's port from PORT); Ctrl-C stops both.
 import { createServer } from 'vite';
 import { startBackend } from '../backend/server.ts';
-import { readSettings, SettingsError } from '../backend/settings.ts';
+import { readSettings, startFailureMessage } from '../backend/settings.ts';
 
 const devHost = '127.0.0.1';
 const devPort = Number(process.env.DEV_PORT ?? '5173');
@@ -42,10 +42,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(
-    error instanceof SettingsError
-      ? `Invalid setting: ${error.message}`
-      : `The backend could not start: ${String(error)}`,
-  );
+  console.error(startFailureMessage(error));
   process.exit(1);
 });
