@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import Database from 'better-sqlite3';
 import { expect, test, type Page } from '@playwright/test';
 import { openLayout } from './app-navigation.ts';
+import { expectShownText, watchPage } from './page-watch.ts';
 
 const details = (page: Page) => page.locator('[data-route="/wallpaper-details"]');
 const recentTab = (page: Page) => page.locator('#home-tab-page-recent');
@@ -163,6 +164,7 @@ test.describe('wallpaper details', () => {
   });
 
   test('set as home screen through the cropper applies it and says so', async ({ page }) => {
+    await watchPage(page, ['.native-toast']);
     await openLayout(page);
     await openWallpaper(page);
     await details(page).getByRole('button', { name: 'Set wallpaper' }).click();
@@ -181,7 +183,7 @@ test.describe('wallpaper details', () => {
     await cropper.getByRole('button', { name: 'Crop and continue' }).click();
     const download = await handedOver;
     expect(download.suggestedFilename()).toMatch(/-cropped\.jpg$/);
-    await expect(page.locator('.native-toast')).toHaveText('Wallpaper applied successfully.');
+    await expectShownText(page, '.native-toast', 'Wallpaper applied successfully.');
     await expect(dialog).toHaveCount(0);
     await expect(details(page)).toBeVisible();
     // The square preset made a square picture at the picture's own resolution.
@@ -202,15 +204,17 @@ test.describe('wallpaper details', () => {
   });
 
   test('download gives a real download with an image extension and the toast', async ({ page }) => {
+    await watchPage(page, ['.snack-bar-text']);
     await openLayout(page);
     await openWallpaper(page);
     const saved = page.waitForEvent('download');
     await details(page).getByRole('button', { name: 'Download', exact: true }).click();
     expect((await saved).suggestedFilename()).toMatch(/^[A-Za-z0-9_-]+\.(jpg|png|webp)$/);
-    await expect(page.locator('.snack-bar-text')).toHaveText('Download Successful');
+    await expectShownText(page, '.snack-bar-text', 'Download Successful');
   });
 
   test('a report is sent and stored by the backend', async ({ page }) => {
+    await watchPage(page, ['.overlay-toast-text']);
     await openLayout(page);
     await openWallpaper(page);
     const id = await page.evaluate(() => {
@@ -226,7 +230,7 @@ test.describe('wallpaper details', () => {
     await expect(dialog.locator('textarea')).toBeFocused();
     await dialog.locator('textarea').fill(text);
     await dialog.getByRole('button', { name: 'Send' }).click();
-    await expect(page.locator('.overlay-toast-text')).toHaveText('Report sent successfully');
+    await expectShownText(page, '.overlay-toast-text', 'Report sent successfully');
     await expect(dialog).toHaveCount(0);
     const db = new Database('.data/e2e/kivora.sqlite', { readonly: true, fileMustExist: true });
     try {

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { addressesShown, expectSeen, watchPage } from './page-watch.ts';
+import { addressesShown, expectSeen, expectShownText, watchPage } from './page-watch.ts';
 import { DEFAULT_API_KEY, DEFAULT_PACKAGE_NAME } from '../src/config.defaults.ts';
 
 const headers = { 'Api-Key': DEFAULT_API_KEY, 'Package-Name': DEFAULT_PACKAGE_NAME };
@@ -163,6 +163,8 @@ test.describe('live wallpaper details', () => {
         await route.continue();
       },
     );
+    // The result toasts last 2 s: they are watched for, not raced.
+    await watchPage(page, ['.native-toast']);
     await page.goto(`/live-wallpaper-details?id=${live.id}`);
     await expect(screen(page)).toBeVisible({ timeout: 8_000 });
     const set = screen(page).getByRole('button', { name: 'Set as live wallpaper' });
@@ -174,12 +176,12 @@ test.describe('live wallpaper details', () => {
     await downloading;
     await expect(busy).toBeVisible();
     releaseVideo();
-    await expect(page.locator('.native-toast')).toHaveText('Live Wallpaper applied successfully.');
+    await expectShownText(page, '.native-toast', 'Live Wallpaper applied successfully.');
     await expect(busy).toHaveCount(0);
 
     failVideo = true;
     await set.click();
-    await expect(page.locator('.native-toast')).toHaveText('Live Wallpaper could not be applied.');
+    await expectShownText(page, '.native-toast', 'Live Wallpaper could not be applied.');
     await expect(busy).toHaveCount(0);
   });
 });
