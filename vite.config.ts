@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { iconModules } from './scripts/icon-modules.ts';
 
 // The backend that `npm run dev` starts beside Vite; the dev server forwards API and media to it.
 const backendPort = process.env.PORT ?? '8080';
@@ -8,6 +9,8 @@ const backendPort = process.env.PORT ?? '8080';
 export default defineConfig({
   envPrefix: ['KIVORA_'],
   plugins: [
+    // Each icon is a module of its own, so it ships with the screens that draw it.
+    iconModules(),
     preact(),
     VitePWA({
       registerType: 'autoUpdate',

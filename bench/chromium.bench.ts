@@ -63,8 +63,10 @@ async function networkLog(cdp: CDPSession) {
   });
   cdp.on('Network.loadingFinished', (event) => bytes.set(event.requestId, event.encodedDataLength));
   await cdp.send('Network.enable');
+  // The page's clock and the network's differ by a millisecond or so; a picture on loopback
+  // arrives within that, so the cut-off gets a little slack.
   return (untilWall: number) => {
-    const sent = [...sentAt].filter(([, wall]) => wall <= untilWall).map(([id]) => id);
+    const sent = [...sentAt].filter(([, wall]) => wall <= untilWall + 5).map(([id]) => id);
     return {
       requests: sent.length,
       bytes: sent.reduce((sum, id) => sum + (bytes.get(id) ?? 0), 0),
@@ -362,7 +364,7 @@ async function printStartUp(browser: Browser, appUrl: string, floorUrl: string):
       [
         row('splash drawn after navigation', (f) => f.splashDrawn),
         row(
-          'longest task to the first thumbnails (>= 50 ms seen)',
+          'longest task to the first thumbnails (0: none of 50 ms or more)',
           (f) => f.longestTask,
           ms,
           false,

@@ -2,7 +2,6 @@ import { render } from 'preact';
 import { MyApp } from './app.tsx';
 import { splashDurationMs } from './controllers/splash.controller.ts';
 import { installPlatform } from './platform/platform.ts';
-import { registerServiceWorkerLater } from './platform/service-worker.web.ts';
 import { createWebPlatform } from './platform/web-platform.ts';
 import { AppPages } from './routes/app-pages.tsx';
 import { appStoreNames, initServices } from './services/app.service.ts';
@@ -54,8 +53,12 @@ async function main(): Promise<void> {
   // The splash view took the page's splash over as it mounted; should the first route be another
   // screen, the page's copy must not stay over it.
   removeFirstPaintSplash();
-  // Its precaching waits until the first screen's thumbnails have had the connection to themselves.
-  registerServiceWorkerLater(splashDurationMs + 2_000);
+  // Its precaching waits until the first screen's thumbnails have had the connection to themselves;
+  // its code is not needed before then.
+  import('./platform/service-worker.web.ts').then(
+    (worker) => worker.registerServiceWorkerLater(splashDurationMs + 2_000),
+    (error: unknown) => console.error('The service worker could not be registered:', error),
+  );
 }
 
 void main();

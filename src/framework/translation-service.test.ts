@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { effect } from '@preact/signals-core';
+import { arabicTexts } from '../languages/arabic.ts';
 import { Translation } from '../languages/translation.ts';
 import { parseLocaleTag, TranslationService } from './translation-service.ts';
 
 function installed(): TranslationService {
   const service = new TranslationService();
-  service.addTranslations(Translation.keys);
+  service.addTranslations({ ...Translation.keys, ar: arabicTexts });
   service.fallbackLocale = { languageCode: 'en' };
   service.locale.value = { languageCode: 'en' };
   return service;
@@ -38,6 +40,18 @@ describe('lookup', () => {
     const service = installed();
     service.locale.value = parseLocaleTag(tag);
     expect(service.tr(key)).toBe(text);
+  });
+
+  it('looks a text up again when its language arrives after the switch', () => {
+    const service = new TranslationService();
+    service.addTranslations(Translation.keys);
+    service.fallbackLocale = { languageCode: 'en' };
+    service.locale.value = { languageCode: 'ar' };
+    const seen: string[] = [];
+    const stop = effect(() => void seen.push(service.tr('home_title')));
+    service.addTranslations({ ar: arabicTexts });
+    stop();
+    expect(seen).toEqual(['Home', 'الرئيسية']);
   });
 
   it('gives the key itself while no locale is set', () => {

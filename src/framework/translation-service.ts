@@ -28,7 +28,8 @@ export function localeTag(locale: Locale): string {
 export class TranslationService {
   readonly locale = signal<Locale | undefined>(undefined);
   private fallback: Locale | undefined;
-  private tables: TranslationTables = {};
+  // A signal, so a text looked up before its language's table arrived is looked up again after.
+  private readonly tables = signal<TranslationTables>({});
 
   set fallbackLocale(locale: Locale | undefined) {
     this.fallback = locale;
@@ -39,12 +40,12 @@ export class TranslationService {
   }
 
   addTranslations(tables: TranslationTables): void {
-    this.tables = { ...this.tables, ...tables };
+    this.tables.value = { ...this.tables.value, ...tables };
   }
 
   /** The current language's text, else the fallback language's, else the key itself. */
   tr(key: string): string {
-    return this.lookup(this.tables, key);
+    return this.lookup(this.tables.value, key);
   }
 
   /** The same lookup over another set of tables (texts that are not interface keys). */

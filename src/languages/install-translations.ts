@@ -1,17 +1,20 @@
 import { effect } from '@preact/signals-core';
 import { localeTag, translationService } from '../framework/translation-service.ts';
+import { addAccessibilityLabels } from './accessibility-labels.ts';
 import { Translation } from './translation.ts';
 
 const english = { languageCode: 'en' } as const;
 
 /**
  * Starts in English whatever the browser's language, then follows the browser's language changes.
- * The page's `lang` names the current locale; its direction stays left to right.
+ * The page's `lang` names the current locale; its direction stays left to right. The Arabic
+ * tables are fetched now, in their own chunk; until they are in, Arabic reads as English.
  */
 export function installTranslations(win: Window = window): () => void {
   translationService.locale.value = english;
   translationService.fallbackLocale = english;
   translationService.addTranslations(Translation.keys);
+  loadArabic();
   const root = win.document.documentElement;
   const stopLang = effect(() => {
     const locale = translationService.locale.value ?? english;
@@ -23,4 +26,14 @@ export function installTranslations(win: Window = window): () => void {
     stopFollowing();
     stopLang();
   };
+}
+
+function loadArabic(): void {
+  import('./arabic.ts').then(
+    ({ arabicTexts, arabicLabels }) => {
+      translationService.addTranslations({ ar: arabicTexts });
+      addAccessibilityLabels('ar', arabicLabels);
+    },
+    (error: unknown) => console.error('The Arabic texts could not be loaded:', error),
+  );
 }

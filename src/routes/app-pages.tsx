@@ -11,48 +11,28 @@ import { SplashView } from '../views/splash.view.tsx';
 import { lazyView } from './lazy-view.tsx';
 
 // Everything after the splash comes in chunks of its own, loaded while the splash shows.
-const LayoutView = lazyView(() => import('../views/layout.view.tsx').then((m) => m.LayoutView));
-const HomeLayoutView = lazyView(() =>
-  import('../views/home-layout.view.tsx').then((m) => m.HomeLayoutView),
-);
-const CategoryWallpapersView = lazyView(() =>
-  import('../views/category-wallpapers.view.tsx').then((m) => m.CategoryWallpapersView),
-);
-const ColorWallpapersView = lazyView(() =>
-  import('../views/color-wallpapers.view.tsx').then((m) => m.ColorWallpapersView),
-);
-const TagWallpapersView = lazyView(() =>
-  import('../views/tag-wallpapers.view.tsx').then((m) => m.TagWallpapersView),
-);
-const CategoriesView = lazyView(() =>
-  import('../views/categories.view.tsx').then((m) => m.CategoriesView),
-);
-const FavoriteView = lazyView(() =>
-  import('../views/favorite.view.tsx').then((m) => m.FavoriteView),
-);
-const SearchCategoriesView = lazyView(() =>
-  import('../views/search-categories.view.tsx').then((m) => m.SearchCategoriesView),
-);
-const SearchWallpapersView = lazyView(() =>
-  import('../views/search-wallpapers.view.tsx').then((m) => m.SearchWallpapersView),
-);
+type Screens = typeof import('./screens.ts').screens;
+
+/** A screen's loader: the list of screens first, then the screen's own chunk. */
+function screen<N extends keyof Screens>(name: N): Screens[N] {
+  const load = async () => (await import('./screens.ts')).screens[name]();
+  return load as unknown as Screens[N];
+}
+
+const LayoutView = lazyView(screen('LayoutView'));
+const HomeLayoutView = lazyView(screen('HomeLayoutView'));
+const CategoryWallpapersView = lazyView(screen('CategoryWallpapersView'));
+const ColorWallpapersView = lazyView(screen('ColorWallpapersView'));
+const TagWallpapersView = lazyView(screen('TagWallpapersView'));
+const CategoriesView = lazyView(screen('CategoriesView'));
+const FavoriteView = lazyView(screen('FavoriteView'));
+const SearchCategoriesView = lazyView(screen('SearchCategoriesView'));
+const SearchWallpapersView = lazyView(screen('SearchWallpapersView'));
 // The details screen puts its controller for its route once its chunk is there.
-const WallpaperDetailsView = lazyView(() =>
-  import('../views/wallpaper-details/wallpaper-details-screen.tsx').then(
-    (m) => m.WallpaperDetailsScreen,
-  ),
-);
-const LiveWallpaperDetailsView = lazyView(() =>
-  import('../views/live-wallpaper-details/live-wallpaper-details.view.tsx').then(
-    (m) => m.LiveWallpaperDetailsView,
-  ),
-);
-const SettingsView = lazyView(() =>
-  import('../views/settings.view.tsx').then((m) => m.SettingsView),
-);
-const PrivacyPolicyView = lazyView(() =>
-  import('../views/privacy-policy.view.tsx').then((m) => m.PrivacyPolicyView),
-);
+const WallpaperDetailsView = lazyView(screen('WallpaperDetailsView'));
+const LiveWallpaperDetailsView = lazyView(screen('LiveWallpaperDetailsView'));
+const SettingsView = lazyView(screen('SettingsView'));
+const PrivacyPolicyView = lazyView(screen('PrivacyPolicyView'));
 
 const wallpaperKeys = [
   'id',

@@ -3,7 +3,6 @@
 import type { BoxFile, BoxFileBackend, BoxLock } from './box-file-backend.ts';
 import type { BoxFileNames } from './box-file-names.ts';
 import { type BoxKey, searchKey, sortKeys } from './box-key.ts';
-import { writeCompactedCopy } from './compaction.ts';
 import { encodeFrames, type FrameChange } from './frame.ts';
 import type { FrameTable } from './frame-table.ts';
 import { decodeStored, StoredValue } from './stored-value.ts';
@@ -236,6 +235,9 @@ export class BoxImpl<V = unknown> implements Box<V> {
 
   private async runCompaction(): Promise<void> {
     if (this.broken) throw this.broken;
+    // Compactions are rare: their code loads with the first. Should it not load, nothing was
+    // touched and the next write tries again.
+    const { writeCompactedCopy } = await import('./compaction.ts');
     const live = this.frames.liveFrames();
     await writeCompactedCopy(this.files, this.names, this.file, live);
     // From here a crash leaves the compaction file, which the next open restores or removes.

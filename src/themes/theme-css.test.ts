@@ -3,9 +3,12 @@ import { describe, expect, it } from 'vitest';
 import { AppThemes } from './app-themes.ts';
 import { applyThemeToDocument, fixedColorCssVariables, themeCssVariables } from './theme-css.ts';
 
-const sheets = ['../styles/global.css', '../styles/overlays.css'].map((path) =>
-  readFileSync(new URL(path, import.meta.url), 'utf8'),
-);
+const sheets = [
+  '../styles/global.css',
+  '../styles/overlays.css',
+  '../views/overlays/dialog-frame.css',
+  '../views/overlays/ads.css',
+].map((path) => readFileSync(new URL(path, import.meta.url), 'utf8'));
 
 describe('theme custom properties', () => {
   it.each(['dark', 'light'] as const)(

@@ -76,7 +76,6 @@ export function CardWallpaper(props: CardWallpaperProps) {
             src={image}
             alt={name}
             crossOrigin="anonymous"
-            loading="lazy"
             decoding="async"
             draggable={false}
             onLoad={() => setPicture('loaded')}
@@ -100,41 +99,35 @@ export function CardWallpaper(props: CardWallpaperProps) {
             <Icon path={mdiEyeOff} size={26} />
           </span>
         )}
-        {picture === 'loaded' && <span class="card-wallpaper-gradient" />}
-        {picture === 'loaded' && (
-          <span class="card-wallpaper-name" style={nameStyle}>
-            {name}
-          </span>
-        )}
+        {/* The layers of the loaded state stay built and are hidden until the picture is there,
+            so a card handed another picture changes attributes instead of rebuilding them. */}
+        <span class="card-wallpaper-gradient" />
+        <span class="card-wallpaper-name" style={nameStyle}>
+          {name}
+        </span>
       </button>
-      {picture === 'loaded' && (
-        // The corner button's blurred panel: the picture again, blurred and cut to the button's
-        // shape. A backdrop filter would look the same but costs a compositing layer per card.
-        <img
-          class={
-            veiled ? 'card-wallpaper-favorite-panel is-veiled' : 'card-wallpaper-favorite-panel'
-          }
-          src={image}
-          alt=""
-          aria-hidden="true"
-          crossOrigin="anonymous"
-          draggable={false}
-        />
-      )}
-      {picture === 'loaded' && (
-        <button
-          type="button"
-          class="card-wallpaper-favorite"
-          aria-label={favoriteLabel}
-          title={favoriteLabel}
-          onClick={(event) => {
-            event.stopPropagation();
-            onFavorite();
-          }}
-        >
-          <Icon path={favoriteIcon} />
-        </button>
-      )}
+      {/* The corner button's blurred panel: the picture again, blurred and cut to the button's
+          shape. A backdrop filter would look the same but costs a compositing layer per card. */}
+      <img
+        class={veiled ? 'card-wallpaper-favorite-panel is-veiled' : 'card-wallpaper-favorite-panel'}
+        src={image}
+        alt=""
+        aria-hidden="true"
+        crossOrigin="anonymous"
+        draggable={false}
+      />
+      <button
+        type="button"
+        class="card-wallpaper-favorite"
+        aria-label={favoriteLabel}
+        title={favoriteLabel}
+        onClick={(event) => {
+          event.stopPropagation();
+          onFavorite();
+        }}
+      >
+        <Icon path={favoriteIcon} />
+      </button>
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { mdiChevronDown, mdiChevronUp } from '../wallpaper-details/details-icons.ts';
+import { mdiChevronDown, mdiChevronUp } from '@mdi/js';
 import type { ComponentChildren } from 'preact';
 import { useSignal } from '@preact/signals';
 import { useEffect, useRef } from 'preact/hooks';

@@ -1,8 +1,4 @@
-import {
-  mdiCellphone,
-  mdiCellphoneKey,
-  mdiCellphoneLock,
-} from '../wallpaper-details/details-icons.ts';
+import { mdiCellphone, mdiCellphoneKey, mdiCellphoneLock } from '@mdi/js';
 import { setWallpaperAsDialogName } from '../../controllers/wallpaper-details.controller.ts';
 import { tr } from '../../framework/translation-service.ts';
 import type { TranslationKey } from '../../languages/translation.ts';

@@ -3,6 +3,7 @@ import type { BannerSlot } from '../../ads/ad-manager.ts';
 import { a11yLabel } from '../../languages/accessibility-labels.ts';
 import type { AdBanner, AdNetwork } from '../../platform/ad-mediation.ts';
 import { adNetworkNames } from './ad-network-names.ts';
+import './ads.css';
 
 /**
  * A screen's bottom banner slot, as its ad manager's `showBanner` describes it: nothing at all,

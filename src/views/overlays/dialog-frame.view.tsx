@@ -5,6 +5,7 @@ import { navigatorKey } from '../../framework/navigation.ts';
 import { useRouteEntry } from '../../framework/route-context.ts';
 import { a11yLabel } from '../../languages/accessibility-labels.ts';
 import { Icon } from '../controls/icon.tsx';
+import './dialog-frame.css';
 
 /** Closes the dialog this view belongs to, settling its promise with `result`. */
 export function useDialogClose(): (result?: unknown) => void {

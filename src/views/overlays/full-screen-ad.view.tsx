@@ -4,6 +4,7 @@ import { a11yLabel } from '../../languages/accessibility-labels.ts';
 import type { AdMediation, PresentedAd } from '../../platform/ad-mediation.ts';
 import { adNetworkNames } from './ad-network-names.ts';
 import { Icon } from '../controls/icon.tsx';
+import './ads.css';
 
 /** The demo layer's full-screen advertisement, over everything, until its close button is pressed. */
 export function FullScreenAdHost({ mediation }: { mediation: AdMediation | undefined }) {

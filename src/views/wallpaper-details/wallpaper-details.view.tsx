@@ -1,11 +1,13 @@
-import { mdiArrowLeft, mdiHeart, mdiHeartOutline } from '@mdi/js';
 import {
   mdiAlertOctagonOutline,
+  mdiArrowLeft,
   mdiDownload,
   mdiEye,
+  mdiHeart,
+  mdiHeartOutline,
   mdiShareVariant,
   mdiWallpaper,
-} from './details-icons.ts';
+} from '@mdi/js';
 import type { ComponentChildren } from 'preact';
 import type {
   WallpaperCounts,

@@ -6,9 +6,11 @@
 // - cells live in a fixed pool of slots: card i sits in slot i mod capacity, so a scroll step
 //   hands a leaving slot the arriving card instead of removing one element and building another.
 //
-// API: <QuiltedGrid items tile renderCell refresh loadMore? .../> (props below). Cells are
+// API: <QuiltedGrid items tile renderCell refresh watcher isLoadMore isAllLoaded
+// allLoadedMessage /> (props below). Cells are
 // absolutely placed boxes of the tile's size with role "article" and their 1-based position;
-// `renderCell` fills one and may return a component that re-renders on its own signals.
+// `renderCell` fills one and may return a component that re-renders on its own signals; a cell
+// renders again only when its item, place, size or `renderCell` itself changes.
 import { Component, type ComponentChild } from 'preact';
 import { useSignal } from '@preact/signals';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
