@@ -64,11 +64,15 @@ test.describe('browsing the home grid', () => {
     expect(pages).toEqual([1]);
 
     const lastCard = () => cards(tab).last().getAttribute('aria-posinset');
+    const contentHeight = () => scroller(tab).evaluate((element) => element.scrollHeight);
+    const firstHeight = await contentHeight();
     await scrollToEnd(tab);
     await expect.poll(() => pages).toEqual([1, 2]);
     await page.waitForTimeout(1_500);
     expect(pages).toEqual([1, 2]);
 
+    // A loaded machine may answer page 2 late: the next scroll needs its cards in the grid.
+    await expect.poll(contentHeight, { timeout: 10_000 }).toBeGreaterThan(firstHeight);
     await scrollToEnd(tab);
     await expect.poll(async () => Number(await lastCard())).toBeGreaterThanOrEqual(40);
     await expect.poll(() => pages).toEqual([1, 2, 3]);
