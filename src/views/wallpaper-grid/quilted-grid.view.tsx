@@ -147,12 +147,10 @@ export function QuiltedGrid<T>(props: QuiltedGridProps<T>) {
     if (frame.current === 0) frame.current = requestAnimationFrame(onFrame);
   };
 
-  // Cells stay in reading order; their keys are their slots. Every slot is filled (the window
-  // runs on past the range while slots are free), so a step of the range hands each leaving
-  // card's cell to an arriving card; with free slots an arriving card would get a new cell.
+  // Cells stay in reading order; their keys are their slots.
   const cells: ComponentChild[] = [];
-  const slots = Math.max(capacity, range.end - range.start);
-  const end = Math.min(range.start + (range.end > range.start ? slots : 0), items.length);
+  const end = Math.min(range.end, items.length);
+  const slots = Math.max(capacity, end - range.start);
   for (let index = range.start; index < end; index++) {
     cells.push(
       <GridCell
