@@ -2,8 +2,8 @@
 // view renders.
 import '@preact/signals';
 import { effect } from '@preact/signals-core';
-import { useState } from 'preact/hooks';
 import { AppBindings } from './bindings/app-bindings.ts';
+import { nextTask } from './framework/frame.ts';
 import { navigatorKey } from './framework/navigation.ts';
 import { AppNavigator } from './framework/navigator.ts';
 import { NavigatorView } from './framework/navigator-view.tsx';
@@ -25,16 +25,19 @@ export const initialRoute = '/splash';
 
 /**
  * Builds the shell once, in this order: scaler and themes, the locale and translation tables,
- * the bindings, the route table, then the first route.
+ * the bindings, the route table, then the first route. The page's own splash shows meanwhile;
+ * each step runs in a task of its own, so none keeps the main thread long.
  */
-function startShell(): AppNavigator {
+export async function startShell(): Promise<AppNavigator> {
   document.title = appTitle;
   installScreenScaler();
   installThemes(boxStore.box('app'));
   effect(() => rememberThemeForFirstPaint(themeMode.value));
   installTranslations();
   installToasts();
+  await nextTask();
   AppBindings.dependencies();
+  await nextTask();
   const navigator = new AppNavigator(
     AppPages.pages,
     createSystemBackControl(snackBars, () => platform().adMediation),
@@ -68,8 +71,8 @@ function exposeForBrowserTests(navigator: AppNavigator): void {
   }
 }
 
-export function MyApp() {
-  const [navigator] = useState(startShell);
+/** The app around the navigator that `startShell` built. */
+export function MyApp({ navigator }: { navigator: AppNavigator }) {
   return (
     <div class="app" dir="ltr">
       <NavigatorView navigator={navigator} />

@@ -1,6 +1,7 @@
 import { render } from 'preact';
-import { MyApp } from './app.tsx';
+import { MyApp, startShell } from './app.tsx';
 import { splashDurationMs } from './controllers/splash.controller.ts';
+import { nextTask } from './framework/frame.ts';
 import { installPlatform } from './platform/platform.ts';
 import { createWebPlatform } from './platform/web-platform.ts';
 import { AppPages } from './routes/app-pages.tsx';
@@ -49,7 +50,9 @@ async function main(): Promise<void> {
     await showStartupFailure(root, error);
     return;
   }
-  render(<MyApp />, root);
+  // The stores' last answer ends a task of its own; the shell is built in the tasks after it.
+  await nextTask();
+  render(<MyApp navigator={await startShell()} />, root);
   // The splash view took the page's splash over as it mounted; should the first route be another
   // screen, the page's copy must not stay over it.
   removeFirstPaintSplash();

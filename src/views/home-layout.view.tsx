@@ -1,6 +1,7 @@
 import type { ComponentChild } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { HomeLayoutController } from '../controllers/home-layout.controller.ts';
+import { whenIdle } from '../framework/frame.ts';
 import { navigatorKey } from '../framework/navigation.ts';
 import { RegisteringBuilder } from '../framework/registering-builder.tsx';
 import { tr } from '../framework/translation-service.ts';
@@ -51,16 +52,6 @@ export function HomeLayoutView() {
 }
 
 const reducedMotion = () => window.matchMedia('(prefers-reduced-motion: reduce)').matches;
-
-/** Runs `task` when the main thread is idle (or after `timeoutMs` at the latest). */
-function whenIdle(task: () => void, timeoutMs: number): () => void {
-  if ('requestIdleCallback' in window) {
-    const handle = requestIdleCallback(task, { timeout: timeoutMs });
-    return () => cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(task, timeoutMs);
-  return () => clearTimeout(handle);
-}
 
 /** The tab row and the swipeable pages; which tab shows is the only thing it keeps. */
 function HomeTabs() {

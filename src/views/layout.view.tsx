@@ -3,6 +3,7 @@ import { untracked, useSignalEffect } from '@preact/signals';
 import type { ComponentChild } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { LayoutController } from '../controllers/layout.controller.ts';
+import { whenIdle } from '../framework/frame.ts';
 import type { Screen } from '../framework/navigator.ts';
 import { RegisteringBuilder } from '../framework/registering-builder.tsx';
 import { useRouteEntry } from '../framework/route-context.ts';
@@ -80,7 +81,11 @@ function useExitGuard(controller: LayoutController): void {
   }, [entry, controller]);
 }
 
-/** All three pages stay built; only the one the page controller names is shown. */
+/**
+ * All three pages stay built; only the one the page controller names is shown. The shown page is
+ * built first, the others one at a time when the main thread is idle (or at once when shown), so
+ * the first screen's work does not wait on theirs.
+ */
 function LayoutPages({ controller }: { controller: LayoutController }) {
   useExitGuard(controller);
   const [screens] = useState(() => destinations.map((destination) => destination.screen()));
@@ -90,6 +95,17 @@ function LayoutPages({ controller }: { controller: LayoutController }) {
     if (index !== undefined) untracked(() => controller.onItemClick(index));
   });
   const shown = page?.value ?? controller.selectedIndex;
+  const [built, setBuilt] = useState<readonly boolean[]>(() =>
+    destinations.map((_, index) => index === shown),
+  );
+  // A page shown before its turn is built at once and stays built.
+  if (!built[shown]) setBuilt((old) => old.map((done, i) => done || i === shown));
+  const isBuilt = (index: number) => built[index] || index === shown;
+  useEffect(() => {
+    const next = built.findIndex((done) => !done);
+    if (next < 0) return;
+    return whenIdle(() => setBuilt((old) => old.map((done, i) => done || i === next)), 2_000);
+  }, [built]);
   return (
     <div class="layout-pages">
       {destinations.map((destination, index) => (
@@ -99,7 +115,7 @@ function LayoutPages({ controller }: { controller: LayoutController }) {
           inert={index !== shown}
           aria-hidden={index !== shown}
         >
-          {screens[index]!() as ComponentChild}
+          {isBuilt(index) && (screens[index]!() as ComponentChild)}
         </div>
       ))}
     </div>
