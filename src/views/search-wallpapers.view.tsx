@@ -2,10 +2,10 @@ import { SearchWallpapersController } from '../controllers/search-wallpapers.con
 import { RegisteringBuilder } from '../framework/registering-builder.tsx';
 import { navigatorKey } from '../framework/navigation.ts';
 import type { WallpaperModel } from '../models/wallpaper.model.ts';
-import { CardWallpaper } from './controls/card-wallpaper.tsx';
 import { SearchScreen } from './search-screen.tsx';
 import { toggleFavoriteMark, wallpaperDetailsArguments } from './wallpaper-grid/card-actions.ts';
 import { wallpaperTile } from './wallpaper-grid/quilted-geometry.ts';
+import { MarkedWallpaperCard } from './wallpaper-grid/wallpaper-grid.view.tsx';
 
 /** "/search-wallpapers": wallpaper cards by name, two a row; no advertisement on any action. */
 /**
@@ -38,7 +38,7 @@ function SearchWallpapersScreen({ controller }: { controller: SearchWallpapersCo
   );
 }
 
-/** One result; it rebuilds on its own when the favourites store changes. */
+/** One result; no advertisement on its tap or its favourite mark. */
 function ResultCard({
   wallpaper,
   controller,
@@ -46,14 +46,10 @@ function ResultCard({
   wallpaper: WallpaperModel;
   controller: SearchWallpapersController;
 }) {
-  void controller.favouritesChanged.value;
   return (
-    <CardWallpaper
-      name={wallpaper.name ?? ''}
-      image={wallpaper.thumb ?? ''}
-      matureContent={wallpaper.matureContent ?? ''}
-      isFavorite={controller.isFavourite(String(wallpaper.id))}
-      isFavoritePage={false}
+    <MarkedWallpaperCard
+      wallpaper={wallpaper}
+      marks={controller}
       onTap={() =>
         navigatorKey.current.push('/wallpaper-details', wallpaperDetailsArguments(wallpaper))
       }

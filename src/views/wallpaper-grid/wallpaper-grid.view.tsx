@@ -1,8 +1,9 @@
+import type { ReadonlySignal } from '@preact/signals';
 import type { PagedListController } from '../../controllers/paged-list.controller.ts';
 import { tr } from '../../framework/translation-service.ts';
 import type { WallpaperModel } from '../../models/wallpaper.model.ts';
 import { CardWallpaper } from '../controls/card-wallpaper.tsx';
-import { openWallpaper, toggleFavorite } from './card-actions.ts';
+import { openWallpaper, toggleFavorite, type FavouriteMarks } from './card-actions.ts';
 import { PagedGridView } from './paged-grid.view.tsx';
 import { wallpaperTile } from './quilted-geometry.ts';
 
@@ -36,17 +37,44 @@ function GridCard({
   wallpaper: WallpaperModel;
   controller: PagedListController;
 }) {
-  void controller.favouritesChanged.value;
+  return (
+    <MarkedWallpaperCard
+      wallpaper={wallpaper}
+      marks={controller}
+      onTap={() => openWallpaper(controller, wallpaper)}
+      onFavorite={() => toggleFavorite(controller, wallpaper)}
+      retry={controller.reconnections}
+    />
+  );
+}
+
+/** A wallpaper card with its favourite mark, for every screen that lists wallpapers. */
+export function MarkedWallpaperCard({
+  wallpaper,
+  marks,
+  onTap,
+  onFavorite,
+  retry,
+}: {
+  wallpaper: WallpaperModel;
+  marks: FavouriteMarks & { readonly favouritesChanged: ReadonlySignal<number> };
+  onTap: () => void;
+  onFavorite: () => void;
+  /** Counts returns of the connection: a failed picture tries again on each. */
+  retry?: ReadonlySignal<number>;
+}) {
+  // Read here, so the card alone rebuilds when the store or the connection changes.
+  void marks.favouritesChanged.value;
   return (
     <CardWallpaper
       name={wallpaper.name ?? ''}
       image={wallpaper.thumb ?? ''}
       matureContent={wallpaper.matureContent ?? ''}
-      isFavorite={controller.isFavourite(String(wallpaper.id))}
+      isFavorite={marks.isFavourite(String(wallpaper.id))}
       isFavoritePage={false}
-      onTap={() => openWallpaper(controller, wallpaper)}
-      onFavorite={() => toggleFavorite(controller, wallpaper)}
-      retry={controller.reconnections.value}
+      onTap={onTap}
+      onFavorite={onFavorite}
+      retry={retry?.value}
     />
   );
 }
