@@ -63,7 +63,13 @@ test.describe('browsing the home grid', () => {
     await expect(cards(tab).first()).toBeVisible();
     expect(pages).toEqual([1]);
 
-    const lastCard = () => cards(tab).last().getAttribute('aria-posinset');
+    // Cells sit in pool order, not reading order: the last card is the highest position.
+    const lastCard = async () =>
+      Math.max(
+        ...(await cards(tab).evaluateAll((cells) =>
+          cells.map((cell) => Number(cell.getAttribute('aria-posinset'))),
+        )),
+      );
     const contentHeight = () => scroller(tab).evaluate((element) => element.scrollHeight);
     const firstHeight = await contentHeight();
     await scrollToEnd(tab);
@@ -74,7 +80,7 @@ test.describe('browsing the home grid', () => {
     // A loaded machine may answer page 2 late: the next scroll needs its cards in the grid.
     await expect.poll(contentHeight, { timeout: 10_000 }).toBeGreaterThan(firstHeight);
     await scrollToEnd(tab);
-    await expect.poll(async () => Number(await lastCard())).toBeGreaterThanOrEqual(40);
+    await expect.poll(lastCard).toBeGreaterThanOrEqual(40);
     await expect.poll(() => pages).toEqual([1, 2, 3]);
     await page.waitForTimeout(1_000);
     expect(pages).toEqual([1, 2, 3]);
@@ -299,6 +305,48 @@ test.describe('browsing the home grid', () => {
     await expect(cards(page.locator('#home-tab-page-featured')).first()).toBeInViewport();
   });
 
+  test('tabs two away are not drawn, yet a tap passes over drawn pages and finds its grid in place', async ({
+    page,
+  }) => {
+    await openLayout(page);
+    const random = page.locator('#home-tab-page-random');
+    await page.getByRole('tab', { name: 'Random' }).click();
+    await expect(cards(random).first()).toBeInViewport();
+    await scroller(random).evaluate((element) => (element.scrollTop = 600));
+    // Every frame of the way back: no page in view may be one that is not drawn.
+    await page.evaluate(() => {
+      const undrawn: string[] = [];
+      (window as unknown as { __undrawn: string[] }).__undrawn = undrawn;
+      const frame = () => {
+        for (const tab of document.querySelectorAll<HTMLElement>('.home-tab-page')) {
+          const box = tab.getBoundingClientRect();
+          if (
+            box.right > 1 &&
+            box.left < innerWidth - 1 &&
+            getComputedStyle(tab).contentVisibility === 'hidden'
+          )
+            undrawn.push(tab.id);
+        }
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    await page.getByRole('tab', { name: 'Recent' }).click();
+    await expect(cards(recentTab(page)).first()).toBeInViewport();
+    await expect(random).toHaveCSS('content-visibility', 'hidden');
+    await expect(page.locator('#home-tab-page-featured')).toHaveCSS(
+      'content-visibility',
+      'visible',
+    );
+    await page.getByRole('tab', { name: 'Random' }).click();
+    // The third row, in view at that place.
+    await expect(random.locator('[aria-posinset="5"]')).toBeInViewport();
+    expect(await scroller(random).evaluate((element) => element.scrollTop)).toBe(600);
+    expect(
+      await page.evaluate(() => (window as unknown as { __undrawn: string[] }).__undrawn),
+    ).toEqual([]);
+  });
+
   test('the tabs switch by tapping and by swiping, and the layout refuses the back button', async ({
     page,
   }) => {
@@ -371,13 +419,21 @@ test.describe('wallpaper cards', () => {
     await expect(tab.getByRole('button', { name: 'Open wallpaper' })).toHaveCount(1);
     const long = cards(tab).nth(1).locator('.card-wallpaper-name');
     await expect(long).toHaveText('Aurora over the northern fjords');
-    await expect(long).not.toHaveCSS('mask-image', 'none');
-    // Wide enough for the whole name: the fade goes, without a new picture.
+    // Where the name's text starts, from the line's start edge.
+    const indent = () =>
+      long.evaluate((element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        return range.getBoundingClientRect().left - element.getBoundingClientRect().left;
+      });
+    await expect(long).toHaveCSS('--name-fade', '28px');
+    expect(await indent()).toBe(0);
+    // Wide enough for the whole name: the fade goes and the name is centred, without a new picture.
     await page.setViewportSize({ width: 800, height: 740 });
-    await expect(long).toHaveCSS('mask-image', 'none');
-    await expect(long).toHaveCSS('text-align', 'center');
+    await expect(long).toHaveCSS('--name-fade', '0px');
+    expect(await indent()).toBeGreaterThan(5);
     await page.setViewportSize({ width: 360, height: 740 });
-    await expect(long).not.toHaveCSS('mask-image', 'none');
+    await expect(long).toHaveCSS('--name-fade', '28px');
   });
 
   test('the veil leaves no light rim at the card edge on a light card background', async ({

@@ -64,6 +64,8 @@ function HomeTabs() {
 
   // While a tap's smooth scroll runs, the pages it passes select nothing.
   const tapScrolling = useRef(false);
+  // The pages a tap's scroll passes over, drawn until it ends.
+  const [passing, setPassing] = useState<readonly [number, number] | undefined>(undefined);
 
   useEffect(() => {
     const next = built.indexOf(false);
@@ -81,6 +83,7 @@ function HomeTabs() {
     if (element) {
       const left = index * element.clientWidth;
       tapScrolling.current = Math.abs(element.scrollLeft - left) >= 1;
+      if (tapScrolling.current) setPassing([Math.min(selected, index), Math.max(selected, index)]);
       element.scrollTo({ left, behavior: reducedMotion() ? 'auto' : 'smooth' });
     }
     tabButtons.current[index]?.scrollIntoView({ block: 'nearest', inline: 'nearest' });
@@ -106,8 +109,14 @@ function HomeTabs() {
   }, []);
   const onPagerScrollEnd = () => {
     tapScrolling.current = false;
+    setPassing(undefined);
     onPagerScroll();
   };
+  // A swipe reaches only the next page (each page stops the scroll), so pages farther away are
+  // not drawn: every frame of the shown grid then has less of the page to put together.
+  const isFar = (index: number) =>
+    Math.abs(index - selected) >= 2 &&
+    (passing === undefined || index < passing[0] || index > passing[1]);
   const onTabKey = (event: KeyboardEvent) => {
     const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
     if (step === 0) return;
@@ -150,7 +159,7 @@ function HomeTabs() {
           <section
             key={tab.id}
             id={`home-tab-page-${tab.id}`}
-            class="home-tab-page"
+            class={isFar(index) ? 'home-tab-page is-far' : 'home-tab-page'}
             role="tabpanel"
             aria-labelledby={`home-tab-${tab.id}`}
             inert={index !== selected}

@@ -6,6 +6,7 @@ import { appSetting } from './app-settings.ts';
 import { a11yLabel } from '../../languages/accessibility-labels.ts';
 import { DottedProgress } from './dotted-progress.tsx';
 import { Icon } from './icon.tsx';
+import { textWidth } from './text-width.ts';
 import { illustrations, TintedIllustration } from './tinted-illustration.tsx';
 import './controls.css';
 
@@ -31,6 +32,15 @@ export function isVeiled(matureContent: string, preference: unknown): boolean {
 }
 
 let nameStyle: Record<string, string> | undefined;
+let nameFont: string | undefined;
+
+/** The name's style, with its width at the text factor 1 for the CSS that fades a long name. */
+function nameStyleOf(name: string): Record<string, string> {
+  const style = TextStyles.cardWallpaperName;
+  nameStyle ??= textStyleCss(style);
+  nameFont ??= `${style.fontWeight} ${style.fontSize}px ${nameStyle.fontFamily}`;
+  return { ...nameStyle, '--name-width': `${textWidth(name, nameFont).toFixed(1)}px` };
+}
 
 /** One wallpaper tile. The picture's loading state is the only thing it keeps. */
 export function CardWallpaper(props: CardWallpaperProps) {
@@ -59,7 +69,6 @@ export function CardWallpaper(props: CardWallpaperProps) {
     isFavoritePage || isFavorite ? 'remove_from_favorites' : 'add_to_favorites',
   );
   const favoriteIcon = isFavoritePage ? mdiDelete : isFavorite ? mdiHeart : mdiHeartOutline;
-  nameStyle ??= textStyleCss(TextStyles.cardWallpaperName);
 
   return (
     <div class={`card-wallpaper card-wallpaper-${picture}`}>
@@ -102,7 +111,7 @@ export function CardWallpaper(props: CardWallpaperProps) {
         {/* The layers of the loaded state stay built and are hidden until the picture is there,
             so a card handed another picture changes attributes instead of rebuilding them. */}
         <span class="card-wallpaper-gradient" />
-        <span class="card-wallpaper-name" style={nameStyle}>
+        <span class="card-wallpaper-name" style={nameStyleOf(name)}>
           {name}
         </span>
       </button>

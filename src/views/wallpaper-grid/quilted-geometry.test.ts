@@ -6,7 +6,6 @@ import {
   rangeCapacity,
   visibleRange,
 } from './quilted-geometry.ts';
-import { slotOf } from './quilted-grid.view.tsx';
 
 describe('quilted geometry', () => {
   it.each([
@@ -121,20 +120,9 @@ describe('visible range', () => {
       const range = visibleRange(g, count, top, top + viewport, overscan);
       expect(range).toEqual(naive(count, top - overscan, top + viewport + overscan));
       widest = Math.max(widest, range.end - range.start);
-      // Every card of the range has a slot of its own in the pool.
-      const slots = new Set<number>();
-      for (let i = range.start; i < range.end; i++) slots.add(slotOf(i, capacity));
-      expect(slots.size).toBe(range.end - range.start);
     }
     // (740 + 2 * 370) / 262.5 is under 6 rows: at most 7 rows are ever touched.
     expect(widest).toBeLessThanOrEqual(14);
     expect(widest).toBeLessThanOrEqual(capacity);
-  });
-
-  it('a card keeps its slot while the range moves, and the slot that leaves takes the newcomer', () => {
-    const slots = (start: number, end: number) =>
-      Array.from({ length: end - start }, (_, i) => slotOf(start + i, 8));
-    expect(slots(2, 8)).toEqual([2, 3, 4, 5, 6, 7]);
-    expect(slots(4, 10)).toEqual([4, 5, 6, 7, 0, 1]);
   });
 });

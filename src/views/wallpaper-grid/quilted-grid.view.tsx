@@ -3,8 +3,9 @@
 // - it renders no cell until a ResizeObserver has given it its size (read where layout is clean);
 // - it reads the scroll position once per frame, in an animation frame, and renders only the
 //   cells that meet the view (plus half a view above and below);
-// - cells live in a fixed pool of slots: card i sits in slot i mod capacity, so a scroll step
-//   hands a leaving slot the arriving card instead of removing one element and building another.
+// - cells live in a fixed pool of slots (`CellPool`) kept in slot order in the document, so a
+//   scroll step hands a leaving card's cell to the arriving card instead of removing, moving or
+//   building elements; keyboard and screen readers follow the cards' places (`reading-order`).
 //
 // API: <QuiltedGrid items tile renderCell refresh watcher isLoadMore isAllLoaded
 // allLoadedMessage /> (props below). Cells are
@@ -15,6 +16,7 @@ import { Component, type ComponentChild } from 'preact';
 import { useSignal } from '@preact/signals';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { LoadingPagination } from '../controls/loading-pagination.tsx';
+import { CellPool } from './cell-pool.ts';
 import type { EndlessScrollWatcher } from './endless-scroll-watcher.ts';
 import { bindGridGestures } from './grid-gestures.ts';
 import {
@@ -54,11 +56,6 @@ interface Viewport {
   readonly height: number;
 }
 
-/** The pool slot of card `index`: with at least as many slots as the range holds, no two share one. */
-export function slotOf(index: number, slots: number): number {
-  return index % slots;
-}
-
 export function QuiltedGrid<T>(props: QuiltedGridProps<T>) {
   const { items, tile, renderCell, refresh, watcher } = props;
   const scroller = useRef<HTMLDivElement>(null);
@@ -82,6 +79,7 @@ export function QuiltedGrid<T>(props: QuiltedGridProps<T>) {
   const latest = useRef({ geometry, count: items.length, height, overscan, range });
   latest.current = { geometry, count: items.length, height, overscan, range };
   const frame = useRef(0);
+  const [pool] = useState(() => new CellPool());
 
   useEffect(() => {
     const element = scroller.current;
@@ -147,21 +145,20 @@ export function QuiltedGrid<T>(props: QuiltedGridProps<T>) {
     if (frame.current === 0) frame.current = requestAnimationFrame(onFrame);
   };
 
-  // Cells stay in reading order; their keys are their slots.
+  // Keyed by slot, in slot order. A slot whose card left the range keeps it until it is needed.
   const cells: ComponentChild[] = [];
-  const end = Math.min(range.end, items.length);
-  const slots = Math.max(capacity, end - range.start);
-  for (let index = range.start; index < end; index++) {
+  pool.assign(range, items.length, capacity).forEach((index, slot) => {
+    if (index === undefined) return;
     cells.push(
       <GridCell
-        key={slotOf(index, slots)}
+        key={slot}
         index={index}
         item={items[index]!}
         geometry={geometry}
         renderCell={renderCell}
       />,
     );
-  }
+  });
   return (
     <div class="wallpaper-grid">
       <div
@@ -222,6 +219,7 @@ class GridCell<T> extends Component<GridCellProps<T>> {
           transform: `translate(${x}px, ${y}px)`,
           // Where the cell's middle lies in the content, for scroll-linked effects (parallax).
           '--cell-centre-y': String(y + geometry.cardHeight / 2),
+          readingOrder: String(index),
         }}
       >
         {renderCell(item, index)}
