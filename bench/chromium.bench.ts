@@ -77,6 +77,23 @@ async function networkLog(cdp: CDPSession) {
 const probeOf = (page: Page) =>
   page.evaluate(() => (window as unknown as { __benchProbe: ProbeFigures }).__benchProbe);
 
+/**
+ * Waits until the probe has `figure`. Polled with plain evaluations: Playwright's
+ * `waitForFunction` first injects its own helper script, a long task of its own in the page.
+ */
+async function waitForProbe(page: Page, figure: 'splashDrawn' | 'thumbnailsShown'): Promise<void> {
+  const deadline = Date.now() + 60_000;
+  const has = () =>
+    page.evaluate(
+      (name) => (window as unknown as { __benchProbe: ProbeFigures }).__benchProbe[name] !== null,
+      figure,
+    );
+  while (!(await has())) {
+    if (Date.now() > deadline) throw new Error(`The page never reported ${figure} within 60 s.`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
 interface StartFigures {
   splashDrawn?: number;
   longestTask?: number;
@@ -106,9 +123,7 @@ async function floorStart(browser: Browser, url: string, rate: Rate): Promise<St
     const cdp = await throttled(page, rate);
     const bytesBy = await networkLog(cdp);
     await page.goto(url);
-    await page.waitForFunction(
-      () => (window as unknown as { __benchProbe: ProbeFigures }).__benchProbe.splashDrawn !== null,
-    );
+    await waitForProbe(page, 'splashDrawn');
     const probe = await probeOf(page);
     // The network log arrives a little after the page; the cut-off is by time, so waiting is safe.
     await page.waitForTimeout(500);
@@ -142,14 +157,10 @@ async function appStart(browser: Browser, url: string, rate: Rate): Promise<Star
     const cdp = await throttled(page, rate);
     const bytesBy = await networkLog(cdp);
     await page.goto(url);
-    await page.waitForFunction(
-      () =>
-        (window as unknown as { __benchProbe: ProbeFigures }).__benchProbe.thumbnailsShown !== null,
-      undefined,
-      { timeout: 60_000 },
-    );
-    const probe = await probeOf(page);
+    await waitForProbe(page, 'thumbnailsShown');
     await page.waitForTimeout(500);
+    // Read after the wait: the long tasks before the thumbnails are reported a little later.
+    const probe = await probeOf(page);
     const shownAt = probe.timeOrigin + probe.thumbnailsShown!;
     const network = bytesBy(shownAt);
     // Thumbnails of the hidden tabs asked for while the visible tab's first ones were still coming.
@@ -165,12 +176,7 @@ async function appStart(browser: Browser, url: string, rate: Rate): Promise<Star
     await throttled(again, rate);
     fetched.length = 0;
     await again.goto(url);
-    await again.waitForFunction(
-      () =>
-        (window as unknown as { __benchProbe: ProbeFigures }).__benchProbe.thumbnailsShown !== null,
-      undefined,
-      { timeout: 60_000 },
-    );
+    await waitForProbe(again, 'thumbnailsShown');
     await again.waitForTimeout(4_000);
     const seen = new Set(firstVisit);
     return {

@@ -33,9 +33,10 @@ export const probeScript = `(() => {
       if (icon.complete && icon.naturalWidth > 0 && opaque(icon)) return true;
     return false;
   };
+  // Entries arrive after their task, maybe after the thumbnails showed: kept by start time.
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries())
-      if (probe.thumbnailsShown === null) probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
+      if (probe.thumbnailsShown === null || entry.startTime < probe.thumbnailsShown) probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
   const tick = (now) => {
     if (probe.splashDrawn === null && splashShown()) probe.splashDrawn = now;

@@ -68,8 +68,10 @@ export function QuiltedGrid<T>(props: QuiltedGridProps<T>) {
   const width = viewport?.width ?? 0;
   const geometry = useMemo(() => quiltGeometry(width, tile), [width, tile]);
   const height = viewport?.height ?? 0;
-  const overscan = height * overscanShare;
-  const capacity = rangeCapacity(geometry, height, overscan);
+  // The first cards are those in view; the ones around it follow in a task of their own.
+  const [ahead, setAhead] = useState(false);
+  const overscan = ahead ? height * overscanShare : 0;
+  const capacity = rangeCapacity(geometry, height, height * overscanShare);
   const top = scrollTop.current;
   const range = viewport
     ? visibleRange(geometry, items.length, top, top + height, overscan)
@@ -86,9 +88,11 @@ export function QuiltedGrid<T>(props: QuiltedGridProps<T>) {
     if (!element) return;
     // The observer reports after layout, so reading the sizes there costs no extra layout. The
     // first size is applied in a task of its own: the frame that brings the screen up paints it
-    // without cards, and the cards follow at once, instead of one long task doing both.
+    // without cards, the cards in view follow at once, and those around the view after the
+    // frame that drew them, instead of one long task doing everything.
     let first = true;
     let firstTimer: ReturnType<typeof setTimeout> | undefined;
+    let firstFrame = 0;
     const observer = new ResizeObserver(() => {
       scrollTop.current = element.scrollTop;
       const next = { width: element.clientWidth, height: element.clientHeight };
@@ -98,12 +102,18 @@ export function QuiltedGrid<T>(props: QuiltedGridProps<T>) {
         );
       if (!first) return apply();
       first = false;
-      firstTimer = setTimeout(apply, 0);
+      firstTimer = setTimeout(() => {
+        apply();
+        firstFrame = requestAnimationFrame(() => {
+          firstTimer = setTimeout(() => setAhead(true), 0);
+        });
+      }, 0);
     });
     observer.observe(element);
     return () => {
       observer.disconnect();
       clearTimeout(firstTimer);
+      cancelAnimationFrame(firstFrame);
       cancelAnimationFrame(frame.current);
       frame.current = 0;
     };
