@@ -231,11 +231,11 @@ async function loadEverything(page: Page, target: number): Promise<number> {
   const last = () =>
     page.evaluate((selector) => {
       const element = document.querySelector(selector)!;
-      const cells = element.querySelectorAll('[aria-posinset]');
-      return {
-        height: element.scrollHeight,
-        last: Number(cells[cells.length - 1]?.getAttribute('aria-posinset') ?? 0),
-      };
+      // Cells sit in pool order: the last card is the highest position.
+      const places = [...element.querySelectorAll('[aria-posinset]')].map((cell) =>
+        Number(cell.getAttribute('aria-posinset')),
+      );
+      return { height: element.scrollHeight, last: Math.max(0, ...places) };
     }, scroller);
   for (;;) {
     const before = await last();

@@ -40,6 +40,8 @@ async function main(): Promise<void> {
   const root = document.getElementById('app')!;
   // The screens after the splash are fetched now, with the page, not after the stores are open.
   AppPages.preload();
+  // Evaluating the entry is a task of its own; starting the storage worker follows in the next.
+  await nextTask();
   try {
     installPlatform(createWebPlatform());
     await initServices(() =>

@@ -6,7 +6,7 @@ import { appSetting } from './app-settings.ts';
 import { a11yLabel } from '../../languages/accessibility-labels.ts';
 import { DottedProgress } from './dotted-progress.tsx';
 import { Icon } from './icon.tsx';
-import { textWidth } from './text-width.ts';
+import { fontsLoaded, textWidth } from './text-width.ts';
 import { illustrations, TintedIllustration } from './tinted-illustration.tsx';
 import './controls.css';
 
@@ -39,6 +39,8 @@ function nameStyleOf(name: string): Record<string, string> {
   const style = TextStyles.cardWallpaperName;
   nameStyle ??= textStyleCss(style);
   nameFont ??= `${style.fontWeight} ${style.fontSize}px ${nameStyle.fontFamily}`;
+  // Read, so that a card measured before its font arrived measures again.
+  void fontsLoaded.value;
   return { ...nameStyle, '--name-width': `${textWidth(name, nameFont).toFixed(1)}px` };
 }
 

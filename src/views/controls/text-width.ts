@@ -1,21 +1,41 @@
 // Widths of one-line texts measured on a canvas: no element, no layout. The card names use it
 // to know whether to fade their end without asking the page's layout.
+import { signal, type ReadonlySignal } from '@preact/signals';
 
 const cache = new Map<string, number>();
 let context: CanvasRenderingContext2D | null | undefined;
+const loaded = signal(0);
+const loading = new Set<string>();
+
+/**
+ * Counts the fonts that finished loading after a text was measured in a fallback: a view that
+ * reads it measures again then.
+ */
+export const fontsLoaded: ReadonlySignal<number> = loaded;
 
 /** The width in CSS pixels of `text` drawn in `font` (canvas font syntax); 0 where no canvas. */
 export function textWidth(text: string, font: string): number {
   const key = `${font}\n${text}`;
-  let width = cache.get(key);
-  if (width === undefined) {
-    context ??= globalThis.document?.createElement('canvas').getContext('2d');
-    if (!context) return 0;
-    context.font = font;
-    width = context.measureText(text).width;
-    // Names repeat as the grid scrolls back and forth; a bound keeps long sessions small.
-    if (cache.size >= 2_000) cache.clear();
-    cache.set(key, width);
+  const known = cache.get(key);
+  if (known !== undefined) return known;
+  context ??= globalThis.document?.createElement('canvas').getContext('2d');
+  if (!context) return 0;
+  context.font = font;
+  const width = context.measureText(text).width;
+  // A web font not loaded yet measures as its fallback: not kept, and measured again once in.
+  const fonts = globalThis.document.fonts;
+  if (fonts && !fonts.check(font, text)) {
+    if (!loading.has(font)) {
+      loading.add(font);
+      void fonts
+        .load(font, text)
+        .then(() => loaded.value++)
+        .finally(() => loading.delete(font));
+    }
+    return width;
   }
+  // Names repeat as the grid scrolls back and forth; a bound keeps long sessions small.
+  if (cache.size >= 2_000) cache.clear();
+  cache.set(key, width);
   return width;
 }
