@@ -46,7 +46,9 @@ export const scrollScreens: readonly ScrollScreen[] = [
   },
   {
     name: 'Categories',
-    open: (page) => page.getByRole('navigation').getByText('Categories').click(),
+    // A tap, as on a phone: a click leaves the mouse over the grid, and every scrolled frame
+    // then hit-tests for hover, which no phone does.
+    open: (page) => page.getByRole('navigation').getByText('Categories').tap(),
     longList: {
       route: '**/api/categories?page=*',
       record: (id, origin) => ({
