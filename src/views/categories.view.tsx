@@ -53,7 +53,7 @@ export function CategoriesView({ controller }: { controller: CategoriesControlle
           <ButtonSearch onPressed={() => navigatorKey.current.push('/search-categories')} />
         }
       />
-      <main class="categories-body parallax-viewport">
+      <main class="categories-body">
         <PagedGridView
           state={controller}
           items={controller.categories}

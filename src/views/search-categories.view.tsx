@@ -32,7 +32,6 @@ function SearchCategoriesScreen({ controller }: { controller: SearchCategoriesCo
       renderCell={(category: CategoryModel) =>
         categoryCard(category, () => openCategory(controller.AddViewCategory, category))
       }
-      resultsClass="parallax-viewport"
     />
   );
 }

@@ -23,13 +23,11 @@ interface Props<T> {
   /** The results grid (one page, no pull to refresh): shown only with results and no spinner. */
   tile: QuiltTile;
   renderCell: (item: T) => ComponentChild;
-  /** Extra classes of the results' box. */
-  resultsClass?: string;
 }
 
 /** The twin layout of both search screens: the search bar and one of three bodies. */
 export function SearchScreen<T>(props: Props<T>) {
-  const { controller, hintKey, search, results, tile, renderCell, resultsClass } = props;
+  const { controller, hintKey, search, results, tile, renderCell } = props;
   const body = searchBodyOf(results.length, controller.isLoading.value);
   return (
     <div class="search-screen">
@@ -41,7 +39,7 @@ export function SearchScreen<T>(props: Props<T>) {
           </div>
         )}
         {body === 'results' && (
-          <div class={resultsClass ? `search-results ${resultsClass}` : 'search-results'}>
+          <div class="search-results">
             <QuiltedGrid
               items={results}
               tile={tile}

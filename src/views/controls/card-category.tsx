@@ -40,8 +40,8 @@ let nameStyle: Record<string, string> | undefined;
 /**
  * One full-width category card. Its picture keeps its own shape inside the card and slides from
  * the card's top (card at the top of the grid) to its bottom (card at the bottom) as the grid
- * scrolls: a scroll-driven CSS animation placed by the cell's `--cell-centre-y`, so scrolling
- * costs the main thread nothing.
+ * scrolls: a CSS animation on the card's own view timeline, so scrolling costs the main thread
+ * nothing and a card handed another place needs no new animation range.
  */
 export function CardCategory({
   name,
@@ -74,22 +74,21 @@ export function CardCategory({
         onClick={onTap}
       >
         {picture !== 'failed' && (
-          <span class="card-category-flow">
-            <img
-              ref={img}
-              class="card-category-picture"
-              src={image}
-              alt=""
-              crossOrigin="anonymous"
-              loading="lazy"
-              decoding="async"
-              draggable={false}
-              onLoad={() => setPicture('loaded')}
-              onError={() => setPicture('failed')}
-            />
-          </span>
+          <img
+            ref={img}
+            class="card-category-picture"
+            src={image}
+            alt=""
+            crossOrigin="anonymous"
+            decoding="async"
+            draggable={false}
+            onLoad={() => setPicture('loaded')}
+            onError={() => setPicture('failed')}
+          />
         )}
-        {picture === 'loading' && <DottedProgress size={55} class="card-category-progress" />}
+        {picture === 'loading' && (
+          <DottedProgress size={55} class="card-category-progress dotted-progress-waits" />
+        )}
         {picture === 'failed' && (
           <TintedIllustration
             src={illustrations.placeholder}
@@ -97,21 +96,19 @@ export function CardCategory({
             class="card-category-placeholder"
           />
         )}
-        {picture === 'loaded' && (
-          <>
-            <span
-              class="card-category-gradient"
-              style={{ background: `linear-gradient(to bottom, transparent 30%, ${tint} 95%)` }}
-            />
-            <span class="card-category-name" style={nameStyle}>
-              {name}
-            </span>
-            <span class="card-category-badge" aria-hidden="true">
-              <Icon path={mdiImageMultiple} size={24} />
-              <span class="card-category-total">{wallpapersTotal}</span>
-            </span>
-          </>
-        )}
+        {/* The layers of the loaded state stay built and are hidden until the picture is there,
+            so a card handed another category changes attributes instead of rebuilding them. */}
+        <span
+          class="card-category-gradient"
+          style={{ background: `linear-gradient(to bottom, transparent 30%, ${tint} 95%)` }}
+        />
+        <span class="card-category-name" style={nameStyle}>
+          {name}
+        </span>
+        <span class="card-category-badge" aria-hidden="true">
+          <Icon path={mdiImageMultiple} size={24} />
+          <span class="card-category-total">{wallpapersTotal}</span>
+        </span>
       </button>
     </div>
   );

@@ -93,7 +93,9 @@ export function CardWallpaper(props: CardWallpaperProps) {
             onError={() => setPicture('failed')}
           />
         )}
-        {picture === 'loading' && <DottedProgress size={55} class="card-wallpaper-progress" />}
+        {picture === 'loading' && (
+          <DottedProgress size={55} class="card-wallpaper-progress dotted-progress-waits" />
+        )}
         {picture === 'failed' && (
           <TintedIllustration
             src={illustrations.placeholder}

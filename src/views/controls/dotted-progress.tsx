@@ -1,3 +1,4 @@
+import './controls.css';
 import { a11yLabel } from '../../languages/accessibility-labels.ts';
 
 /**

@@ -226,9 +226,8 @@ class GridCell<T> extends Component<GridCellProps<T>> {
         style={{
           width: `${geometry.cardWidth}px`,
           height: `${geometry.cardHeight}px`,
-          transform: `translate(${x}px, ${y}px)`,
-          // Where the cell's middle lies in the content, for scroll-linked effects (parallax).
-          '--cell-centre-y': String(y + geometry.cardHeight / 2),
+          left: `${x}px`,
+          top: `${y}px`,
           readingOrder: String(index),
         }}
       >
