@@ -42,5 +42,11 @@ export default defineConfig({
     },
   },
   // Every browser the app supports has module preloads: no polyfill in the entry.
-  build: { target: 'es2022', modulePreload: { polyfill: false } },
+  build: {
+    target: 'es2022',
+    modulePreload: { polyfill: false },
+    // Every chunk is loaded while the splash shows or right after it: compiled whole, off the
+    // main thread as it streams in, instead of function by function on first call.
+    rolldownOptions: { output: { postBanner: '//# allFunctionsCalledOnLoad' } },
+  },
 });

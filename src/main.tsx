@@ -13,7 +13,7 @@ import { createBrowserFileBackend, waitForStoreLocks } from './store/browser-fil
 // the page loaded cannot keep the stores from opening.
 import OpfsWorker from './store/opfs.worker.ts?worker&inline';
 import './styles/app.css';
-import './styles/index.ts';
+import { preloadFonts } from './styles/index.ts';
 import { removeFirstPaintSplash } from './views/splash.view.tsx';
 import { StartupFailureView } from './views/startup-failure.view.tsx';
 
@@ -52,9 +52,13 @@ async function main(): Promise<void> {
     await showStartupFailure(root, error);
     return;
   }
-  // The stores' last answer ends a task of its own; the shell is built in the tasks after it.
+  // The stores' last answer ends a task of its own; the shell is built in the tasks after it,
+  // and rendered in one more.
   await nextTask();
-  render(<MyApp navigator={await startShell()} />, root);
+  const navigator = await startShell();
+  await nextTask();
+  render(<MyApp navigator={navigator} />, root);
+  preloadFonts();
   // The splash view took the page's splash over as it mounted; should the first route be another
   // screen, the page's copy must not stay over it.
   removeFirstPaintSplash();

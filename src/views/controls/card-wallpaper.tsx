@@ -6,7 +6,7 @@ import { appSetting } from './app-settings.ts';
 import { a11yLabel } from '../../languages/accessibility-labels.ts';
 import { DottedProgress } from './dotted-progress.tsx';
 import { Icon } from './icon.tsx';
-import { fontsLoaded, textWidth } from './text-width.ts';
+import { fontsLoaded, prepareTextWidth, textWidth } from './text-width.ts';
 import { illustrations, TintedIllustration } from './tinted-illustration.tsx';
 import './controls.css';
 
@@ -31,14 +31,14 @@ export function isVeiled(matureContent: string, preference: unknown): boolean {
   return matureContent === 'on' && preference === 'on';
 }
 
-let nameStyle: Record<string, string> | undefined;
-let nameFont: string | undefined;
+const nameText = TextStyles.cardWallpaperName;
+const nameStyle = textStyleCss(nameText);
+const nameFont = `${nameText.fontWeight} ${nameText.fontSize}px ${nameStyle.fontFamily}`;
+// This code arrives while the splash shows; the first cards find the name's font ready.
+prepareTextWidth(nameFont);
 
 /** The name's style, with its width at the text factor 1 for the CSS that fades a long name. */
 function nameStyleOf(name: string): Record<string, string> {
-  const style = TextStyles.cardWallpaperName;
-  nameStyle ??= textStyleCss(style);
-  nameFont ??= `${style.fontWeight} ${style.fontSize}px ${nameStyle.fontFamily}`;
   // Read, so that a card measured before its font arrived measures again.
   void fontsLoaded.value;
   return { ...nameStyle, '--name-width': `${textWidth(name, nameFont).toFixed(1)}px` };

@@ -1,6 +1,7 @@
 // Widths of one-line texts measured on a canvas: no element, no layout. The card names use it
 // to know whether to fade their end without asking the page's layout.
 import { signal, type ReadonlySignal } from '@preact/signals';
+import { whenIdle } from '../../framework/frame.ts';
 
 const cache = new Map<string, number>();
 let context: CanvasRenderingContext2D | null | undefined;
@@ -38,4 +39,12 @@ export function textWidth(text: string, font: string): number {
   if (cache.size >= 2_000) cache.clear();
   cache.set(key, width);
   return width;
+}
+
+/**
+ * Makes the canvas and `font` ready in idle time ahead of the first measure (the splash shows
+ * then), so that the first cards neither pay for them nor measure in a fallback.
+ */
+export function prepareTextWidth(font: string): void {
+  whenIdle(() => void textWidth('Kivora', font), 1_000);
 }

@@ -68,18 +68,21 @@ export function QuiltedGrid<T>(props: QuiltedGridProps<T>) {
   const width = viewport?.width ?? 0;
   const geometry = useMemo(() => quiltGeometry(width, tile), [width, tile]);
   const height = viewport?.height ?? 0;
-  // The first cards are those in view; the ones around it follow in a task of their own.
+  // The first fill builds the rows in view one per task, then the cards around the view.
+  const [filledRows, setFilledRows] = useState(0);
   const [ahead, setAhead] = useState(false);
   const overscan = ahead ? height * overscanShare : 0;
   const capacity = rangeCapacity(geometry, height, height * overscanShare);
   const top = scrollTop.current;
+  // How much of the view below its top the range covers.
+  const extent = ahead ? height : Math.min(height, filledRows * geometry.rowPitch);
   const range = viewport
-    ? visibleRange(geometry, items.length, top, top + height, overscan)
+    ? visibleRange(geometry, items.length, top, top + extent, overscan)
     : emptyRange;
 
   // What the frame callback compares with; always this render's values.
-  const latest = useRef({ geometry, count: items.length, height, overscan, range });
-  latest.current = { geometry, count: items.length, height, overscan, range };
+  const latest = useRef({ geometry, count: items.length, height, extent, overscan, range });
+  latest.current = { geometry, count: items.length, height, extent, overscan, range };
   const frame = useRef(0);
   const [pool] = useState(() => new CellPool());
 
@@ -88,11 +91,20 @@ export function QuiltedGrid<T>(props: QuiltedGridProps<T>) {
     if (!element) return;
     // The observer reports after layout, so reading the sizes there costs no extra layout. The
     // first size is applied in a task of its own: the frame that brings the screen up paints it
-    // without cards, the cards in view follow at once, and those around the view after the
-    // frame that drew them, instead of one long task doing everything.
+    // without cards, then each row in view comes in a task of its own after the frame that drew
+    // the one before, and the cards around the view last, instead of one long task for all.
     let first = true;
     let firstTimer: ReturnType<typeof setTimeout> | undefined;
     let firstFrame = 0;
+    let rows = 0;
+    const fillNextRow = () => {
+      const { geometry, height } = latest.current;
+      const covered = geometry.cardHeight <= 0 || rows * geometry.rowPitch >= height;
+      if (rows > 0 && covered) return setAhead(true);
+      rows += 1;
+      setFilledRows(rows);
+      firstFrame = requestAnimationFrame(() => (firstTimer = setTimeout(fillNextRow, 0)));
+    };
     const observer = new ResizeObserver(() => {
       scrollTop.current = element.scrollTop;
       const next = { width: element.clientWidth, height: element.clientHeight };
@@ -104,9 +116,7 @@ export function QuiltedGrid<T>(props: QuiltedGridProps<T>) {
       first = false;
       firstTimer = setTimeout(() => {
         apply();
-        firstFrame = requestAnimationFrame(() => {
-          firstTimer = setTimeout(() => setAhead(true), 0);
-        });
+        fillNextRow();
       }, 0);
     });
     observer.observe(element);
@@ -142,8 +152,8 @@ export function QuiltedGrid<T>(props: QuiltedGridProps<T>) {
     const top = element.scrollTop;
     const maxScrollExtent = element.scrollHeight - element.clientHeight;
     scrollTop.current = top;
-    const { geometry, count, height, overscan, range } = latest.current;
-    if (!sameRange(visibleRange(geometry, count, top, top + height, overscan), range))
+    const { geometry, count, extent, overscan, range } = latest.current;
+    if (!sameRange(visibleRange(geometry, count, top, top + extent, overscan), range))
       setRangeVersion((version) => version + 1);
     if (!watcher) return;
     watcher.onScrollUpdate(maxScrollExtent, top);
