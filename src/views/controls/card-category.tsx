@@ -1,5 +1,4 @@
 import { mdiImageMultiple } from '@mdi/js';
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { a11yLabel } from '../../languages/accessibility-labels.ts';
 import { AppColors } from '../../themes/app-colors.ts';
 import type { Color } from '../../themes/color.ts';
@@ -7,9 +6,8 @@ import { HexColor } from '../../utils/hex-color.ts';
 import { textStyleCss } from '../../themes/text-style.ts';
 import { TextStyles } from '../../utils/text-styles.ts';
 import './card-category.css';
-import { DottedProgress } from './dotted-progress.tsx';
+import { CardPicture, useCardPictureLoad } from './card-picture.tsx';
 import { Icon } from './icon.tsx';
-import { illustrations, TintedIllustration } from './tinted-illustration.tsx';
 
 export interface CardCategoryProps {
   name: string;
@@ -33,8 +31,6 @@ export function categoryColorCss(colorCode: string): string {
   return HexColor.parse(colorCode)?.toCss() ?? 'transparent';
 }
 
-type PictureState = 'loading' | 'loaded' | 'failed';
-
 let nameStyle: Record<string, string> | undefined;
 
 /**
@@ -50,52 +46,19 @@ export function CardCategory({
   wallpapersTotal,
   onTap,
 }: CardCategoryProps) {
-  const [settled, setSettled] = useState<{ image: string; picture: PictureState }>({
-    image,
-    picture: 'loading',
-  });
-  const picture = settled.image === image ? settled.picture : 'loading';
-  const setPicture = (state: PictureState) => setSettled({ image, picture: state });
-  const img = useRef<HTMLImageElement>(null);
-  // A picture already in memory is complete before the first paint: show it without a flash.
-  useLayoutEffect(() => {
-    const element = img.current;
-    if (element?.complete) setPicture(element.naturalWidth > 0 ? 'loaded' : 'failed');
-  }, [image]);
+  const load = useCardPictureLoad(image);
   nameStyle ??= textStyleCss(TextStyles.cardCategoryName);
   const tint = categoryTint(colorCode).toCss();
 
   return (
-    <div class={`card-category card-category-${picture}`}>
+    <div class={`card-category card-category-${load.state}`}>
       <button
         type="button"
         class="card-category-open"
         aria-label={`${name}, ${wallpapersTotal} ${a11yLabel('wallpapers_total')}`}
         onClick={onTap}
       >
-        {picture !== 'failed' && (
-          <img
-            ref={img}
-            class="card-category-picture"
-            src={image}
-            alt=""
-            crossOrigin="anonymous"
-            decoding="async"
-            draggable={false}
-            onLoad={() => setPicture('loaded')}
-            onError={() => setPicture('failed')}
-          />
-        )}
-        {picture === 'loading' && (
-          <DottedProgress size={55} class="card-category-progress dotted-progress-waits" />
-        )}
-        {picture === 'failed' && (
-          <TintedIllustration
-            src={illustrations.placeholder}
-            size={70}
-            class="card-category-placeholder"
-          />
-        )}
+        <CardPicture load={load} image={image} alt="" card="card-category" />
         {/* The layers of the loaded state stay built and are hidden until the picture is there,
             so a card handed another category changes attributes instead of rebuilding them. */}
         <span

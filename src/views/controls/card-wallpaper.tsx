@@ -1,13 +1,11 @@
 import { mdiDelete, mdiEyeOff, mdiHeart, mdiHeartOutline } from '@mdi/js';
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { textStyleCss } from '../../themes/text-style.ts';
 import { TextStyles } from '../../utils/text-styles.ts';
 import { appSetting } from './app-settings.ts';
 import { a11yLabel } from '../../languages/accessibility-labels.ts';
-import { DottedProgress } from './dotted-progress.tsx';
+import { CardPicture, useCardPictureLoad } from './card-picture.tsx';
 import { Icon } from './icon.tsx';
 import { fontsLoaded, prepareTextWidth, textWidth } from './text-width.ts';
-import { illustrations, TintedIllustration } from './tinted-illustration.tsx';
 import './controls.css';
 
 export interface CardWallpaperProps {
@@ -23,8 +21,6 @@ export interface CardWallpaperProps {
   /** A failed picture tries once more whenever this changes (the connection came back). */
   retry?: number;
 }
-
-type PictureState = 'loading' | 'loaded' | 'failed';
 
 /** Mature content is veiled only while both the wallpaper and the user's preference say "on". */
 export function isVeiled(matureContent: string, preference: unknown): boolean {
@@ -47,24 +43,7 @@ function nameStyleOf(name: string): Record<string, string> {
 /** One wallpaper tile. The picture's loading state is the only thing it keeps. */
 export function CardWallpaper(props: CardWallpaperProps) {
   const { name, image, matureContent, isFavorite, isFavoritePage, onTap, onFavorite } = props;
-  const retry = props.retry ?? 0;
-  const [settled, setSettled] = useState<{ image: string; retry: number; picture: PictureState }>({
-    image,
-    retry,
-    picture: 'loading',
-  });
-  // A card handed another picture starts loading again; a failed one does on a new retry.
-  const picture =
-    settled.image === image && (settled.picture !== 'failed' || settled.retry === retry)
-      ? settled.picture
-      : 'loading';
-  const setPicture = (state: PictureState) => setSettled({ image, retry, picture: state });
-  const img = useRef<HTMLImageElement>(null);
-  // A picture already in memory is complete before the first paint: show it without a flash.
-  useLayoutEffect(() => {
-    const element = img.current;
-    if (element?.complete) setPicture(element.naturalWidth > 0 ? 'loaded' : 'failed');
-  }, [image, retry]);
+  const load = useCardPictureLoad(image, props.retry);
 
   const veiled = isVeiled(matureContent, appSetting('mature_content'));
   const favoriteLabel = a11yLabel(
@@ -73,37 +52,21 @@ export function CardWallpaper(props: CardWallpaperProps) {
   const favoriteIcon = isFavoritePage ? mdiDelete : isFavorite ? mdiHeart : mdiHeartOutline;
 
   return (
-    <div class={`card-wallpaper card-wallpaper-${picture}`}>
+    <div class={`card-wallpaper card-wallpaper-${load.state}`}>
       <button
         type="button"
         class="card-wallpaper-open"
         aria-label={name.trim() === '' ? a11yLabel('open_wallpaper') : name}
         onClick={onTap}
       >
-        {picture !== 'failed' && (
-          <img
-            ref={img}
-            class={veiled ? 'card-wallpaper-picture is-veiled' : 'card-wallpaper-picture'}
-            src={image}
-            alt={name}
-            crossOrigin="anonymous"
-            decoding="async"
-            draggable={false}
-            onLoad={() => setPicture('loaded')}
-            onError={() => setPicture('failed')}
-          />
-        )}
-        {picture === 'loading' && (
-          <DottedProgress size={55} class="card-wallpaper-progress dotted-progress-waits" />
-        )}
-        {picture === 'failed' && (
-          <TintedIllustration
-            src={illustrations.placeholder}
-            size={70}
-            class="card-wallpaper-placeholder"
-          />
-        )}
-        {picture === 'loaded' && veiled && (
+        <CardPicture
+          load={load}
+          image={image}
+          alt={name}
+          card="card-wallpaper"
+          pictureClass={veiled ? 'is-veiled' : undefined}
+        />
+        {load.state === 'loaded' && veiled && (
           <span
             class="card-wallpaper-veil"
             role="img"
