@@ -75,7 +75,10 @@ test.describe('categories and colours', () => {
     const measure = (top: number) =>
       scroller.evaluate(async (element, top) => {
         element.scrollTop = top;
-        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+        // The grid places its cards in the frame after the scroll, and a card's view timeline
+        // takes a new place at the start of the frame after that.
+        for (let frame = 0; frame < 3; frame++)
+          await new Promise((resolve) => requestAnimationFrame(resolve));
         const view = element.getBoundingClientRect();
         return [...element.querySelectorAll('.card-category-loaded')].map((card) => {
           const box = card.getBoundingClientRect();
