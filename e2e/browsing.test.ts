@@ -385,6 +385,47 @@ test.describe('wallpaper cards', () => {
     });
   }
 
+  test('a card handed back a picture the page has shown draws it at once, without loading again', async ({
+    page,
+  }) => {
+    await openLayout(page);
+    const tab = recentTab(page);
+    // Every card built at the top (those around the view come a little after) has its picture.
+    await expect
+      .poll(async () => {
+        const built = await cards(tab).count();
+        return built >= 8 && (await tab.locator('.card-wallpaper-loaded').count()) === built;
+      })
+      .toBe(true);
+    const grid = scroller(tab);
+    // Far enough down that the first cards' cells are handed to others, then back to the top.
+    await grid.evaluate((element) => (element.scrollTop = 2000));
+    await expect.poll(() => grid.locator('[aria-posinset="1"]').count()).toBe(0);
+    const changes = await grid.evaluate(async (element) => {
+      const seen = { pictures: 0, states: [] as string[] };
+      const observer = new MutationObserver((records) => {
+        for (const record of records) {
+          const target = record.target as Element;
+          if (target.classList.contains('card-wallpaper-picture')) seen.pictures += 1;
+          if (target.classList.contains('card-wallpaper')) seen.states.push(target.className);
+        }
+      });
+      observer.observe(element, {
+        subtree: true,
+        attributes: true,
+        attributeFilter: ['class', 'src'],
+      });
+      element.scrollTop = 0;
+      for (let frame = 0; frame < 10; frame++)
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      observer.disconnect();
+      return seen;
+    });
+    expect(changes.pictures).toBeGreaterThan(0);
+    expect(changes.states).toEqual([]);
+    await expect(grid.locator('[aria-posinset="1"] .card-wallpaper-loaded')).toBeVisible();
+  });
+
   test('pictures that failed offline try again when the connection returns', async ({ page }) => {
     await page.addInitScript(() => {
       const state = window as unknown as { __online: boolean };

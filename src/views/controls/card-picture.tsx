@@ -12,26 +12,35 @@ export interface CardPictureLoad {
   readonly onError: () => void;
 }
 
+// Pictures this page has shown. A card handed one of them again starts as loaded, so a cell
+// recycled onto a picture in memory renders once, without its spinner and loading layers.
+const shownPictures = new Set<string>();
+
 /**
- * The loading state of a card's picture. A card handed another picture starts loading again; a
- * failed one does on a new `retry`.
+ * The loading state of a card's picture. A card handed another picture starts loading again
+ * (loaded, if the page has shown it before and it is still in memory); a failed one starts again
+ * on a new `retry`.
  */
 export function useCardPictureLoad(image: string, retry = 0): CardPictureLoad {
-  const [settled, setSettled] = useState<{ image: string; retry: number; state: PictureState }>({
-    image,
-    retry,
-    state: 'loading',
-  });
-  const state =
-    settled.image === image && (settled.state !== 'failed' || settled.retry === retry)
-      ? settled.state
-      : 'loading';
-  const settle = (next: PictureState) => setSettled({ image, retry, state: next });
+  const [settled, setSettled] = useState<{ image: string; retry: number; state: PictureState }>(
+    () => ({ image, retry, state: shownPictures.has(image) ? 'loaded' : 'loading' }),
+  );
+  const current =
+    settled.image === image && (settled.state !== 'failed' || settled.retry === retry);
+  const state = current ? settled.state : shownPictures.has(image) ? 'loaded' : 'loading';
+  // Renders again only when the state changes: a cached picture's late load event costs nothing.
+  const settle = (next: PictureState) => {
+    if (next === 'loaded') shownPictures.add(image);
+    if (next !== state) setSettled({ image, retry, state: next });
+  };
   const ref = useRef<HTMLImageElement>(null);
-  // A picture already in memory is complete before the first paint: show it without a flash.
+  // Settled before the first paint: a picture in memory is complete at once (no flash), and one
+  // assumed to be there but gone from memory shows its spinner after all.
   useLayoutEffect(() => {
     const element = ref.current;
-    if (element?.complete) settle(element.naturalWidth > 0 ? 'loaded' : 'failed');
+    if (!element) return;
+    if (element.complete) settle(element.naturalWidth > 0 ? 'loaded' : 'failed');
+    else if (state !== 'loading') settle('loading');
   }, [image, retry]);
   return { state, ref, onLoad: () => settle('loaded'), onError: () => settle('failed') };
 }
@@ -63,8 +72,13 @@ export function CardPicture(props: {
           onError={load.onError}
         />
       )}
-      {load.state === 'loading' && (
-        <DottedProgress size={55} class={`${card}-progress dotted-progress-waits`} />
+      {/* Kept built while the picture shows, so that a recycled card only toggles it. */}
+      {load.state !== 'failed' && (
+        <DottedProgress
+          size={55}
+          class={`${card}-progress dotted-progress-waits`}
+          hidden={load.state !== 'loading'}
+        />
       )}
       {load.state === 'failed' && (
         <TintedIllustration

@@ -6,11 +6,20 @@ import { a11yLabel } from '../../languages/accessibility-labels.ts';
  * class sets another. The caller's class may place the outer element (a transform included); the
  * inner one turns, on the compositor, and draws the dots as a mask (no SVG elements to build).
  */
-export function DottedProgress({ size, class: className }: { size: number; class?: string }) {
+export function DottedProgress({
+  size,
+  class: className,
+  hidden,
+}: {
+  size: number;
+  class?: string;
+  hidden?: boolean;
+}) {
   return (
     <span
       class={className ? `dotted-progress ${className}` : 'dotted-progress'}
       role="progressbar"
+      hidden={hidden}
       aria-label={a11yLabel('loading')}
       style={{ width: `${size}px`, height: `${size}px` }}
     >
