@@ -72,7 +72,7 @@ export function CardPicture(props: {
           onError={load.onError}
         />
       )}
-      {/* Kept built while the picture shows, so that a recycled card only toggles it. */}
+      {/* Kept built, and hidden once the picture shows, so that a recycled card only toggles it. */}
       {load.state !== 'failed' && (
         <DottedProgress
           size={55}
