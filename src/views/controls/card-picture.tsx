@@ -22,12 +22,13 @@ const shownPictures = new Set<string>();
  * on a new `retry`.
  */
 export function useCardPictureLoad(image: string, retry = 0): CardPictureLoad {
+  const unsettled = (): PictureState => (shownPictures.has(image) ? 'loaded' : 'loading');
   const [settled, setSettled] = useState<{ image: string; retry: number; state: PictureState }>(
-    () => ({ image, retry, state: shownPictures.has(image) ? 'loaded' : 'loading' }),
+    () => ({ image, retry, state: unsettled() }),
   );
   const current =
     settled.image === image && (settled.state !== 'failed' || settled.retry === retry);
-  const state = current ? settled.state : shownPictures.has(image) ? 'loaded' : 'loading';
+  const state = current ? settled.state : unsettled();
   // Renders again only when the state changes: a cached picture's late load event costs nothing.
   const settle = (next: PictureState) => {
     if (next === 'loaded') shownPictures.add(image);
@@ -57,36 +58,27 @@ export function CardPicture(props: {
   pictureClass?: string;
 }) {
   const { load, image, alt, card } = props;
-  return (
+  return load.state === 'failed' ? (
+    <TintedIllustration src={illustrations.placeholder} size={70} class={`${card}-placeholder`} />
+  ) : (
     <>
-      {load.state !== 'failed' && (
-        <img
-          ref={load.ref}
-          class={props.pictureClass ? `${card}-picture ${props.pictureClass}` : `${card}-picture`}
-          src={image}
-          alt={alt}
-          crossOrigin="anonymous"
-          decoding="async"
-          draggable={false}
-          onLoad={load.onLoad}
-          onError={load.onError}
-        />
-      )}
-      {/* Kept built, and hidden once the picture shows, so that a recycled card only toggles it. */}
-      {load.state !== 'failed' && (
-        <DottedProgress
-          size={55}
-          class={`${card}-progress dotted-progress-waits`}
-          hidden={load.state !== 'loading'}
-        />
-      )}
-      {load.state === 'failed' && (
-        <TintedIllustration
-          src={illustrations.placeholder}
-          size={70}
-          class={`${card}-placeholder`}
-        />
-      )}
+      <img
+        ref={load.ref}
+        class={props.pictureClass ? `${card}-picture ${props.pictureClass}` : `${card}-picture`}
+        src={image}
+        alt={alt}
+        crossOrigin="anonymous"
+        decoding="async"
+        draggable={false}
+        onLoad={load.onLoad}
+        onError={load.onError}
+      />
+      {/* Kept built, and hidden once the picture shows: a recycled card only toggles it. */}
+      <DottedProgress
+        size={55}
+        class={`${card}-progress dotted-progress-waits`}
+        hidden={load.state !== 'loading'}
+      />
     </>
   );
 }
