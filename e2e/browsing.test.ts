@@ -426,6 +426,37 @@ test.describe('wallpaper cards', () => {
     await expect(grid.locator('[aria-posinset="1"] .card-wallpaper-loaded')).toBeVisible();
   });
 
+  test('a jump past the built cards shows the cards of the new place in the frame that gets there', async ({
+    page,
+  }) => {
+    await openLayout(page);
+    const tab = recentTab(page);
+    await expect.poll(() => cards(tab).count()).toBeGreaterThanOrEqual(8);
+    const grid = scroller(tab);
+    const shownInThatFrame = await grid.evaluate(async (element) => {
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      const cardsInView = () => {
+        const view = element.getBoundingClientRect();
+        return [...element.querySelectorAll('[aria-posinset]')].filter((cell) => {
+          const box = cell.getBoundingClientRect();
+          return box.bottom > view.top && box.top < view.bottom;
+        }).length;
+      };
+      let shown = -1;
+      // Listening after the grid, this frame callback runs after the grid has placed its cards.
+      const countAfterGrid = () => requestAnimationFrame(() => (shown = cardsInView()));
+      element.addEventListener('scroll', countAfterGrid, { once: true });
+      // Past the cards built around the first view, short of the end (which asks for a page).
+      element.scrollTop = 1200;
+      await frame();
+      await frame();
+      return shown;
+    });
+    // Two rows at least fill a 740 px view.
+    expect(shownInThatFrame).toBeGreaterThanOrEqual(4);
+    await expect(grid.locator('[aria-posinset="1"]')).toHaveCount(0);
+  });
+
   test('pictures that failed offline try again when the connection returns', async ({ page }) => {
     await page.addInitScript(() => {
       const state = window as unknown as { __online: boolean };

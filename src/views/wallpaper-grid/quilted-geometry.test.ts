@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   cardPosition,
   contentHeight,
+  coversRange,
   quiltGeometry,
   rangeCapacity,
   visibleRange,
@@ -108,6 +109,18 @@ describe('visible range', () => {
     },
   ])('$name', ({ width, count, top, bottom, expected }) => {
     expect(visibleRange(quiltGeometry(width ?? 360), count, top, bottom, 0)).toEqual(expected);
+  });
+
+  it.each([
+    { name: 'the same range', outer: [4, 10], inner: [4, 10], covers: true },
+    { name: 'a range inside', outer: [4, 10], inner: [6, 8], covers: true },
+    { name: 'one card more below', outer: [4, 10], inner: [6, 11], covers: false },
+    { name: 'one card more above', outer: [4, 10], inner: [3, 8], covers: false },
+    { name: 'no cards needed', outer: [0, 0], inner: [7, 7], covers: true },
+    { name: 'nothing built yet', outer: [0, 0], inner: [0, 2], covers: false },
+  ])('covers: $name', ({ outer, inner, covers }) => {
+    const range = ([start, end]: number[]) => ({ start: start!, end: end! });
+    expect(coversRange(range(outer), range(inner))).toBe(covers);
   });
 
   it('matches a card-by-card search at every scroll position, and stays bounded', () => {

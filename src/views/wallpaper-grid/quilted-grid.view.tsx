@@ -2,7 +2,8 @@
 // one a row). How it stays fast:
 // - it renders no cell until a ResizeObserver has given it its size (read where layout is clean);
 // - it reads the scroll position once per frame, in an animation frame, and renders only the
-//   cells that meet the view (plus half a view above and below);
+//   cells that meet the view (plus half a view above and below); cards the view needs at once
+//   come in that frame, cards only ahead of it in the task after the frame;
 // - cells live in a fixed pool of slots (`CellPool`) kept in slot order in the document, so a
 //   scroll step hands a leaving card's cell to the arriving card instead of removing, moving or
 //   building elements; keyboard and screen readers follow the cards' places (`reading-order`).
@@ -22,6 +23,7 @@ import { bindGridGestures } from './grid-gestures.ts';
 import {
   cardPosition,
   contentHeight,
+  coversRange,
   emptyRange,
   quiltGeometry,
   rangeCapacity,
@@ -84,6 +86,8 @@ export function QuiltedGrid<T>(props: QuiltedGridProps<T>) {
   const latest = useRef({ geometry, count: items.length, height, extent, overscan, range });
   latest.current = { geometry, count: items.length, height, extent, overscan, range };
   const frame = useRef(0);
+  // A placing of cards ahead of the view, waiting for the task after the frame that found it.
+  const rangeTask = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const [pool] = useState(() => new CellPool());
 
   useEffect(() => {
@@ -126,6 +130,8 @@ export function QuiltedGrid<T>(props: QuiltedGridProps<T>) {
       cancelAnimationFrame(firstFrame);
       cancelAnimationFrame(frame.current);
       frame.current = 0;
+      clearTimeout(rangeTask.current);
+      rangeTask.current = undefined;
     };
   }, []);
 
@@ -144,6 +150,24 @@ export function QuiltedGrid<T>(props: QuiltedGridProps<T>) {
     });
   }, [refresh, watcher, pull, refreshing]);
 
+  /**
+   * Renders the grid for the new range. Cards the view shows now come in this frame; cards only
+   * ahead of it come in the task after the frame, so the frame that scrolls does not also pay
+   * for building them.
+   */
+  const placeCards = (viewNeedsThem: boolean) => {
+    if (viewNeedsThem) {
+      clearTimeout(rangeTask.current);
+      rangeTask.current = undefined;
+      setRangeVersion((version) => version + 1);
+    } else {
+      rangeTask.current ??= setTimeout(() => {
+        rangeTask.current = undefined;
+        setRangeVersion((version) => version + 1);
+      }, 0);
+    }
+  };
+
   /** The one layout read of a frame: the scroll position, then the range and the watcher. */
   const onFrame = () => {
     frame.current = 0;
@@ -154,7 +178,7 @@ export function QuiltedGrid<T>(props: QuiltedGridProps<T>) {
     scrollTop.current = top;
     const { geometry, count, extent, overscan, range } = latest.current;
     if (!sameRange(visibleRange(geometry, count, top, top + extent, overscan), range))
-      setRangeVersion((version) => version + 1);
+      placeCards(!coversRange(range, visibleRange(geometry, count, top, top + extent, 0)));
     if (!watcher) return;
     watcher.onScrollUpdate(maxScrollExtent, top);
     // A browser reports no drag past the end: a jump straight onto the end (End key, scroll
