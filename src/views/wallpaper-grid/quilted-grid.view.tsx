@@ -86,7 +86,7 @@ export function QuiltedGrid<T>(props: QuiltedGridProps<T>) {
   const latest = useRef({ geometry, count: items.length, height, extent, overscan, range });
   latest.current = { geometry, count: items.length, height, extent, overscan, range };
   const frame = useRef(0);
-  // A placing of cards ahead of the view, waiting for the task after the frame that found it.
+  // The render that places cards ahead of the view, waiting for the task after its frame.
   const rangeTask = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const [pool] = useState(() => new CellPool());
 
