@@ -156,16 +156,13 @@ export function QuiltedGrid<T>(props: QuiltedGridProps<T>) {
    * for building them.
    */
   const placeCards = (viewNeedsThem: boolean) => {
-    if (viewNeedsThem) {
-      clearTimeout(rangeTask.current);
-      rangeTask.current = undefined;
-      setRangeVersion((version) => version + 1);
-    } else {
-      rangeTask.current ??= setTimeout(() => {
-        rangeTask.current = undefined;
-        setRangeVersion((version) => version + 1);
-      }, 0);
-    }
+    if (viewNeedsThem) renderRange();
+    else rangeTask.current ??= setTimeout(renderRange, 0);
+  };
+  const renderRange = () => {
+    clearTimeout(rangeTask.current);
+    rangeTask.current = undefined;
+    setRangeVersion((version) => version + 1);
   };
 
   /** The one layout read of a frame: the scroll position, then the range and the watcher. */
