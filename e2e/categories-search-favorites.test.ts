@@ -106,6 +106,52 @@ test.describe('categories and colours', () => {
     const cards = await measure(0);
     expect(cards[0]!.offset).toBeLessThan(cards[2]!.offset);
   });
+
+  test('a picture as tall as its card stays at the top and runs no animation', async ({
+    page,
+    request,
+  }) => {
+    const [wide] = (
+      (await (await request.get('/api/categories?page=1', { headers })).json()) as {
+        data: { image: string }[];
+      }
+    ).data;
+    const [tall] = (
+      (await (await request.get('/api/recent-wallpapers?page=1', { headers })).json()) as {
+        data: { thumb: string }[];
+      }
+    ).data;
+    // The same category twice: with its own wide picture, then with a portrait one.
+    await page.route('**/api/categories?page=*', (route) =>
+      route.fulfill({
+        json: {
+          data:
+            new URL(route.request().url()).searchParams.get('page') === '1'
+              ? [
+                  { ...wide, id: 1, name: 'Wide' },
+                  { ...wide, id: 2, name: 'Tall', image: tall!.thumb },
+                ]
+              : [],
+        },
+      }),
+    );
+    await openLayout(page);
+    const screen = await openRoute(page, '/categories');
+    await expect(screen.locator('.card-category-loaded')).toHaveCount(2, { timeout: 8_000 });
+    const pictures = screen.locator('.card-category-picture');
+    await expect(pictures.nth(0)).toHaveAttribute('data-slides', '');
+    await expect(pictures.nth(1)).not.toHaveAttribute('data-slides');
+    const placed = await pictures.evaluateAll((elements) =>
+      elements.map((picture) => ({
+        animations: picture.getAnimations().length,
+        offset:
+          picture.getBoundingClientRect().top -
+          picture.closest('.card-category')!.getBoundingClientRect().top,
+      })),
+    );
+    expect(placed[0]!.animations).toBe(1);
+    expect(placed[1]).toEqual({ animations: 0, offset: 0 });
+  });
 });
 
 test.describe('searching', () => {

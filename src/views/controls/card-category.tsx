@@ -1,4 +1,5 @@
 import { mdiImageMultiple } from '@mdi/js';
+import { useLayoutEffect } from 'preact/hooks';
 import { a11yLabel } from '../../languages/accessibility-labels.ts';
 import { AppColors } from '../../themes/app-colors.ts';
 import type { Color } from '../../themes/color.ts';
@@ -33,11 +34,27 @@ export function categoryColorCss(colorCode: string): string {
 
 let nameStyle: Record<string, string> | undefined;
 
+// A picture as tall as its card stays at the top, so only a shorter one carries the parallax
+// animation ("data-slides"): an animation per card is the categories' main cost per scrolled
+// frame. The observer reports after layout, where reading the card's height is free.
+let slideWatcher: ResizeObserver | undefined;
+function watchSlide(picture: HTMLImageElement): () => void {
+  slideWatcher ??= new ResizeObserver((entries) => {
+    const slides = entries.map((entry) => {
+      const card = entry.target.closest('.card-category');
+      return card !== null && card.clientHeight - entry.contentRect.height >= 1;
+    });
+    entries.forEach((entry, i) => entry.target.toggleAttribute('data-slides', slides[i]));
+  });
+  slideWatcher.observe(picture);
+  return () => slideWatcher?.unobserve(picture);
+}
+
 /**
  * One full-width category card. Its picture keeps its own shape inside the card and slides from
  * the card's top (card at the top of the grid) to its bottom (card at the bottom) as the grid
- * scrolls: a CSS animation on the card's own view timeline, so scrolling costs the main thread
- * nothing and a card handed another place needs no new animation range.
+ * scrolls: a CSS animation on the card's own view timeline, so a card handed another place
+ * needs no new animation range. A picture as tall as the card has no animation.
  */
 export function CardCategory({
   name,
@@ -49,6 +66,12 @@ export function CardCategory({
   const load = useCardPictureLoad(image);
   nameStyle ??= textStyleCss(TextStyles.cardCategoryName);
   const tint = categoryTint(colorCode).toCss();
+  // A failed picture's element gives way to the placeholder, and a retry builds a new one.
+  const hasPicture = load.state !== 'failed';
+  useLayoutEffect(() => {
+    const picture = load.ref.current;
+    return picture ? watchSlide(picture) : undefined;
+  }, [hasPicture]);
 
   return (
     <div class={`card-category card-category-${load.state}`}>

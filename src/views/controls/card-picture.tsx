@@ -1,4 +1,4 @@
-import type { Ref } from 'preact';
+import type { RefObject } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { DottedProgress } from './dotted-progress.tsx';
 import { illustrations, TintedIllustration } from './tinted-illustration.tsx';
@@ -7,7 +7,7 @@ export type PictureState = 'loading' | 'loaded' | 'failed';
 
 export interface CardPictureLoad {
   readonly state: PictureState;
-  readonly ref: Ref<HTMLImageElement>;
+  readonly ref: RefObject<HTMLImageElement>;
   readonly onLoad: () => void;
   readonly onError: () => void;
 }
