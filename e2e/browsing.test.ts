@@ -26,6 +26,42 @@ const recentTab = (page: Page) => page.locator('#home-tab-page-recent');
 const cards = (tab: Locator) => tab.getByRole('article');
 const scroller = (tab: Locator) => tab.locator('.wallpaper-grid-scroller');
 
+/** A finger swipe from right to left across the middle of a tab's grid. */
+async function swipeToNextTab(page: Page, tab: Locator): Promise<void> {
+  const box = (await scroller(tab).boundingBox())!;
+  const touch = await page.context().newCDPSession(page);
+  const y = box.y + box.height / 2;
+  const at = (x: number) => [{ x, y }];
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(300) });
+  for (let x = 280; x >= 40; x -= 20)
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) });
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** From now on, records every frame's tab pages that are in view but not drawn. */
+async function watchUndrawnInView(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const undrawn: string[] = [];
+    (window as unknown as { __undrawn: string[] }).__undrawn = undrawn;
+    const frame = () => {
+      for (const tab of document.querySelectorAll<HTMLElement>('.home-tab-page')) {
+        const box = tab.getBoundingClientRect();
+        if (
+          box.right > 1 &&
+          box.left < innerWidth - 1 &&
+          getComputedStyle(tab).contentVisibility === 'hidden'
+        )
+          undrawn.push(tab.id);
+      }
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
+const undrawnInView = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __undrawn: string[] }).__undrawn);
+
 /** Scrolls the grid to its end, then creeps back and forth inside the last 400 pixels. */
 async function scrollToEnd(tab: Locator): Promise<void> {
   await scroller(tab).evaluate(async (element) => {
@@ -290,14 +326,7 @@ test.describe('browsing the home grid', () => {
     await page.getByRole('tab', { name: 'Recent' }).click();
     await expect(cards(recentTab(page)).first()).toBeInViewport();
     await page.waitForTimeout(500);
-    const box = (await scroller(recentTab(page)).boundingBox())!;
-    const touch = await page.context().newCDPSession(page);
-    const y = box.y + box.height / 2;
-    const at = (x: number) => [{ x, y }];
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(300) });
-    for (let x = 280; x >= 40; x -= 20)
-      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) });
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await swipeToNextTab(page, recentTab(page));
     await expect(page.getByRole('tab', { name: 'Featured' })).toHaveAttribute(
       'aria-selected',
       'true',
@@ -314,23 +343,7 @@ test.describe('browsing the home grid', () => {
     await expect(cards(random).first()).toBeInViewport();
     await scroller(random).evaluate((element) => (element.scrollTop = 600));
     // Every frame of the way back: no page in view may be one that is not drawn.
-    await page.evaluate(() => {
-      const undrawn: string[] = [];
-      (window as unknown as { __undrawn: string[] }).__undrawn = undrawn;
-      const frame = () => {
-        for (const tab of document.querySelectorAll<HTMLElement>('.home-tab-page')) {
-          const box = tab.getBoundingClientRect();
-          if (
-            box.right > 1 &&
-            box.left < innerWidth - 1 &&
-            getComputedStyle(tab).contentVisibility === 'hidden'
-          )
-            undrawn.push(tab.id);
-        }
-        requestAnimationFrame(frame);
-      };
-      requestAnimationFrame(frame);
-    });
+    await watchUndrawnInView(page);
     await page.getByRole('tab', { name: 'Recent' }).click();
     await expect(cards(recentTab(page)).first()).toBeInViewport();
     await expect(random).toHaveCSS('content-visibility', 'hidden');
@@ -342,9 +355,58 @@ test.describe('browsing the home grid', () => {
     // The third row, in view at that place.
     await expect(random.locator('[aria-posinset="5"]')).toBeInViewport();
     expect(await scroller(random).evaluate((element) => element.scrollTop)).toBe(600);
+    expect(await undrawnInView(page)).toEqual([]);
+  });
+
+  test('the tab beside is not drawn while the grid scrolls alone; a finger draws it before a swipe', async ({
+    page,
+  }) => {
+    await openLayout(page);
+    await expect(cards(recentTab(page)).first()).toBeVisible();
+    const featured = page.locator('#home-tab-page-featured');
+    await expect(featured).toHaveCSS('content-visibility', 'visible');
+    const undrawnWhileScrolling = await scroller(recentTab(page)).evaluate(async (element) => {
+      const beside = document.querySelector('#home-tab-page-featured')!;
+      let undrawn = false;
+      for (let frame = 0; frame < 10; frame++) {
+        element.scrollTop += 50;
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        undrawn ||= getComputedStyle(beside).contentVisibility === 'hidden';
+      }
+      return undrawn;
+    });
+    expect(undrawnWhileScrolling).toBe(true);
+    // Drawn again once the grid is still.
+    await expect(featured).toHaveCSS('content-visibility', 'visible');
+
+    // The grid keeps scrolling until a finger comes down; the frame after the touch draws the
+    // tab beside, before the finger has moved.
+    await watchUndrawnInView(page);
+    await scroller(recentTab(page)).evaluate((element) => {
+      const seen = window as unknown as { __besideAtTouch?: string };
+      const scroll = () => {
+        if (seen.__besideAtTouch !== undefined) return;
+        element.scrollTop += 2;
+        requestAnimationFrame(scroll);
+      };
+      requestAnimationFrame(scroll);
+      const beside = document.querySelector('#home-tab-page-featured')!;
+      const onTouch = () =>
+        requestAnimationFrame(
+          () => (seen.__besideAtTouch = getComputedStyle(beside).contentVisibility),
+        );
+      addEventListener('touchstart', onTouch, { once: true });
+    });
+    await expect(featured).toHaveCSS('content-visibility', 'hidden');
+    await swipeToNextTab(page, recentTab(page));
     expect(
-      await page.evaluate(() => (window as unknown as { __undrawn: string[] }).__undrawn),
-    ).toEqual([]);
+      await page.evaluate(() => (window as unknown as { __besideAtTouch: string }).__besideAtTouch),
+    ).toBe('visible');
+    await expect(page.getByRole('tab', { name: 'Featured' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    expect(await undrawnInView(page)).toEqual([]);
   });
 
   test('the tabs switch by tapping and by swiping, and the layout refuses the back button', async ({

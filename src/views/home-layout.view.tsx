@@ -66,6 +66,9 @@ function HomeTabs() {
   const tapScrolling = useRef(false);
   // The pages a tap's scroll passes over, drawn until it ends.
   const [passing, setPassing] = useState<readonly [number, number] | undefined>(undefined);
+  // While the shown grid scrolls with no finger on the pages (a fling, keys, a script), no swipe
+  // can start, so the pages beside it are not drawn either until the scrolling has stopped.
+  const gridScrolling = useGridScrollingAlone(pager);
 
   useEffect(() => {
     const next = built.indexOf(false);
@@ -114,8 +117,9 @@ function HomeTabs() {
   };
   // A swipe reaches only the next page (each page stops the scroll), so pages farther away are
   // not drawn: every frame of the shown grid then has less of the page to put together.
-  const isFar = (index: number) =>
-    Math.abs(index - selected) >= 2 &&
+  const isUndrawn = (index: number) =>
+    index !== selected &&
+    (Math.abs(index - selected) >= 2 || gridScrolling) &&
     (passing === undefined || index < passing[0] || index > passing[1]);
   const onTabKey = (event: KeyboardEvent) => {
     const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
@@ -159,7 +163,7 @@ function HomeTabs() {
           <section
             key={tab.id}
             id={`home-tab-page-${tab.id}`}
-            class={isFar(index) ? 'home-tab-page is-far' : 'home-tab-page'}
+            class={isUndrawn(index) ? 'home-tab-page is-undrawn' : 'home-tab-page'}
             role="tabpanel"
             aria-labelledby={`home-tab-${tab.id}`}
             inert={index !== selected}
@@ -170,4 +174,52 @@ function HomeTabs() {
       </div>
     </div>
   );
+}
+
+/** How long after its last scroll event a grid counts as still. */
+const gridSettleMs = 300;
+
+/**
+ * Whether a grid inside `pager` is scrolling with no finger on the pages: from its first scroll
+ * event until `gridSettleMs` after its last. A touch or a scroll of the pages themselves ends it
+ * at once, so the pages beside are drawn before a swipe can move them.
+ */
+function useGridScrollingAlone(pager: { readonly current: HTMLElement | null }): boolean {
+  const [scrolling, setScrolling] = useState(false);
+  useEffect(() => {
+    const element = pager.current;
+    if (!element) return;
+    let touching = false;
+    let active = false;
+    let settle: ReturnType<typeof setTimeout> | undefined;
+    const stop = () => {
+      clearTimeout(settle);
+      if (active) setScrolling((active = false));
+    };
+    const onScroll = (event: Event) => {
+      if (event.target === element) return stop();
+      if (touching) return;
+      if (!active) setScrolling((active = true));
+      clearTimeout(settle);
+      settle = setTimeout(stop, gridSettleMs);
+    };
+    const onTouchStart = () => {
+      touching = true;
+      stop();
+    };
+    const onTouchEnd = (event: TouchEvent) => (touching = event.touches.length > 0);
+    const passive = { passive: true } as const;
+    element.addEventListener('scroll', onScroll, { capture: true, passive: true });
+    element.addEventListener('touchstart', onTouchStart, passive);
+    element.addEventListener('touchend', onTouchEnd, passive);
+    element.addEventListener('touchcancel', onTouchEnd, passive);
+    return () => {
+      clearTimeout(settle);
+      element.removeEventListener('scroll', onScroll, { capture: true });
+      element.removeEventListener('touchstart', onTouchStart);
+      element.removeEventListener('touchend', onTouchEnd);
+      element.removeEventListener('touchcancel', onTouchEnd);
+    };
+  }, [pager]);
+  return scrolling;
 }
