@@ -561,13 +561,17 @@ test.describe('wallpaper cards', () => {
         return range.getBoundingClientRect().left - element.getBoundingClientRect().left;
       });
     await expect(long).toHaveCSS('--name-fade', '28px');
+    await expect(long).toHaveCSS('mask-image', /linear-gradient/);
     expect(await indent()).toBe(0);
-    // Wide enough for the whole name: the fade goes and the name is centred, without a new picture.
+    // Wide enough for the whole name: the fade and its mask go and the name is centred, without
+    // a new picture.
     await page.setViewportSize({ width: 800, height: 740 });
     await expect(long).toHaveCSS('--name-fade', '0px');
+    await expect(long).toHaveCSS('mask-image', 'none');
     expect(await indent()).toBeGreaterThan(5);
     await page.setViewportSize({ width: 360, height: 740 });
     await expect(long).toHaveCSS('--name-fade', '28px');
+    await expect(long).toHaveCSS('mask-image', /linear-gradient/);
   });
 
   test('the veil leaves no light rim at the card edge on a light card background', async ({
