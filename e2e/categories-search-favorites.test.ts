@@ -138,9 +138,10 @@ test.describe('categories and colours', () => {
     await openLayout(page);
     const screen = await openRoute(page, '/categories');
     await expect(screen.locator('.card-category-loaded')).toHaveCount(2, { timeout: 8_000 });
+    const slideCards = screen.locator('.card-category');
+    await expect(slideCards.nth(0)).toHaveAttribute('data-slides', '');
+    await expect(slideCards.nth(1)).not.toHaveAttribute('data-slides');
     const pictures = screen.locator('.card-category-picture');
-    await expect(pictures.nth(0)).toHaveAttribute('data-slides', '');
-    await expect(pictures.nth(1)).not.toHaveAttribute('data-slides');
     const placed = await pictures.evaluateAll((elements) =>
       elements.map((picture) => ({
         animations: picture.getAnimations().length,

@@ -34,17 +34,17 @@ export function categoryColorCss(colorCode: string): string {
 
 let nameStyle: Record<string, string> | undefined;
 
-// A picture as tall as its card stays at the top, so only a shorter one carries the parallax
-// animation ("data-slides"): an animation per card is the categories' main cost per scrolled
-// frame. The observer reports after layout, where reading the card's height is free.
+// A picture as tall as its card stays at the top, so only the card of a shorter one has the
+// parallax's timeline and animation ("data-slides" on the card): they are the categories' main
+// cost per scrolled frame. The observer reports after layout, where reading heights is free.
 let slideWatcher: ResizeObserver | undefined;
 function watchSlide(picture: HTMLImageElement): () => void {
   slideWatcher ??= new ResizeObserver((entries) => {
-    const slides = entries.map((entry) => {
+    const cards = entries.map((entry) => {
       const card = entry.target.closest('.card-category');
-      return card !== null && card.clientHeight - entry.contentRect.height >= 1;
+      return { card, slides: card !== null && card.clientHeight - entry.contentRect.height >= 1 };
     });
-    entries.forEach((entry, i) => entry.target.toggleAttribute('data-slides', slides[i]));
+    for (const { card, slides } of cards) card?.toggleAttribute('data-slides', slides);
   });
   slideWatcher.observe(picture);
   return () => slideWatcher?.unobserve(picture);
