@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { compileHints } from './scripts/compile-hints.ts';
 import { iconModules } from './scripts/icon-modules.ts';
 
 // The backend that `npm run dev` starts beside Vite; the dev server forwards API and media to it.
@@ -11,6 +12,7 @@ export default defineConfig({
   plugins: [
     // Each icon is a module of its own, so it ships with the screens that draw it.
     iconModules(),
+    compileHints(),
     preact(),
     VitePWA({
       registerType: 'autoUpdate',
@@ -45,8 +47,5 @@ export default defineConfig({
   build: {
     target: 'es2022',
     modulePreload: { polyfill: false },
-    // Every chunk is loaded while the splash shows or right after it: compiled whole, off the
-    // main thread as it streams in, instead of function by function on first call.
-    rolldownOptions: { output: { postBanner: '//# allFunctionsCalledOnLoad' } },
   },
 });

@@ -118,6 +118,29 @@ test.describe('the first paint', () => {
     await expect(page.locator('[data-route="/splash"]')).toHaveCSS('animation-name', 'none');
   });
 
+  test('every script the app loads opens with the compile hint, the entry among them', async ({
+    page,
+  }) => {
+    const scripts = new Map<string, Promise<string>>();
+    page.on('response', (response) => {
+      const path = new URL(response.url()).pathname;
+      if (path.startsWith('/assets/') && path.endsWith('.js')) scripts.set(path, response.text());
+    });
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/layout$/, { timeout: 8_000 });
+    const entry = await page.locator('script[type="module"][src]').getAttribute('src');
+    expect([...scripts.keys()]).toContain(entry);
+    // Chromium honours the hint only as a file's very first line.
+    const firstLines = await Promise.all(
+      [...scripts].map(
+        async ([path, text]) => `${path} ${(await text).split('\n')[0]!.slice(0, 40)}`,
+      ),
+    );
+    expect(firstLines.filter((line) => !line.endsWith(' //# allFunctionsCalledOnLoad'))).toEqual(
+      [],
+    );
+  });
+
   test('the first paint shows the theme chosen last time', async ({ page }) => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/layout$/, { timeout: 8_000 });
