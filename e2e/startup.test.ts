@@ -141,6 +141,44 @@ test.describe('the first paint', () => {
     );
   });
 
+  test("the first screen's fonts and spinner are drawn once during the splash, out of sight, and taken away", async ({
+    page,
+  }) => {
+    // What scripts put straight into the body, as it was when drawn.
+    await page.addInitScript(() => {
+      const added: { opacity: string; hidden: string | null; fonts: string[] }[] = [];
+      (window as unknown as { __added: typeof added }).__added = added;
+      new MutationObserver((records) => {
+        if (document.readyState === 'loading') return;
+        for (const record of records)
+          for (const node of record.addedNodes)
+            if (node instanceof HTMLElement && node.parentElement === document.body)
+              requestAnimationFrame(() =>
+                added.push({
+                  opacity: getComputedStyle(node).opacity,
+                  hidden: node.getAttribute('aria-hidden'),
+                  fonts: [...node.querySelectorAll('*')].map((inner) => {
+                    const style = getComputedStyle(inner);
+                    return `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+                  }),
+                }),
+              );
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/layout$/, { timeout: 8_000 });
+    await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+    type Added = { opacity: string; hidden: string | null; fonts: string[] };
+    const samples = await page.evaluate(() => (window as unknown as { __added: Added[] }).__added);
+    // The app bar's title, the tabs, the bottom bar's labels and the spinner's dots, each unseen.
+    expect(samples.length).toBeGreaterThanOrEqual(4);
+    expect(samples.filter((entry) => entry.opacity !== '0' || entry.hidden !== 'true')).toEqual([]);
+    expect(samples.flatMap((entry) => entry.fonts)).toEqual(
+      expect.arrayContaining(['400 20px Cairo, sans-serif', '400 15px Cairo, sans-serif']),
+    );
+    expect(await page.locator('body > [aria-hidden="true"]').count()).toBe(0);
+  });
+
   test('the first paint shows the theme chosen last time', async ({ page }) => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/layout$/, { timeout: 8_000 });

@@ -9,11 +9,14 @@ import { AppBar } from './controls/app-bar.tsx';
 import { appSetting } from './controls/app-settings.ts';
 import { Buttonettings, ButtonSearch } from './controls/header-buttons.tsx';
 import { FeaturedWallpapersView } from './featured-wallpapers.view.tsx';
+import { textSample, warmUpFirstUse } from './controls/first-use-warm-up.ts';
 import './home-layout.css';
 import { BannerSlotView } from './overlays/banner-slot.view.tsx';
 import { PopularWallpapersView } from './popular-wallpapers.view.tsx';
 import { RandomWallpapersView } from './random-wallpapers.view.tsx';
 import { RecentWallpapersView } from './recent-wallpapers.view.tsx';
+
+warmUpFirstUse(textSample('home-tab'));
 
 const tabs: readonly {
   readonly key: string;

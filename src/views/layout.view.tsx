@@ -13,7 +13,10 @@ import { Icon } from './controls/icon.tsx';
 import { showDialogExitApp } from './dialogs/exit-app-dialog.view.tsx';
 import { showDialogNewUpdate } from './dialogs/update-dialog.view.tsx';
 import { HomeLayoutView } from './home-layout.view.tsx';
+import { textSample, warmUpFirstUse } from './controls/first-use-warm-up.ts';
 import './layout.css';
+
+warmUpFirstUse(textSample('layout-destination'));
 
 /** The screen the route table gives for `name`, built once for the life of the layout. */
 function routeScreen(name: string): Screen {

@@ -1,5 +1,8 @@
 import type { ComponentChildren } from 'preact';
 import './controls.css';
+import { textSample, warmUpFirstUse } from './first-use-warm-up.ts';
+
+warmUpFirstUse(textSample('app-bar-title'));
 
 /**
  * The bar at the top of a screen: primary colour, lower corners rounded, the title centred
