@@ -5,6 +5,7 @@ import { ColorWallpapersController } from '../controllers/color-wallpapers.contr
 import { FavoriteController } from '../controllers/favorite.controller.ts';
 import { TagWallpapersController } from '../controllers/tag-wallpapers.controller.ts';
 import type { RouteArguments, RouteDefinition, Screen } from '../framework/navigator.ts';
+import { nextTask } from '../framework/frame.ts';
 import { registry } from '../framework/registry.ts';
 import { preloadHandOver } from '../platform/web-platform.ts';
 import { SplashView } from '../views/splash.view.tsx';
@@ -13,9 +14,17 @@ import { lazyView } from './lazy-view.tsx';
 // Everything after the splash comes in chunks of its own, loaded while the splash shows.
 type Screens = typeof import('./screens.ts').screens;
 
-/** A screen's loader: the list of screens first, then the screen's own chunk. */
+/**
+ * A screen's loader: the list of screens first, then the screen's own chunk. Asking for a chunk
+ * adds a link element for each of its files not asked for yet (about 2 ms each at 4x CPU
+ * slowdown); after the list arrives, each screen does so in a task of its own.
+ */
 function screen<N extends keyof Screens>(name: N): Screens[N] {
-  const load = async () => (await import('./screens.ts')).screens[name]();
+  const load = async () => {
+    const { screens } = await import('./screens.ts');
+    await nextTask();
+    return screens[name]();
+  };
   return load as unknown as Screens[N];
 }
 
@@ -114,9 +123,15 @@ export class AppPages {
 
   /** Loads the main layout's code while the splash shows, then the screens it opens. */
   static preload(): void {
-    // The layout's pages come with it; the searches, the details screen and the services it
-    // acts through once it is in.
-    void Promise.all([LayoutView.preload(), CategoriesView.preload(), FavoriteView.preload()])
+    // The layout and its pages first, smallest first: each adds the files of its own to those
+    // of the one before, so none asks for many at once. Then the searches, the details screen
+    // and the services it acts through.
+    void Promise.all([
+      FavoriteView.preload(),
+      CategoriesView.preload(),
+      HomeLayoutView.preload(),
+      LayoutView.preload(),
+    ])
       .then(() =>
         Promise.all([
           WallpaperDetailsView.preload(),
