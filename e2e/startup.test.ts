@@ -141,7 +141,7 @@ test.describe('the first paint', () => {
     );
   });
 
-  test("the first screen's fonts and spinner are drawn once during the splash, out of sight, and taken away", async ({
+  test("the first screen's fonts are drawn once during the splash, out of sight, and taken away", async ({
     page,
   }) => {
     // What scripts put straight into the body, as it was when drawn.
@@ -170,8 +170,8 @@ test.describe('the first paint', () => {
     await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
     type Added = { opacity: string; hidden: string | null; fonts: string[] };
     const samples = await page.evaluate(() => (window as unknown as { __added: Added[] }).__added);
-    // The app bar's title, the tabs, the bottom bar's labels and the spinner's dots, each unseen.
-    expect(samples.length).toBeGreaterThanOrEqual(4);
+    // The app bar's title, the tabs and the bottom bar's labels, each unseen.
+    expect(samples.length).toBeGreaterThanOrEqual(3);
     expect(samples.filter((entry) => entry.opacity !== '0' || entry.hidden !== 'true')).toEqual([]);
     expect(samples.flatMap((entry) => entry.fonts)).toEqual(
       expect.arrayContaining(['400 20px Cairo, sans-serif', '400 15px Cairo, sans-serif']),

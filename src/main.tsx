@@ -14,6 +14,7 @@ import { createBrowserFileBackend, waitForStoreLocks } from './store/browser-fil
 import OpfsWorker from './store/opfs.worker.ts?worker&inline';
 import './styles/app.css';
 import { preloadFonts } from './styles/index.ts';
+import { startFirstUseWarmUp } from './views/controls/first-use-warm-up.ts';
 import { removeFirstPaintSplash } from './views/splash.view.tsx';
 import { StartupFailureView } from './views/startup-failure.view.tsx';
 
@@ -59,6 +60,7 @@ async function main(): Promise<void> {
   await nextTask();
   render(<MyApp navigator={navigator} />, root);
   preloadFonts();
+  startFirstUseWarmUp();
   // The splash view took the page's splash over as it mounted; should the first route be another
   // screen, the page's copy must not stay over it.
   removeFirstPaintSplash();

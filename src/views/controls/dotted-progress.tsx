@@ -1,14 +1,5 @@
 import './controls.css';
 import { a11yLabel } from '../../languages/accessibility-labels.ts';
-import { warmUpFirstUse } from './first-use-warm-up.ts';
-
-// The dots' mask is a picture of its own: parsed once, before the first card waits for one.
-warmUpFirstUse(() => {
-  const dots = document.createElement('span');
-  dots.className = 'dotted-progress-dots';
-  Object.assign(dots.style, { width: '24px', height: '24px' });
-  return dots;
-});
 
 /**
  * A ring of dots turning once per 1.2 s, in the theme's indicator colour unless the caller's

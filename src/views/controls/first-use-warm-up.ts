@@ -1,13 +1,13 @@
 // What the page pays for the first use of a look, done out of sight while the splash shows: a
-// font in a size and weight not drawn yet (set up for the first time: about 15-20 ms at 4x CPU
-// slowdown) or a mask picture (parsed as a document of its own: about 25-45 ms). Left to the
-// first screen, these add up in the frame that shows it. Traced at 4x, each sample takes one
-// idle frame of its own instead.
+// font in a size and weight not drawn yet is set up for the first time, about 15-20 ms at 4x CPU
+// slowdown each. Left to the first screen, these add up in the frame that shows it; traced at
+// 4x, each sample takes one idle frame of its own instead.
 import { nextFrame, whenIdle } from '../../framework/frame.ts';
 
 type Sample = () => HTMLElement;
 
 const queue: Sample[] = [];
+let started = false;
 let running = false;
 
 /**
@@ -17,6 +17,15 @@ let running = false;
 export function warmUpFirstUse(sample: Sample): void {
   if (typeof document === 'undefined') return;
   queue.push(sample);
+  if (started && !running) next();
+}
+
+/**
+ * Lets the samples be drawn: called once the shell has rendered, as before it the page has no
+ * theme, whose properties give the texts their fonts.
+ */
+export function startFirstUseWarmUp(): void {
+  started = true;
   if (!running) next();
 }
 
