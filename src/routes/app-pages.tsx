@@ -14,14 +14,25 @@ import { lazyView } from './lazy-view.tsx';
 // Everything after the splash comes in chunks of its own, loaded while the splash shows.
 type Screens = typeof import('./screens.ts').screens;
 
+let screensTable: Promise<typeof import('./screens.ts')> | undefined;
+
+/** The list of screens, fetched once; a failed fetch is tried again at the next ask. */
+function loadScreensTable(): Promise<typeof import('./screens.ts')> {
+  return (screensTable ??= import('./screens.ts').catch((error: unknown) => {
+    screensTable = undefined;
+    throw error;
+  }));
+}
+
 /**
  * A screen's loader: the list of screens first, then the screen's own chunk. Asking for a chunk
  * adds a link element for each of its files not asked for yet (about 2 ms each at 4x CPU
- * slowdown); after the list arrives, each screen does so in a task of its own.
+ * slowdown); once the list is in, the screens asked for go on in the order they were asked,
+ * each in a task of its own.
  */
 function screen<N extends keyof Screens>(name: N): Screens[N] {
   const load = async () => {
-    const { screens } = await import('./screens.ts');
+    const { screens } = await loadScreensTable();
     await nextTask();
     return screens[name]();
   };
