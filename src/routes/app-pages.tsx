@@ -27,8 +27,8 @@ function loadScreensTable(): Promise<typeof import('./screens.ts')> {
 /**
  * A screen's loader: the list of screens first, then the screen's own chunk. Asking for a chunk
  * adds a link element for each of its files not asked for yet (about 2 ms each at 4x CPU
- * slowdown, traced); once the list is in, the screens asked for go on in the order they were asked,
- * each in a task of its own.
+ * slowdown, traced); once the list is in, the screens asked for go on in the order they were
+ * asked, each in a task of its own.
  */
 function screen<N extends keyof Screens>(name: N): Screens[N] {
   const load = async () => {

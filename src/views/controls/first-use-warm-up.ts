@@ -1,7 +1,7 @@
 // What the page pays for the first use of a look, done out of sight while the splash shows: a
-// font in a size and weight not drawn yet is set up for the first time, about 15-20 ms at 4x CPU
-// slowdown each. Left to the first screen, these add up in the frame that shows it; traced at
-// 4x, each sample takes one idle frame of its own instead.
+// font in a size and weight not drawn yet is set up for the first time, 15-40 ms at 4x CPU
+// slowdown each (traced). Left to the first screen, these add up in the frame that shows it;
+// traced at 4x, each sample takes one idle frame of its own instead.
 import { nextFrame, whenIdle } from '../../framework/frame.ts';
 
 type Sample = () => HTMLElement;
