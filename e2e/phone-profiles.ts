@@ -1,0 +1,33 @@
+import { test } from '@playwright/test';
+
+/** Phone and tablet sizes that layout-dependent browser tests run over (CSS pixels, pixel ratio). */
+export interface PhoneProfile {
+  name: string;
+  width: number;
+  height: number;
+  deviceScaleFactor: number;
+}
+
+export const phoneProfiles: readonly PhoneProfile[] = [
+  { name: 'Pixel 7', width: 412, height: 839, deviceScaleFactor: 2.625 },
+  { name: 'Pixel 5', width: 393, height: 727, deviceScaleFactor: 2.75 },
+  { name: 'iPhone 13', width: 390, height: 664, deviceScaleFactor: 3 },
+  { name: 'Galaxy S9+', width: 320, height: 658, deviceScaleFactor: 4 },
+  { name: 'small Android', width: 360, height: 740, deviceScaleFactor: 2 },
+];
+
+/** Defines `body` once for each profile, in a describe block that sets its viewport and ratio. */
+export function forEachPhone(
+  body: (profile: PhoneProfile) => void,
+  profiles: readonly PhoneProfile[] = phoneProfiles,
+): void {
+  for (const profile of profiles) {
+    test.describe(`on ${profile.name} (${profile.width} x ${profile.height})`, () => {
+      test.use({
+        viewport: { width: profile.width, height: profile.height },
+        deviceScaleFactor: profile.deviceScaleFactor,
+      });
+      body(profile);
+    });
+  }
+}
