@@ -106,6 +106,15 @@ describe('catalogue reads', () => {
     expect(body.liveWallpaper).toMatchObject({ id: 2, mime: 'video/mp4' });
   });
 
+  it.each([true, false])(
+    'marks a wallpaper stored as mature=%s by its "mature_content"',
+    async (mature) => {
+      const stored = catalogue.wallpapers.find((wallpaper) => wallpaper.mature === mature)!;
+      const [record] = await data(`/wallpaper?id=${stored.id}`, 'wallpaper');
+      expect(record!.mature_content).toBe(mature ? 'on' : 'off');
+    },
+  );
+
   it.each([
     ['localhost:PORT', 200],
     ['127.0.0.1', 200],
