@@ -54,7 +54,8 @@ export function createApiHandler(
     const path = url.pathname.slice(API_PREFIX.length) || '/';
     const route = routes.get(path);
     if (!route) throw new HttpError(404, `There is no API endpoint at ${path.slice(0, 100)}`);
-    const method = req.method === 'HEAD' ? 'GET' : req.method;
+    // HEAD reads as GET, but only where a GET changes nothing.
+    const method = req.method === 'HEAD' && route.counts !== true ? 'GET' : req.method;
     if (method !== route.method) {
       throw new HttpError(405, `${path} answers ${route.method} requests only`, {
         Allow: route.method,
