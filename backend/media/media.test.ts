@@ -133,6 +133,18 @@ describe('unknown media', () => {
     expect(((await response.json()) as { message: unknown }).message).toBeTypeOf('string');
   });
 
+  it('echoes no more of a long path than the API does', async () => {
+    const [fromMedia, fromApi] = await Promise.all([
+      media(`${'x'.repeat(4000)}.jpg`),
+      backend.api(`/${'x'.repeat(4000)}`),
+    ]);
+    const message = async (response: Response) =>
+      ((await response.json()) as { message: string }).message;
+    expect((await message(fromMedia)).length).toBeLessThanOrEqual(
+      (await message(fromApi)).length + 10,
+    );
+  });
+
   it('refuses writes', async () => {
     expect((await media(mediaPaths.wallpaper(3), {}, 'DELETE')).status).toBe(405);
   });
