@@ -31,6 +31,8 @@ import {
 export interface BackendOptions extends Partial<BackendSettings> {
   /** Where rendered pictures are kept; defaults to DATA_DIR/media. Tests share one to render once. */
   readonly mediaDir?: string;
+  /** The live wallpapers' videos; defaults to the committed ones. */
+  readonly videosDir?: string;
   /** The built app; defaults to dist/ at the project root. */
   readonly distDir?: string;
   /** Render every missing picture in the background at start (otherwise each on first need). */
@@ -75,6 +77,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     buildDemoCatalogue(),
     options.mediaDir ?? join(settings.dataDir, 'media'),
     pool,
+    options.videosDir,
   );
   // Known once the server listens (the port may be picked then).
   let mediaOrigin = '';

@@ -177,6 +177,7 @@ export function createRoutes({
         const row = repository.liveWallpaper(id);
         if (!row) throw notFound('live wallpaper', id);
         const [record] = await liveWallpaperRecords([row], r);
+        if (!record) throw new HttpError(404, `The video of live wallpaper ${id} is missing`);
         return { body: { liveWallpaper: record } };
       }),
     ],
