@@ -62,9 +62,9 @@ export function createRoutes({
     field: 'view_count' | 'download_count',
   ): Route => ({
     counts: true,
-    ...uncached((request) => {
+    ...uncached(async (request) => {
       const id = positiveInteger(request.query, 'id');
-      const count = repository.count(counterName, id);
+      const count = await repository.count(counterName, id);
       if (count === undefined) throw notFound(what, id);
       return {
         body: {
@@ -79,7 +79,7 @@ export function createRoutes({
     post(async (request) => {
       const { id, report: text } = parseReport(await request.readBody(), idKey);
       if (!repository.has(target, id)) throw notFound(what, id);
-      repository.addReport(target, id, text);
+      await repository.addReport(target, id, text);
       return { status: 201, body: { message: 'Report received' } };
     });
 
