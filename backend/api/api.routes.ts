@@ -194,8 +194,11 @@ export function createRoutes({
   ]);
 }
 
-/** Search by name: an empty text finds nothing rather than everything. */
+/**
+ * Search by name and tag. Blanks around the text are dropped (a phone keyboard adds one after a
+ * word); an empty text finds nothing rather than everything.
+ */
 function searchable<T>(request: ApiRequest, search: (text: string) => T[]): T[] {
-  const text = requiredText(request.query, 'name');
+  const text = requiredText(request.query, 'name').trim();
   return text === '' ? [] : search(text);
 }

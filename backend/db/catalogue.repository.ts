@@ -61,6 +61,9 @@ const CATEGORY = `c.id, c.name, c.image_path, c.color_code, c.slug, c.view_count
 const COLOR = `c.id, c.name, c.color_code, c.view_count,
   (SELECT count(*) FROM wallpaper_colors l WHERE l.color_id = c.id) AS wallpapers_total`;
 const LIVE = 'lw.id, lw.name, lw.video_path, lw.thumb_path, lw.mime, lw.view_count';
+/** The wallpapers with a tag holding the bound, folded search text. */
+const WALLPAPERS_TAGGED =
+  'SELECT t.wallpaper_id FROM wallpaper_tags t WHERE instr(fold_for_search(t.tag), @text) > 0';
 /** Ids travel as one bound JSON array, never spliced into the SQL text. */
 const IN_IDS = 'IN (SELECT value FROM json_each(?))';
 
@@ -117,8 +120,14 @@ export class CatalogueRepository {
          WHERE t.tag = ? ${NEWEST} LIMIT ? OFFSET ?`,
       ),
     };
-    this.wallpaperSearch = prepare<[string], WallpaperCounts>(
-      `SELECT ${WALLPAPER} FROM wallpapers w WHERE instr(w.name_folded, ?) > 0 ${NEWEST}`,
+    // Tags are folded as they are read, so a tag edited in the database needs no second column.
+    db.function('fold_for_search', { deterministic: true }, (text: unknown) =>
+      typeof text === 'string' ? foldForSearch(text) : text,
+    );
+    this.wallpaperSearch = prepare<[{ text: string }], WallpaperCounts>(
+      `SELECT ${WALLPAPER} FROM wallpapers w
+       WHERE instr(w.name_folded, @text) > 0 OR w.id IN (${WALLPAPERS_TAGGED})
+       ORDER BY instr(w.name_folded, @text) = 0, w.created_at DESC, w.id DESC`,
     );
     this.wallpaperById = prepare<[number], WallpaperCounts>(
       `SELECT ${WALLPAPER} FROM wallpapers w WHERE w.id = ?`,
@@ -130,8 +139,11 @@ export class CatalogueRepository {
     this.categoryPage = prepare<[number, bigint], CategoryRow>(
       `SELECT ${CATEGORY} FROM categories c ORDER BY c.id LIMIT ? OFFSET ?`,
     );
-    this.categorySearch = prepare<[string], CategoryRow>(
-      `SELECT ${CATEGORY} FROM categories c WHERE instr(c.name_folded, ?) > 0 ORDER BY c.id`,
+    this.categorySearch = prepare<[{ text: string }], CategoryRow>(
+      `SELECT ${CATEGORY} FROM categories c
+       WHERE instr(c.name_folded, @text) > 0 OR c.id IN (
+         SELECT l.category_id FROM wallpaper_categories l WHERE l.wallpaper_id IN (${WALLPAPERS_TAGGED}))
+       ORDER BY instr(c.name_folded, @text) = 0, c.id`,
     );
     this.colorList = prepare<[], ColorRow>(`SELECT ${COLOR} FROM colors c ORDER BY c.id`);
     this.livePage = prepare<[number, bigint], LiveWallpaperRow>(
@@ -181,9 +193,12 @@ export class CatalogueRepository {
     return this.snapshot.complete(this.wallpapersOf.tag.all(tag, page.limit, page.offset));
   }
 
-  /** Case-insensitive substring of the name; "%" and "_" are ordinary characters here. */
+  /**
+   * Wallpapers whose name or one of whose tags holds the text, case aside ("%" and "_" are
+   * ordinary characters here): name matches first, each group newest first.
+   */
   searchWallpapers(text: string): WallpaperRow[] {
-    return this.snapshot.complete(this.wallpaperSearch.all(foldForSearch(text)));
+    return this.snapshot.complete(this.wallpaperSearch.all({ text: foldForSearch(text) }));
   }
 
   wallpaper(id: number): WallpaperRow | undefined {
@@ -205,8 +220,9 @@ export class CatalogueRepository {
     return this.categoryPage.all(page.limit, page.offset);
   }
 
+  /** Categories whose name holds the text, then those holding a wallpaper with such a tag. */
   searchCategories(text: string): CategoryRow[] {
-    return this.categorySearch.all(foldForSearch(text));
+    return this.categorySearch.all({ text: foldForSearch(text) });
   }
 
   colors(): ColorRow[] {
