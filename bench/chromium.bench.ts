@@ -4,7 +4,8 @@
 // by the benchmark), at 1x and at 4x CPU slowdown, a new browser context each run.
 // Settings: BENCH_RUNS (runs of each figure, default 3), BENCH_SCROLL_FRAMES (frames of a long-list
 // scroll run, default 300), BENCH_SCREENS (names of the screens to scroll, comma separated),
-// BENCH_PARTS ("start", "scroll" or both, the default).
+// BENCH_PARTS ("start", "scroll" or both, the default), BENCH_LIST_REQUESTS=1 (list what the
+// bytes before the first thumbnails are made of).
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import {
@@ -26,6 +27,8 @@ const runs = Number(process.env.BENCH_RUNS ?? 3);
 const longFrames = Number(process.env.BENCH_SCROLL_FRAMES ?? 300);
 const wantedScreens = process.env.BENCH_SCREENS?.split(',').map((name) => name.trim());
 const parts = (process.env.BENCH_PARTS ?? 'start,scroll').split(',').map((part) => part.trim());
+/** Lists each request counted in the bytes before the first thumbnails, with its size. */
+const listRequests = process.env.BENCH_LIST_REQUESTS === '1';
 const longTotal = 2_000;
 const longPageSize = 100;
 /** A brisk, steady fling. */
@@ -58,8 +61,10 @@ async function throttled(page: Page, rate: Rate): Promise<CDPSession> {
 async function networkLog(cdp: CDPSession) {
   const sentAt = new Map<string, number>();
   const bytes = new Map<string, number>();
+  const urls = new Map<string, string>();
   cdp.on('Network.requestWillBeSent', (event) => {
     if (!sentAt.has(event.requestId)) sentAt.set(event.requestId, event.wallTime * 1000);
+    urls.set(event.requestId, event.request.url);
   });
   cdp.on('Network.loadingFinished', (event) => bytes.set(event.requestId, event.encodedDataLength));
   await cdp.send('Network.enable');
@@ -67,6 +72,9 @@ async function networkLog(cdp: CDPSession) {
   // arrives within that, so the cut-off gets a little slack.
   return (untilWall: number) => {
     const sent = [...sentAt].filter(([, wall]) => wall <= untilWall + 5).map(([id]) => id);
+    if (listRequests) console.log(`Requests sent up to ${untilWall.toFixed(0)}:`);
+    if (listRequests)
+      for (const id of sent) console.log(`  ${bytes.get(id) ?? 0} B  ${urls.get(id) ?? ''}`);
     return {
       requests: sent.length,
       bytes: sent.reduce((sum, id) => sum + (bytes.get(id) ?? 0), 0),
