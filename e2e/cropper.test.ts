@@ -119,4 +119,24 @@ test.describe('the cropper', () => {
     },
     phoneProfiles.slice(0, 4),
   );
+
+  test("the browser's back leaves the cropper for the open dialog, applying nothing", async ({
+    page,
+  }) => {
+    await openLayout(page);
+    await openWallpaper(page);
+    await openCropper(page);
+    let downloads = 0;
+    page.on('download', () => downloads++);
+    await page.goBack();
+    await expect(cropper(page)).toHaveCount(0);
+    await expect(setWallpaperDialog(page)).toBeVisible();
+    await expect(details(page)).toBeAttached();
+    // The dialog still works: another choice opens the cropper again.
+    await setWallpaperDialog(page)
+      .getByRole('button', { name: 'Lock Screen', exact: true })
+      .click();
+    await expect(cropper(page).locator('.cropper-frame')).toBeVisible();
+    expect(downloads).toBe(0);
+  });
 });
