@@ -69,7 +69,11 @@ test.describe('the cropper', () => {
       const download = await handedOver;
       const size = await pictureSizeOf(page, await bytesOf(await download.createReadStream()));
       expect(size).toEqual([...layout.natural]);
-      await expectShownText(page, '.native-toast', 'Wallpaper applied successfully.');
+      await expectShownText(
+        page,
+        '.native-toast',
+        'Saved: set it as your wallpaper from your gallery',
+      );
       await expect(setWallpaperDialog(page)).toHaveCount(0);
       await expect(details(page)).toBeVisible();
     });

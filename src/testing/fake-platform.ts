@@ -23,7 +23,10 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): Platform
       requestPermission: async () => false,
     },
     adMediation: createWebAdMediation({ loadMs: 0 }),
-    wallpaperManager: { setWallpaper: async () => true, setLiveWallpaper: async () => true },
+    wallpaperManager: {
+      setWallpaper: async () => 'applied',
+      setLiveWallpaper: async () => 'applied',
+    },
     temporaryStorage: new FakeTemporaryStorage(),
     videoPlayer: new FakeVideoPlayers(),
     nativeToast: { show: () => undefined },
