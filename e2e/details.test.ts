@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import Database from 'better-sqlite3';
 import { expect, test, type Page } from '@playwright/test';
-import { openLayout } from './app-navigation.ts';
+import { openLayout, openRoute } from './app-navigation.ts';
 import {
   bytesOf,
   cropper as cropperOf,
@@ -68,6 +68,27 @@ test.describe('wallpaper details', () => {
     await expect(screen.getByRole('heading', { name: 'Tags' })).toBeVisible();
     await expect(screen.locator('.details-chip')).toHaveCount(1);
   });
+
+  for (const [name, image] of [
+    ['no picture address', ''],
+    ['a picture address that fails', '/media/wallpapers/none-such.jpg'],
+  ] as const)
+    test(`a wallpaper with ${name} shows the placeholder, not a spinner`, async ({ page }) => {
+      await openLayout(page);
+      const screen = await openRoute(page, '/wallpaper-details', {
+        id: 1,
+        name: 'No picture',
+        image,
+        tags: '',
+        mature_content: 'off',
+        categories: [],
+        colors: [],
+      });
+      await expect(screen.locator('.details-picture-placeholder')).toBeVisible();
+      await expect(screen.locator('.details-picture-spinner')).toHaveCount(0);
+      // The actions stay available.
+      await expect(screen.getByRole('button', { name: 'Set wallpaper' })).toBeVisible();
+    });
 
   test('the sheet expands and collapses; a tap on the picture hides the overlays', async ({
     page,

@@ -88,9 +88,12 @@ export function ZoomablePicture({ src, alt, onTap, covered = false }: Props) {
       start();
       setState('loaded');
     };
-    if (img.complete && img.naturalWidth > 0) loaded();
-    img.addEventListener('load', loaded);
     const failed = () => setState('failed');
+    // A picture that has already loaded or failed (no address at all, or an error before these
+    // listeners) sends no further event: its state is read now.
+    if (src === '' || (img.complete && img.naturalWidth === 0)) failed();
+    else if (img.complete) loaded();
+    img.addEventListener('load', loaded);
     img.addEventListener('error', failed);
 
     const doubleTap = (at: Pointer) => {
