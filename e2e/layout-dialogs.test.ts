@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openLayout } from './app-navigation.ts';
 import { expectInside, expectOnTop } from './hit-test.ts';
-import { layoutProfiles, hostileCoveringHtml } from './hostile-html.ts';
-import { forEachPhone } from './phone-profiles.ts';
+import { hostileCoveringHtml } from './hostile-html.ts';
+import { forEachPhone, threePhones } from './phone-profiles.ts';
 import { expectSeen, watchPage } from './page-watch.ts';
 
 type Info = Record<string, unknown>;
@@ -257,5 +257,5 @@ test.describe('update prompt with a description that tries to cover the app', ()
       await expect(dialog).toBeHidden();
       expect(await openedLinks(page)).toEqual([]);
     });
-  }, layoutProfiles);
+  }, threePhones);
 });

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectInside, expectOnTop } from './hit-test.ts';
-import { hostileCoveringHtml, layoutProfiles } from './hostile-html.ts';
-import { forEachPhone } from './phone-profiles.ts';
+import { hostileCoveringHtml } from './hostile-html.ts';
+import { forEachPhone, threePhones } from './phone-profiles.ts';
 
 /** Records the links the app opens and what it hands to the share sheet, opening neither. */
 async function recordHandOvers(page: Page): Promise<void> {
@@ -240,5 +240,5 @@ test.describe('a privacy policy that tries to cover the app', () => {
       await expect(page).toHaveURL(/\/settings$/);
       expect(await opened(page)).toEqual([]);
     });
-  }, layoutProfiles);
+  }, threePhones);
 });
