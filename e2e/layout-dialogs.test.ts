@@ -102,13 +102,24 @@ test.describe('main layout', () => {
     await exitDialog(page).getByRole('button', { name: 'Yes' }).click();
     await expect(page.getByRole('heading', { name: 'Kivora is closed' })).toBeVisible();
     await expect(navigationBar(page)).toHaveCount(0);
-    await page.goBack();
-    await expect(exitDialog(page)).toHaveCount(0);
 
     await page.getByRole('button', { name: 'Open Kivora again' }).click();
     await expect(page).toHaveURL(/\/layout$/, { timeout: 8_000 });
     await expect(navigationBar(page)).toBeVisible();
   });
+});
+
+test('once closed, the app lets go of back: one press leaves to the page before', async ({
+  page,
+}) => {
+  await page.goto('about:blank');
+  await openLayout(page);
+  await page.goBack();
+  await exitDialog(page).getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByRole('heading', { name: 'Kivora is closed' })).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+  await expect(exitDialog(page)).toHaveCount(0);
 });
 
 test.describe('exit dialog in Arabic', () => {
