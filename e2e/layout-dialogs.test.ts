@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openLayout } from './app-navigation.ts';
+import { details, openWallpaper } from './details-helpers.ts';
 import { expectInside, expectOnTop } from './hit-test.ts';
 import { hostileCoveringHtml } from './hostile-html.ts';
 import { forEachPhone, threePhones } from './phone-profiles.ts';
@@ -122,6 +123,36 @@ test('once closed, the app lets go of back: one press leaves to the page before'
   await expect(exitDialog(page)).toHaveCount(0);
 });
 
+test.describe('Escape closes every dialog that its barrier closes', () => {
+  const dialogs = [
+    { name: 'Exit App', open: (page: Page) => page.goBack() },
+    {
+      name: 'Set Wallpaper As',
+      open: async (page: Page) => {
+        await openWallpaper(page);
+        await details(page).getByRole('button', { name: 'Set wallpaper' }).click();
+      },
+    },
+    {
+      name: 'Report a Wallpaper',
+      open: async (page: Page) => {
+        await openWallpaper(page);
+        await details(page).getByRole('button', { name: 'Report' }).click();
+      },
+    },
+  ];
+  for (const { name, open } of dialogs) {
+    test(name, async ({ page }) => {
+      await openLayout(page);
+      await open(page);
+      const dialog = page.getByRole('dialog', { name });
+      await expect(dialog).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(dialog).toHaveCount(0);
+    });
+  }
+});
+
 test.describe('exit dialog in Arabic', () => {
   test.use({ locale: 'ar-EG' });
 
@@ -164,6 +195,7 @@ test.describe('update prompt', () => {
     await expect(updateDialog(page).locator('b')).toHaveText('wallpapers');
 
     await page.goBack();
+    await page.keyboard.press('Escape');
     await page.locator('.dialog-barrier').click({ position: { x: 5, y: 5 } });
     await expect(updateDialog(page)).toBeVisible();
     await expect(exitDialog(page)).toHaveCount(0);
