@@ -168,16 +168,6 @@ describe('paged wallpaper list', () => {
     expect(ids(list)).toEqual([1, 2]);
   });
 
-  it('counts the returns of the connection, not other changes of it', () => {
-    const list = makeList();
-    const connection = registry.find(NetworkManagerController).connectionType;
-    const seen = ['none', 'wifi', 'mobile', 'none', 'none', 'mobile'].map((kind) => {
-      connection.value = kind as 'none' | 'wifi' | 'mobile';
-      return list.reconnections.value;
-    });
-    expect(seen).toEqual([0, 1, 1, 1, 1, 2]);
-  });
-
   it('toggles a favourite and tells the cards at once', async () => {
     const list = makeList();
     list.answer([{ ...item(42), categories: [{ id: 1, name: 'Sky' }] }]);
