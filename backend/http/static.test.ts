@@ -154,6 +154,13 @@ describe('the built app', () => {
       'If-None-Match': packed.headers.etag!,
     });
     expect(again.status).toBe(304);
+    // The plain file's tag names another representation: the compressed body comes.
+    const stale = await raw(path, {
+      'Accept-Encoding': encoding,
+      'If-None-Match': plain.headers.etag!,
+    });
+    expect(stale.status).toBe(200);
+    expect(undo(stale.body).toString()).toBe(ENTRY);
   });
 
   it.each([

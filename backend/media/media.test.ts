@@ -61,6 +61,21 @@ describe('pictures', () => {
     expect((await again.arrayBuffer()).byteLength).toBe(0);
   });
 
+  it.each<[string, number, (etag: string) => string]>([
+    ['another tag', 200, () => '"0-0"'],
+    ['the tag as a weak one', 304, (etag) => `W/${etag}`],
+    ['a list holding the tag', 304, (etag) => `"0-0", ${etag}`],
+    ['a list without it', 200, () => `"0-0", W/"1-1"`],
+    ['any tag', 304, () => '*'],
+  ])('answers If-None-Match with %s by %i', async (_, status, header) => {
+    const path = mediaPaths.wallpaperThumb(3);
+    const first = await media(path);
+    const whole = await first.arrayBuffer();
+    const again = await media(path, { 'If-None-Match': header(first.headers.get('etag')!) });
+    expect(again.status).toBe(status);
+    expect((await again.arrayBuffer()).byteLength).toBe(status === 200 ? whole.byteLength : 0);
+  });
+
   it('renders a picture once when many ask for it at once, and keeps it on disk', async () => {
     const mediaDir = await mkdtemp(join(tmpdir(), 'kivora-media-'));
     const fresh = await startTestBackend({ mediaDir });
@@ -110,6 +125,48 @@ describe('videos', () => {
     const beyond = await media(video, { Range: `bytes=${size}-` });
     expect(beyond.status).toBe(416);
     expect(beyond.headers.get('content-range')).toBe(`bytes */${size}`);
+  });
+
+  // What players and resuming downloads send; `size` and `etag` are the video's own.
+  it.each<
+    [string, (size: number, etag: string) => Record<string, string>, [number, number] | null]
+  >([
+    ['an open-ended range from the start', () => ({ Range: 'bytes=0-' }), [0, -1]],
+    ['an open-ended range from the middle', () => ({ Range: 'bytes=500-' }), [500, -1]],
+    [
+      'a range to the last byte',
+      (size) => ({ Range: `bytes=${size - 10}-${size - 1}` }),
+      [-10, -1],
+    ],
+    ['a range past the end', (size) => ({ Range: `bytes=${size - 10}-${size + 99}` }), [-10, -1]],
+    [
+      'a range under the current If-Range',
+      (_, etag) => ({ Range: 'bytes=100-199', 'If-Range': etag }),
+      [100, 199],
+    ],
+    [
+      'a range under a stale If-Range',
+      () => ({ Range: 'bytes=100-199', 'If-Range': '"0-0"' }),
+      null,
+    ],
+  ])('answers %s with the bytes asked for', async (_, headers, range) => {
+    const whole = await media(video);
+    const bytes = Buffer.from(await whole.arrayBuffer());
+    const size = bytes.length;
+    const answer = await media(video, headers(size, whole.headers.get('etag')!));
+    const body = Buffer.from(await answer.arrayBuffer());
+    if (range === null) {
+      expect(answer.status).toBe(200);
+      expect(answer.headers.get('content-range')).toBeNull();
+      expect(body.equals(bytes)).toBe(true);
+      return;
+    }
+    // Negative ends count from the end of the file.
+    const [start, end] = range.map((at) => (at < 0 ? size + at : at)) as [number, number];
+    expect(answer.status).toBe(206);
+    expect(answer.headers.get('content-range')).toBe(`bytes ${start}-${end}/${size}`);
+    expect(Number(answer.headers.get('content-length'))).toBe(end - start + 1);
+    expect(body.equals(bytes.subarray(start, end + 1))).toBe(true);
   });
 
   it('answers HEAD with the headers only', async () => {

@@ -1,4 +1,4 @@
-import type { ComponentChild } from 'preact';
+import type { ComponentChild, ComponentType } from 'preact';
 import { CategoriesController } from '../controllers/categories.controller.ts';
 import { CategoryWallpapersController } from '../controllers/category-wallpapers.controller.ts';
 import { ColorWallpapersController } from '../controllers/color-wallpapers.controller.ts';
@@ -8,6 +8,7 @@ import type { RouteArguments, RouteDefinition, Screen } from '../framework/navig
 import { nextTask } from '../framework/frame.ts';
 import { registry } from '../framework/registry.ts';
 import { preloadHandOver } from '../platform/web-platform.ts';
+import { ConnectionLostView } from '../views/connection-lost.view.tsx';
 import { SplashView } from '../views/splash.view.tsx';
 import { lazyView } from './lazy-view.tsx';
 import { routeArgumentKeys, routeNames, type RouteName } from './route-table.ts';
@@ -40,20 +41,25 @@ function screen<N extends keyof Screens>(name: N): Screens[N] {
   return load as unknown as Screens[N];
 }
 
-const LayoutView = lazyView(screen('LayoutView'));
-const HomeLayoutView = lazyView(screen('HomeLayoutView'));
-const CategoryWallpapersView = lazyView(screen('CategoryWallpapersView'));
-const ColorWallpapersView = lazyView(screen('ColorWallpapersView'));
-const TagWallpapersView = lazyView(screen('TagWallpapersView'));
-const CategoriesView = lazyView(screen('CategoriesView'));
-const FavoriteView = lazyView(screen('FavoriteView'));
-const SearchCategoriesView = lazyView(screen('SearchCategoriesView'));
-const SearchWallpapersView = lazyView(screen('SearchWallpapersView'));
+/** A screen that, while its code cannot be fetched, says the connection is lost. */
+function screenView<P extends object>(load: () => Promise<ComponentType<P>>) {
+  return lazyView(load, ConnectionLostView);
+}
+
+const LayoutView = screenView(screen('LayoutView'));
+const HomeLayoutView = screenView(screen('HomeLayoutView'));
+const CategoryWallpapersView = screenView(screen('CategoryWallpapersView'));
+const ColorWallpapersView = screenView(screen('ColorWallpapersView'));
+const TagWallpapersView = screenView(screen('TagWallpapersView'));
+const CategoriesView = screenView(screen('CategoriesView'));
+const FavoriteView = screenView(screen('FavoriteView'));
+const SearchCategoriesView = screenView(screen('SearchCategoriesView'));
+const SearchWallpapersView = screenView(screen('SearchWallpapersView'));
 // The details screen puts its controller for its route once its chunk is there.
-const WallpaperDetailsView = lazyView(screen('WallpaperDetailsView'));
-const LiveWallpaperDetailsView = lazyView(screen('LiveWallpaperDetailsView'));
-const SettingsView = lazyView(screen('SettingsView'));
-const PrivacyPolicyView = lazyView(screen('PrivacyPolicyView'));
+const WallpaperDetailsView = screenView(screen('WallpaperDetailsView'));
+const LiveWallpaperDetailsView = screenView(screen('LiveWallpaperDetailsView'));
+const SettingsView = screenView(screen('SettingsView'));
+const PrivacyPolicyView = screenView(screen('PrivacyPolicyView'));
 
 /** Each opening puts its own controller while the route is built, so it belongs to the route. */
 function ownListPage<C extends object>(
