@@ -2,7 +2,7 @@
 // request: `<script data-inline-from="src/x.js"></script>` becomes `<script>(the file)</script>`.
 // The page's security policy allows each by its hash, which the build computes from the finished
 // index.html and writes beside it (`inline-script-hashes.json`), so it always matches what is
-// served; the backend reads it for the policy.
+// served; the backend reads it for the policy. The file's path is from the project's root.
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -20,9 +20,13 @@ export function inlineScriptHashes(html: string): string[] {
   );
 }
 
-export function inlineScripts(root = process.cwd()): Plugin {
+export function inlineScripts(): Plugin {
+  let root = process.cwd();
   return {
     name: 'kivora-inline-scripts',
+    configResolved(config) {
+      root = config.root;
+    },
     transformIndexHtml: {
       order: 'pre',
       handler: (html) =>
