@@ -2,7 +2,6 @@
 // Origin Private File System handles and the Web Locks.
 import type { BoxFile, BoxFileBackend } from './box-file-backend.ts';
 import { BoxLockedError } from './box-errors.ts';
-import { hasWebLocks, pause } from './web-lock.ts';
 import type {
   OpfsProbe,
   OpfsRequest,
@@ -128,7 +127,8 @@ export function createBrowserFileBackend(
  * Without Web Locks (the stores then hold leases) it waits a while and lets the page try again.
  */
 export async function waitForStoreLocks(lockNames: readonly string[]): Promise<void> {
-  if (!hasWebLocks()) return pause(LEASE_RETRY_MS);
+  // Not web-lock.ts: its code would come along into the first screen's chunk.
+  if (!navigator.locks) return new Promise((resolve) => setTimeout(resolve, LEASE_RETRY_MS));
   for (const name of lockNames) await navigator.locks.request(name, () => undefined);
 }
 

@@ -5,9 +5,8 @@ import {
   createBrowserFileBackend,
   type BrowserFileBackendOptions,
 } from './browser-file-backend.ts';
-import { indexedDbHoldsFiles, openIndexedDbFileBackend } from './indexeddb-file-backend.ts';
 import type { StoreFiles } from './box-store.ts';
-import { createMemoryFileBackend } from './memory-file-backend.ts';
+import { STORE_DATABASE } from './indexeddb-names.ts';
 
 export type StoreFilesKind = 'file-system' | 'indexeddb' | 'memory';
 
@@ -36,15 +35,31 @@ export async function chooseBrowserStoreFiles(
   const fileSystem = createBrowserFileBackend(options);
   const probe = await fileSystem.probe(dataFiles).catch(() => ({ usable: false }) as const);
   if (probe.usable) {
-    const elsewhere =
-      !probe.holdsFiles && (await indexedDbHoldsFiles(dataFiles).catch(() => false));
+    const elsewhere = !probe.holdsFiles && (await indexedDbMayHoldFiles(dataFiles));
     if (!elsewhere) return { kind: 'file-system', files: fileSystem, kept: true };
   }
   fileSystem.stop();
+  // The other stores are code of their own, loaded only by a browser that needs them.
+  const { openIndexedDbFileBackend } = await import('./indexeddb-file-backend.ts');
   const chosen = await openIndexedDbFileBackend().then(
     (files): BrowserStoreFiles => ({ kind: 'indexeddb', files, kept: true }),
-    (): BrowserStoreFiles => ({ kind: 'memory', files: createMemoryFileBackend(), kept: false }),
+    async (): Promise<BrowserStoreFiles> => {
+      const { createMemoryFileBackend } = await import('./memory-file-backend.ts');
+      return { kind: 'memory', files: createMemoryFileBackend(), kept: false };
+    },
   );
   console.info(notices[chosen.kind as keyof typeof notices]);
   return chosen;
+}
+
+/** Whether IndexedDB holds any of `names`; where the database was never made, without opening it. */
+async function indexedDbMayHoldFiles(names: readonly string[]): Promise<boolean> {
+  try {
+    const listed = await indexedDB.databases?.();
+    if (listed && !listed.some((database) => database.name === STORE_DATABASE)) return false;
+    const { indexedDbHoldsFiles } = await import('./indexeddb-file-backend.ts');
+    return await indexedDbHoldsFiles(names);
+  } catch {
+    return false;
+  }
 }

@@ -7,7 +7,7 @@ import { BoxLockedError } from './box-errors.ts';
 import { ALREADY_OPEN_MESSAGE } from './opfs-protocol.ts';
 import { hasWebLocks, pause, RETRY_DELAYS_MS, takeWebLock } from './web-lock.ts';
 
-export const STORE_DATABASE = 'kivora-store';
+import { STORE_DATABASE } from './indexeddb-names.ts';
 
 const CHUNK_BYTES = 64 * 1024;
 /** File name -> file id. A rename moves the name only, so an open file keeps its bytes. */
@@ -278,13 +278,11 @@ export async function openIndexedDbFileBackend(
   };
 }
 
-/** Whether the database holds any of `names`, without creating it where it is not there. */
+/** Whether the database holds any of `names`. */
 export async function indexedDbHoldsFiles(
   names: readonly string[],
   name = STORE_DATABASE,
 ): Promise<boolean> {
-  const listed = await indexedDB.databases?.().catch(() => undefined);
-  if (listed && !listed.some((database) => database.name === name)) return false;
   const backend = await openIndexedDbFileBackend(name);
   try {
     for (const file of names) if (await backend.exists(file)) return true;
