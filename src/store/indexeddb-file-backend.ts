@@ -187,7 +187,7 @@ function fileOver(database: Database, id: string): BoxFile {
 const LEASE_MS = 90_000;
 const RENEW_MS = 20_000;
 
-async function takeLease(database: Database, name: string): Promise<() => void> {
+async function takeLease(database: Database, name: string): Promise<(() => void) | undefined> {
   const owner = newFileId();
   const claim = () =>
     database.run('readwrite', async (tx) => {
@@ -215,7 +215,7 @@ async function takeLease(database: Database, name: string): Promise<() => void> 
     if (delay === undefined) break;
     await pause(delay);
   }
-  throw new BoxLockedError(ALREADY_OPEN_MESSAGE);
+  return undefined;
 }
 
 export interface IndexedDbFileBackend extends BoxFileBackend {
@@ -272,6 +272,7 @@ export async function openIndexedDbFileBackend(
       const release = hasWebLocks()
         ? await takeWebLock(fileName)
         : await takeLease(database, fileName);
+      if (!release) throw new BoxLockedError(ALREADY_OPEN_MESSAGE);
       return { release: async () => release() };
     },
     close: () => database.close(),
