@@ -2,7 +2,13 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readBody } from '../http/request.ts';
-import { CORS_READ_HEADERS, HttpError, jsonBody, sendJsonBody } from '../http/respond.ts';
+import {
+  CORS_READ_HEADERS,
+  echoedPath,
+  HttpError,
+  jsonBody,
+  sendJsonBody,
+} from '../http/respond.ts';
 import { AnswerCache } from './answer-cache.ts';
 import type { MediaStore } from '../media/media.store.ts';
 import type { Route } from './api.routes.ts';
@@ -53,8 +59,9 @@ export function createApiHandler(
     }
     const path = url.pathname.slice(API_PREFIX.length) || '/';
     const route = routes.get(path);
-    if (!route) throw new HttpError(404, `There is no API endpoint at ${path.slice(0, 100)}`);
-    const method = req.method === 'HEAD' ? 'GET' : req.method;
+    if (!route) throw new HttpError(404, `There is no API endpoint at ${echoedPath(path)}`);
+    // HEAD reads as GET, but only where a GET changes nothing.
+    const method = req.method === 'HEAD' && route.counts !== true ? 'GET' : req.method;
     if (method !== route.method) {
       throw new HttpError(405, `${path} answers ${route.method} requests only`, {
         Allow: route.method,

@@ -1,12 +1,13 @@
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { cp, mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import jpeg from 'jpeg-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { formatBytes } from '../api/records.ts';
 import { buildDemoCatalogue } from '../catalogue/demo-catalogue.ts';
 import { startTestBackend, type TestBackend } from '../testing/backend-fixture.ts';
-import { mediaPaths } from './media-paths.ts';
+import { mediaPaths, VIDEOS_DIR } from './media-paths.ts';
 import { PICTURES_VERSION } from './media.store.ts';
 import { renderPicture } from './picture.renderer.ts';
 
@@ -176,6 +177,30 @@ describe('videos', () => {
   });
 });
 
+describe('a live wallpaper whose video is missing', () => {
+  it('answers a JSON 404 for its video and its record, and leaves it out of the list', async () => {
+    const videosDir = await mkdtemp(join(tmpdir(), 'kivora-videos-'));
+    await cp(fileURLToPath(VIDEOS_DIR), videosDir, { recursive: true });
+    await rm(join(videosDir, 'aurora.mp4'));
+    const missing = buildDemoCatalogue().liveWallpapers.filter((live) => live.video === 'aurora');
+    const other = await startTestBackend({ videosDir, pageSize: 1000 });
+    try {
+      const answer = await fetch(`${other.url}/media/${mediaPaths.liveVideo('aurora')}`);
+      expect(answer.status).toBe(404);
+      expect(((await answer.json()) as { message: unknown }).message).toBeTypeOf('string');
+      const record = await other.json(`/live-wallpaper?id=${missing[0]!.id}`);
+      expect(record.status).toBe(404);
+      expect(record.body.message).toBeTypeOf('string');
+      const list = (await other.json('/live-wallpapers?page=1')).body.data as { id: number }[];
+      expect(list.length).toBeGreaterThan(0);
+      expect(list.map((live) => live.id)).not.toContain(missing[0]!.id);
+    } finally {
+      await other.stop();
+      await rm(videosDir, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('unknown media', () => {
   it.each([
     mediaPaths.wallpaper(100000),
@@ -188,6 +213,18 @@ describe('unknown media', () => {
     const response = await media(path);
     expect(response.status).toBe(404);
     expect(((await response.json()) as { message: unknown }).message).toBeTypeOf('string');
+  });
+
+  it('echoes no more of a long path than the API does', async () => {
+    const [fromMedia, fromApi] = await Promise.all([
+      media(`${'x'.repeat(4000)}.jpg`),
+      backend.api(`/${'x'.repeat(4000)}`),
+    ]);
+    const message = async (response: Response) =>
+      ((await response.json()) as { message: string }).message;
+    expect((await message(fromMedia)).length).toBeLessThanOrEqual(
+      (await message(fromApi)).length + 10,
+    );
   });
 
   it('refuses writes', async () => {
