@@ -80,7 +80,7 @@ describe('AppService.init', () => {
       },
     });
     const logged = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    await new AppService(() => ({ files: createMemoryFileBackend(), kept: true })).init();
+    await new AppService(() => createMemoryFileBackend()).init();
     expect(calls).toEqual([
       ['setLogLevel', 'verbose', 'none'],
       ['initialize', config.pushAppId],
