@@ -1,8 +1,8 @@
-import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { CatalogueRepository } from './db/catalogue.repository.ts';
 import { AUTH_HEADERS, startTestBackend } from './testing/backend-fixture.ts';
 import { startBackendProcess, type BackendProcess } from './testing/backend-process.ts';
+import { rawExchange } from './testing/raw-exchange.ts';
 
 let backend: BackendProcess;
 
@@ -13,26 +13,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await backend.stop();
 });
-
-/** Writes raw bytes on a fresh socket and reads until the server closes it (or 3 s pass). */
-function rawExchange(parts: readonly (string | Buffer)[]): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const socket = connect(backend.port, '127.0.0.1');
-    let answer = '';
-    const timer = setTimeout(() => socket.destroy(), 3000);
-    socket.setEncoding('latin1');
-    socket.on('data', (text: string) => (answer += text));
-    socket.on('connect', () => {
-      for (const part of parts) socket.write(part);
-    });
-    // A reset after the answer was read still leaves the answer to check.
-    socket.on('error', (error) => (answer === '' ? reject(error) : undefined));
-    socket.on('close', () => {
-      clearTimeout(timer);
-      resolve(answer);
-    });
-  });
-}
 
 const authLines = Object.entries(AUTH_HEADERS)
   .map(([name, value]) => `${name}: ${value}\r\n`)
@@ -59,7 +39,7 @@ async function stillAnswers(): Promise<void> {
 describe('requests that must not end the process', () => {
   it('answers a chunked report over the body limit with a JSON 413 and keeps running', async () => {
     const body = Buffer.from(JSON.stringify({ wallpaper_id: 1, report: 'x'.repeat(40_000) }));
-    const answer = await rawExchange([
+    const answer = await rawExchange(backend.port, [
       `POST /api/send-report-wallpaper HTTP/1.1\r\nHost: 127.0.0.1:${backend.port}\r\n${authLines}` +
         'Transfer-Encoding: chunked\r\n\r\n',
       ...chunked(body, 4096),
@@ -87,7 +67,7 @@ describe('requests that must not end the process', () => {
       431,
     ],
   ])('answers %s as JSON with a message', async (_, request, status) => {
-    const answer = await rawExchange([request]);
+    const answer = await rawExchange(backend.port, [request]);
     expect(answer.split('\r\n')[0]).toBe(
       `HTTP/1.1 ${status} ${status === 400 ? 'Bad Request' : 'Request Header Fields Too Large'}`,
     );

@@ -2,6 +2,7 @@
 // built app everywhere else, on one origin.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,9 +12,9 @@ import { RandomOrder } from './api/random-order.ts';
 import { buildDemoCatalogue } from './catalogue/demo-catalogue.ts';
 import { CatalogueRepository } from './db/catalogue.repository.ts';
 import { openDatabase } from './db/database.ts';
-import { answerClientError } from './http/client-error.ts';
+import { answerClientError, answerOnSocket } from './http/client-error.ts';
 import { acceptsHost, ownHostNames } from './http/host-names.ts';
-import { requestUrl } from './http/request.ts';
+import { requestTarget } from './http/request.ts';
 import { HttpError, sendError } from './http/respond.ts';
 import { FILE_HEADERS, pageHeaders } from './http/security-headers.ts';
 import { createStaticHandler, type StaticHeaders } from './http/static.handler.ts';
@@ -30,6 +31,8 @@ import {
 export interface BackendOptions extends Partial<BackendSettings> {
   /** Where rendered pictures are kept; defaults to DATA_DIR/media. Tests share one to render once. */
   readonly mediaDir?: string;
+  /** The live wallpapers' videos; defaults to the committed ones. */
+  readonly videosDir?: string;
   /** The built app; defaults to dist/ at the project root. */
   readonly distDir?: string;
   /** Render every missing picture in the background at start (otherwise each on first need). */
@@ -74,6 +77,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     buildDemoCatalogue(),
     options.mediaDir ?? join(settings.dataDir, 'media'),
     pool,
+    options.videosDir,
   );
   // Known once the server listens (the port may be picked then).
   let mediaOrigin = '';
@@ -100,10 +104,10 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     let pathname = '';
     try {
-      if (!acceptsHost(hostNames, req.headers.host, acceptedHosts)) {
+      const { url, host } = requestTarget(req);
+      if (!acceptsHost(hostNames, host, acceptedHosts)) {
         throw new HttpError(421, 'This server does not answer for the host name in the request');
       }
-      const url = requestUrl(req);
       pathname = url.pathname;
       if (pathname === API_PREFIX || pathname.startsWith(`${API_PREFIX}/`))
         await serveApi(req, res, url);
@@ -131,7 +135,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     );
   }
 
-  const server = createServer((req, res) => {
+  // The Host header is checked in `handle`, so that its absence is answered as JSON too.
+  const server = createServer({ requireHostHeader: false }, (req, res) => {
     // Last line of defence: nothing a request does may end the process.
     handle(req, res).catch((error: unknown) => {
       logFailure(req, '', error);
@@ -139,6 +144,14 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     });
   });
   server.on('clientError', answerClientError);
+  // Without these, Node answers an expectation other than 100-continue with an empty 417 and
+  // drops a CONNECT without a word.
+  server.on('checkExpectation', (_req: IncomingMessage, res: ServerResponse) =>
+    sendError(res, new HttpError(417, 'This server meets no expectation but 100-continue')),
+  );
+  server.on('connect', (_req: IncomingMessage, socket: Duplex) =>
+    answerOnSocket(socket, 405, 'This server is not a proxy: CONNECT is not answered'),
+  );
   try {
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);

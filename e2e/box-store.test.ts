@@ -1,8 +1,11 @@
 // The store over the Origin Private File System in Chromium: favourites survive a reload, and a
-// second tab cannot open the store while the first holds it.
+// second tab cannot open the store while the first holds it. The browser's own backends (the file
+// system from its worker, and IndexedDB) pass the same contract as the Node and memory ones.
 import { expect, test } from '@playwright/test';
 import type { FavoriteModelFields } from '../src/models/favorite.model.ts';
+import { backendContract } from '../src/store/testing/backend-contract.ts';
 import { favoriteFields } from '../src/store/testing/favorites.ts';
+import type { ContractBackend } from './box-harness/harness.ts';
 import { openHarness, serveHarness } from './box-harness/serve-harness.ts';
 
 /** A favourite with an absent size stored as "null" and a colour entry carrying an extra member. */
@@ -69,3 +72,19 @@ test('a second tab cannot open the store while the first has it open', async ({
   await page.close();
   await expect.poll(() => second.evaluate(() => window.boxHarness.open())).toBeNull();
 });
+
+for (const backend of ['file-system', 'indexeddb'] satisfies ContractBackend[]) {
+  test.describe(`the ${backend} backend`, () => {
+    for (const { name } of backendContract) {
+      test(name, async ({ page }) => {
+        await openHarness(page);
+        expect(
+          await page.evaluate(([kind, caseName]) => window.boxHarness.contract(kind, caseName), [
+            backend,
+            name,
+          ] as const),
+        ).toBeNull();
+      });
+    }
+  });
+}

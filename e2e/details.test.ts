@@ -2,31 +2,17 @@ import AxeBuilder from '@axe-core/playwright';
 import Database from 'better-sqlite3';
 import { expect, test, type Page } from '@playwright/test';
 import { openLayout } from './app-navigation.ts';
+import {
+  bytesOf,
+  cropper as cropperOf,
+  details,
+  openWallpaper,
+  pictureSizeOf,
+  recentCards,
+  recentTab,
+  reshapeRecent,
+} from './details-helpers.ts';
 import { expectShownText, watchPage } from './page-watch.ts';
-
-const details = (page: Page) => page.locator('[data-route="/wallpaper-details"]');
-const recentTab = (page: Page) => page.locator('#home-tab-page-recent');
-const recentCards = (page: Page) => recentTab(page).getByRole('article');
-
-/** Opens the n-th card of the recent tab; answers the wallpaper's name. */
-async function openWallpaper(page: Page, index = 0): Promise<string> {
-  const card = recentCards(page).nth(index).locator('.card-wallpaper-open');
-  const name = (await card.getAttribute('aria-label')) ?? '';
-  await card.click();
-  await expect(details(page)).toBeVisible();
-  await expect(details(page).locator('.details-picture.is-loaded')).toBeVisible();
-  return name;
-}
-
-/** Changes the first recent wallpapers as the backend sends them. */
-async function reshapeRecent(page: Page, change: (items: Record<string, unknown>[]) => void) {
-  await page.route('**/api/recent-wallpapers?*', async (route) => {
-    const response = await route.fetch();
-    const body = (await response.json()) as { data: Record<string, unknown>[] };
-    change(body.data);
-    await route.fulfill({ response, json: body });
-  });
-}
 
 /** The scale of the shown picture against its own pixel size. */
 function pictureScale(page: Page): Promise<number> {
@@ -170,8 +156,8 @@ test.describe('wallpaper details', () => {
     await details(page).getByRole('button', { name: 'Set wallpaper' }).click();
     const dialog = page.getByRole('dialog', { name: 'Set Wallpaper As' });
     await dialog.getByRole('button', { name: 'Home Screen' }).click();
-    const cropper = page.getByRole('dialog', { name: 'Crop Image' });
-    await expect(cropper.locator('cropper-selection')).toBeVisible();
+    const cropper = cropperOf(page);
+    await expect(cropper.locator('.cropper-frame')).toBeVisible();
     // Cancelling returns to the open dialog.
     await cropper.getByRole('button', { name: 'Cancel cropping' }).click();
     await expect(cropper).toHaveCount(0);
@@ -187,20 +173,8 @@ test.describe('wallpaper details', () => {
     await expect(dialog).toHaveCount(0);
     await expect(details(page)).toBeVisible();
     // The square preset made a square picture at the picture's own resolution.
-    const bytes = await download.createReadStream().then(async (stream) => {
-      const chunks: Buffer[] = [];
-      for await (const chunk of stream) chunks.push(chunk as Buffer);
-      return Buffer.concat(chunks);
-    });
-    const size = await page.evaluate(
-      async (data) => {
-        const bitmap = await createImageBitmap(new Blob([new Uint8Array(data)]));
-        return [bitmap.width, bitmap.height];
-      },
-      [...bytes],
-    );
-    expect(size[0]).toBe(size[1]);
-    expect(size[0]).toBeGreaterThan(400);
+    const size = await pictureSizeOf(page, await bytesOf(await download.createReadStream()));
+    expect(size).toEqual([1080, 1080]);
   });
 
   test('download gives a real download with an image extension and the toast', async ({ page }) => {

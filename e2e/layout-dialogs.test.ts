@@ -1,5 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openLayout } from './app-navigation.ts';
+import { expectInside, expectOnTop } from './hit-test.ts';
+import { layoutProfiles, hostileCoveringHtml } from './hostile-html.ts';
+import { forEachPhone } from './phone-profiles.ts';
 import { expectSeen, watchPage } from './page-watch.ts';
 
 type Info = Record<string, unknown>;
@@ -224,4 +227,35 @@ test.describe('update prompt', () => {
     expect(dialogs).toEqual([]);
     await expect(page).toHaveURL(/\/layout$/);
   });
+});
+
+test.describe('update prompt with a description that tries to cover the app', () => {
+  forEachPhone(() => {
+    test("stays inside the dialog's body and under its buttons", async ({ page }) => {
+      await recordOpenedLinks(page);
+      await configureInfo(page, {
+        app_update_popup: {
+          status: 'on',
+          new_version: '9.9.9',
+          description: hostileCoveringHtml,
+          link: 'https://example.com/update',
+          button_close: 'on',
+        },
+      });
+      await openLayout(page);
+      const dialog = updateDialog(page);
+      await expect(dialog.locator('#cover')).toBeAttached({ timeout: 6_000 });
+      await expect(dialog.locator('[style]')).toHaveCount(0);
+      const body = dialog.locator('.update-dialog-body');
+      for (const drawn of ['#cover', '#cover-link', '#bare-svg', '#clip']) {
+        await expectInside(dialog.locator(drawn), body);
+      }
+      const close = dialog.getByRole('button', { name: 'Close' });
+      await expectOnTop(close);
+      await expectOnTop(dialog.getByRole('button', { name: 'Update' }));
+      await close.click();
+      await expect(dialog).toBeHidden();
+      expect(await openedLinks(page)).toEqual([]);
+    });
+  }, layoutProfiles);
 });

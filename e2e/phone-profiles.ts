@@ -31,3 +31,9 @@ export function forEachPhone(
     });
   }
 }
+
+/** A tablet and a phone turned sideways, for the screens that must fit them too (the cropper). */
+export const widerProfiles: readonly PhoneProfile[] = [
+  { name: 'tablet', width: 800, height: 1280, deviceScaleFactor: 2 },
+  { name: 'Pixel 7 sideways', width: 839, height: 412, deviceScaleFactor: 2.625 },
+];

@@ -1,4 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectInside, expectOnTop } from './hit-test.ts';
+import { hostileCoveringHtml, layoutProfiles } from './hostile-html.ts';
+import { forEachPhone } from './phone-profiles.ts';
 
 /** Records the links the app opens and what it hands to the share sheet, opening neither. */
 async function recordHandOvers(page: Page): Promise<void> {
@@ -215,4 +218,27 @@ test.describe('privacy policy', () => {
     release();
     await expect(body).toHaveText('Please enter your privacy policy from app in your admin panel.');
   });
+});
+
+test.describe('a privacy policy that tries to cover the app', () => {
+  forEachPhone(() => {
+    test('stays inside its box, and Back is still the Back button', async ({ page }) => {
+      await recordHandOvers(page);
+      await configureInfo(page, { privacy_policy: hostileCoveringHtml });
+      await openSettings(page);
+      await screen(page).getByRole('button', { name: 'Privacy Policy' }).click();
+      const route = page.locator('[data-route="/privacy-policy"]');
+      const policy = route.locator('.html-content');
+      await expect(policy.locator('#cover')).toBeAttached();
+      await expect(policy.locator('[style]')).toHaveCount(0);
+      for (const drawn of ['#cover', '#cover-link', '#bare-svg', '#clip']) {
+        await expectInside(policy.locator(drawn), policy);
+      }
+      const back = route.getByRole('button', { name: 'Back' });
+      await expectOnTop(back);
+      await back.click();
+      await expect(page).toHaveURL(/\/settings$/);
+      expect(await opened(page)).toEqual([]);
+    });
+  }, layoutProfiles);
 });

@@ -3,6 +3,16 @@ import { addressesShown, expectSeen, watchPage } from './page-watch.ts';
 
 const splashIcon = '[data-route="/splash"] .splash-icon';
 
+/** The splash icon is a background picture, which has no `complete`: its download has ended. */
+async function splashIconArrived(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((entry): entry is PerformanceResourceTiming => 'responseEnd' in entry)
+      .some((entry) => entry.name.endsWith('/splash-icon.webp') && entry.responseEnd > 0),
+  );
+}
+
 test.describe('start-up', () => {
   test('opens on the splash route, then replaces it by the main layout', async ({ page }) => {
     const requests: string[] = [];
@@ -87,7 +97,7 @@ test.describe('the first paint', () => {
     const release = await holdEntryScript(page);
     await page.goto('/', { waitUntil: 'commit' });
     const firstPaint = page.locator('.first-paint-splash');
-    await expect(firstPaint.locator('.splash-icon')).toHaveJSProperty('complete', true);
+    await splashIconArrived(page);
     const drawn = await splashGeometry(page, '.first-paint-splash');
     const { width, height } = drawn.viewport;
     // The icon at 120 x 120 in the middle of the space above the spinner, which is 60 across
@@ -280,4 +290,53 @@ test('a connection lost while the first visit starts: the app still starts, and 
       .getByText('Please check your internet connection')
       .or(recent.getByRole('article').first()),
   ).toBeVisible({ timeout: 10_000 });
+});
+
+test('a first visit that loses its connection once the page is in: no broken picture, a no-connection page, and the app goes on by itself', async ({
+  page,
+  context,
+  request,
+}) => {
+  // Only the page and the entry's own script and style sheet arrive; the rest fails as offline.
+  const html = await (await request.get('/')).text();
+  const entry = new Set(
+    [...html.matchAll(/\s(?:src|href)="(\/assets\/index-[^"]+)"/g)].map((m) => m[1]!),
+  );
+  entry.add('/');
+  let offline = true;
+  await page.route('**/*', (route) => {
+    const path = new URL(route.request().url()).pathname;
+    if (!offline || entry.has(path)) return route.continue();
+    return route.abort('internetdisconnected');
+  });
+  const iconFailed = page.waitForEvent('requestfailed', (r) =>
+    r.url().endsWith('/splash-icon.webp'),
+  );
+  await page.goto('/', { waitUntil: 'domcontentloaded' });
+  await context.setOffline(true);
+  await iconFailed;
+  await expect(page.locator(splashIcon)).toBeVisible();
+  const brokenPictures = () =>
+    page.evaluate(
+      () =>
+        [...document.images].filter((image) => image.complete && image.naturalWidth === 0).length,
+    );
+  expect(await brokenPictures()).toBe(0);
+
+  // The splash gives way to a full page that says what is wrong, in the entry's own texts.
+  const lost = page.getByRole('alert').filter({ hasText: 'Please check your internet connection' });
+  await expect(lost).toBeVisible({ timeout: 8_000 });
+  await expect(lost.getByRole('button', { name: 'Try Again' })).toBeVisible();
+  expect(await brokenPictures()).toBe(0);
+  // "Try Again" while still offline keeps the page.
+  await lost.getByRole('button', { name: 'Try Again' }).click();
+  await expect(lost).toBeVisible();
+
+  // The connection returns: the main layout comes up without a press.
+  offline = false;
+  await context.setOffline(false);
+  await expect(page.getByRole('navigation').getByText('Favorites')).toBeVisible({
+    timeout: 10_000,
+  });
+  await expect(lost).toHaveCount(0);
 });

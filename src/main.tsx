@@ -8,7 +8,8 @@ import { AppPages } from './routes/app-pages.tsx';
 import { appStoreNames, initServices } from './services/app.service.ts';
 import { boxStore, BoxLockedError } from './store/index.ts';
 import { boxFileNames } from './store/box-file-names.ts';
-import { createBrowserFileBackend, waitForStoreLocks } from './store/browser-file-backend.ts';
+import { waitForStoreLocks } from './store/browser-file-backend.ts';
+import { chooseBrowserStoreFiles } from './store/browser-store-files.ts';
 // The storage worker's code is part of the entry and starts from a blob: a connection lost after
 // the page loaded cannot keep the stores from opening.
 import OpfsWorker from './store/opfs.worker.ts?worker&inline';
@@ -46,7 +47,9 @@ async function main(): Promise<void> {
   try {
     installPlatform(createWebPlatform());
     await initServices(() =>
-      createBrowserFileBackend({ createWorker: () => new OpfsWorker({ name: 'kivora-store' }) }),
+      chooseBrowserStoreFiles(appStoreNames, {
+        createWorker: () => new OpfsWorker({ name: 'kivora-store' }),
+      }),
     );
   } catch (error) {
     console.error('Start-up failed:', error);

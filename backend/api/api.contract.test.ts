@@ -106,6 +106,15 @@ describe('catalogue reads', () => {
     expect(body.liveWallpaper).toMatchObject({ id: 2, mime: 'video/mp4' });
   });
 
+  it.each([true, false])(
+    'marks a wallpaper stored as mature=%s by its "mature_content"',
+    async (mature) => {
+      const stored = catalogue.wallpapers.find((wallpaper) => wallpaper.mature === mature)!;
+      const [record] = await data(`/wallpaper?id=${stored.id}`, 'wallpaper');
+      expect(record!.mature_content).toBe(mature ? 'on' : 'off');
+    },
+  );
+
   it.each([
     ['localhost:PORT', 200],
     ['127.0.0.1', 200],
@@ -326,13 +335,15 @@ describe('counters and reports', () => {
       'colour 2',
       async () => (await data('/colors', 'colors')).find((c) => c.id === 2)!.view_count,
     ],
-  ])('%s adds one to the %s of %s', async (path, field, target, read) => {
+  ])('%s adds one to the %s of %s, on GET only', async (path, field, target, read) => {
     const id = Number(/\d+$/.exec(target)![0]);
     const before = Number(await read(id));
     const { status, body } = await backend.json(`${path}?id=${id}`);
     expect(status).toBe(200);
     expect(body[field]).toBe(String(before + 1));
     await backend.json(`${path}?id=${id}`);
+    const head = await backend.api(`${path}?id=${id}`, { method: 'HEAD' });
+    expect([head.status, head.headers.get('allow')]).toEqual([405, 'GET']);
     expect(await read(id)).toBe(String(before + 2));
   });
 

@@ -26,6 +26,8 @@ export interface Route {
   readonly method: 'GET' | 'POST';
   /** Reads only, and answers the same while the database is unchanged. */
   readonly cacheable: boolean;
+  /** A GET that changes a count: HEAD must not run it. */
+  readonly counts?: boolean;
   handle(request: ApiRequest): Promise<ApiAnswer> | ApiAnswer;
 }
 
@@ -58,10 +60,11 @@ export function createRoutes({
     counterName: Parameters<CatalogueRepository['count']>[0],
     what: string,
     field: 'view_count' | 'download_count',
-  ) =>
-    uncached((request) => {
+  ): Route => ({
+    counts: true,
+    ...uncached(async (request) => {
       const id = positiveInteger(request.query, 'id');
-      const count = repository.count(counterName, id);
+      const count = await repository.count(counterName, id);
       if (count === undefined) throw notFound(what, id);
       return {
         body: {
@@ -69,13 +72,14 @@ export function createRoutes({
           [field]: String(count),
         },
       };
-    });
+    }),
+  });
 
   const report = (target: 'wallpaper' | 'live_wallpaper', idKey: string, what: string) =>
     post(async (request) => {
       const { id, report: text } = parseReport(await request.readBody(), idKey);
       if (!repository.has(target, id)) throw notFound(what, id);
-      repository.addReport(target, id, text);
+      await repository.addReport(target, id, text);
       return { status: 201, body: { message: 'Report received' } };
     });
 
@@ -173,6 +177,7 @@ export function createRoutes({
         const row = repository.liveWallpaper(id);
         if (!row) throw notFound('live wallpaper', id);
         const [record] = await liveWallpaperRecords([row], r);
+        if (!record) throw new HttpError(404, `The video of live wallpaper ${id} is missing`);
         return { body: { liveWallpaper: record } };
       }),
     ],

@@ -21,16 +21,18 @@ export function formatBytes(bytes: number): string {
   return `${(bytes / (1024 * 1024)).toFixed(2)} MB`;
 }
 
-/** Sizes of the files at these paths; known ones at once, the rest rendered or read first. */
-async function sizesOf(context: RecordContext, paths: readonly string[]): Promise<string[]> {
+/**
+ * Sizes of the files at these paths (undefined where there is none); known ones at once, the rest
+ * rendered or read first.
+ */
+async function sizesOf(
+  context: RecordContext,
+  paths: readonly string[],
+): Promise<readonly (number | undefined)[]> {
   const known = paths.map((path) => context.media.knownSize(path));
-  const bytes = known.every((size) => size !== undefined)
+  return known.every((size) => size !== undefined)
     ? known
     : await Promise.all(paths.map((path) => context.media.byteSize(path)));
-  return bytes.map((size, index) => {
-    if (size === undefined) throw new Error(`No media file is known at ${paths[index]}`);
-    return formatBytes(size);
-  });
 }
 
 export async function wallpaperRecords(rows: readonly WallpaperRow[], context: RecordContext) {
@@ -44,7 +46,7 @@ export async function wallpaperRecords(rows: readonly WallpaperRow[], context: R
     image: mediaUrl(context, row.image_path),
     thumb: mediaUrl(context, row.thumb_path),
     resolution: `${row.width}x${row.height}`,
-    size: sizes[index]!,
+    size: formatBytes(pictureSize(sizes[index], row.image_path)),
     mime: row.mime,
     tags: row.tags,
     download_count: String(row.download_count),
@@ -79,6 +81,13 @@ export function colorRecords(rows: readonly ColorRow[]) {
   }));
 }
 
+/** Pictures are rendered when missing: one that is still missing is a failure. */
+function pictureSize(size: number | undefined, path: string): number {
+  if (size === undefined) throw new Error(`No media file is known at ${path}`);
+  return size;
+}
+
+/** A live wallpaper whose video is not on disk is left out: nothing could play it. */
 export async function liveWallpaperRecords(
   rows: readonly LiveWallpaperRow[],
   context: RecordContext,
@@ -87,13 +96,19 @@ export async function liveWallpaperRecords(
     context,
     rows.map((row) => row.video_path),
   );
-  return rows.map((row, index) => ({
-    id: row.id,
-    name: row.name,
-    video: mediaUrl(context, row.video_path),
-    thumb: mediaUrl(context, row.thumb_path),
-    size: sizes[index]!,
-    mime: row.mime,
-    view_count: String(row.view_count),
-  }));
+  return rows.flatMap((row, index) => {
+    const size = sizes[index];
+    if (size === undefined) return [];
+    return [
+      {
+        id: row.id,
+        name: row.name,
+        video: mediaUrl(context, row.video_path),
+        thumb: mediaUrl(context, row.thumb_path),
+        size: formatBytes(size),
+        mime: row.mime,
+        view_count: String(row.view_count),
+      },
+    ];
+  });
 }

@@ -1,6 +1,15 @@
 // Every query the backend makes. Request values only ever reach SQLite as bound parameters.
 import type Database from 'better-sqlite3';
 import type { AppConfigDocument } from '../config/app-config.defaults.ts';
+import {
+  counterWrites,
+  type Counter,
+  type CounterWrite,
+  type ReportTarget,
+} from './counter-writes.ts';
+import { GroupCommit } from './group-commit.ts';
+
+export type { Counter, ReportTarget } from './counter-writes.ts';
 import { foldForSearch } from './search-text.ts';
 import {
   WallpaperSnapshot,
@@ -43,8 +52,6 @@ export interface LiveWallpaperRow {
   readonly view_count: number;
 }
 
-export type ReportTarget = 'wallpaper' | 'live_wallpaper';
-
 // Page queries read ids and counts; the snapshot adds the rest.
 const WALLPAPER = 'w.id, w.view_count, w.download_count';
 const NEWEST = 'ORDER BY w.created_at DESC, w.id DESC';
@@ -60,9 +67,6 @@ const WALLPAPERS_TAGGED =
 /** Ids travel as one bound JSON array, never spliced into the SQL text. */
 const IN_IDS = 'IN (SELECT value FROM json_each(?))';
 
-type Counter =
-  'wallpaper_view' | 'wallpaper_download' | 'live_view' | 'category_view' | 'color_view';
-
 export class CatalogueRepository {
   private readonly wallpaperPages;
   private readonly wallpapersOf;
@@ -76,8 +80,7 @@ export class CatalogueRepository {
   private readonly livePage;
   private readonly liveById;
   private readonly exists;
-  private readonly counters: Record<Counter, Database.Statement<[number], { count: number }>>;
-  private readonly insertReport: Record<ReportTarget, Database.Statement<[number, string, string]>>;
+  private readonly runWrite: (write: CounterWrite) => number | undefined;
   private readonly readConfig;
   private readonly writeConfig;
   private readonly snapshot: WallpaperSnapshot;
@@ -85,8 +88,10 @@ export class CatalogueRepository {
   /** Commits by this connection, which SQLite's data_version does not count. */
   private ownWrites = 0;
   private seenVersion: number | undefined;
+  private readonly writes: GroupCommit;
 
   constructor(private readonly db: Database.Database) {
+    this.writes = new GroupCommit(db, () => this.ownWrites++);
     this.dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
     this.snapshot = new WallpaperSnapshot(db, () => this.commitVersion());
     const prepare = <P extends unknown[], R>(sql: string) => db.prepare<P, R>(sql);
@@ -159,25 +164,7 @@ export class CatalogueRepository {
         'SELECT 1 AS found FROM live_wallpapers WHERE id = ?',
       ),
     };
-    const increment = (table: string, column: string) =>
-      prepare<[number], { count: number }>(
-        `UPDATE ${table} SET ${column} = ${column} + 1 WHERE id = ? RETURNING ${column} AS count`,
-      );
-    this.counters = {
-      wallpaper_view: increment('wallpapers', 'view_count'),
-      wallpaper_download: increment('wallpapers', 'download_count'),
-      live_view: increment('live_wallpapers', 'view_count'),
-      category_view: increment('categories', 'view_count'),
-      color_view: increment('colors', 'view_count'),
-    };
-    this.insertReport = {
-      wallpaper: prepare<[number, string, string], never>(
-        'INSERT INTO reports (wallpaper_id, report, created_at) VALUES (?, ?, ?)',
-      ),
-      live_wallpaper: prepare<[number, string, string], never>(
-        'INSERT INTO reports (live_wallpaper_id, report, created_at) VALUES (?, ?, ?)',
-      ),
-    };
+    this.runWrite = counterWrites(db);
     this.readConfig = prepare<[], { document: string }>(
       'SELECT document FROM app_config WHERE id = 1',
     );
@@ -254,15 +241,20 @@ export class CatalogueRepository {
     return this.exists[kind].get(id) !== undefined;
   }
 
-  /** Adds one to a counter; the new value, or undefined when there is no such record. */
-  count(counter: Counter, id: number): number | undefined {
-    this.ownWrites++;
-    return this.counters[counter].get(id)?.count;
+  /**
+   * Adds one to a counter; the new value, or undefined when there is no such record. Settles once
+   * the count is on disk, committed with the other writes of the same turn.
+   */
+  count(counter: Counter, id: number): Promise<number | undefined> {
+    return this.writes.write(() => this.runWrite({ kind: 'count', counter, id }));
   }
 
-  addReport(target: ReportTarget, id: number, report: string): void {
-    this.ownWrites++;
-    this.insertReport[target].run(id, report, new Date().toISOString());
+  /** Settles once the report is on disk, like a count. */
+  addReport(target: ReportTarget, id: number, report: string): Promise<void> {
+    const at = new Date().toISOString();
+    return this.writes
+      .write(() => this.runWrite({ kind: 'report', target, id, report, at }))
+      .then(() => undefined);
   }
 
   /**

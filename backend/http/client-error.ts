@@ -1,5 +1,5 @@
 // Requests that Node's HTTP parser rejects never reach a handler: they are answered here, on the
-// bare socket, as JSON with a "message" like every other failure.
+// bare socket, as JSON with a "message" like every other failure. So are CONNECT requests.
 import type { Duplex } from 'node:stream';
 import { STATUS_CODES } from 'node:http';
 
@@ -24,7 +24,12 @@ export function answerClientError(error: Error & { code?: string }, socket: Dupl
     return;
   }
   const status = STATUS_FOR_CODE[error.code ?? ''] ?? 400;
-  const body = Buffer.from(JSON.stringify({ message: MESSAGE_FOR_STATUS[status] }), 'utf8');
+  answerOnSocket(socket, status, MESSAGE_FOR_STATUS[status]!);
+}
+
+/** A JSON failure written on the bare socket, which is then closed. */
+export function answerOnSocket(socket: Duplex, status: number, message: string): void {
+  const body = Buffer.from(JSON.stringify({ message }), 'utf8');
   socket.end(
     Buffer.concat([
       Buffer.from(

@@ -2,13 +2,50 @@
 import type { IncomingMessage } from 'node:http';
 import { HttpError } from './respond.ts';
 
-export function requestUrl(req: IncomingMessage): URL {
+export interface RequestTarget {
+  /** The path and query, on a fixed base: a path starting with "//" is still a path. */
+  readonly url: URL;
+  /** The host the request names: the target's own in absolute form, else the Host header. */
+  readonly host: string | undefined;
+}
+
+function hostHeaderCount(rawHeaders: readonly string[]): number {
+  let count = 0;
+  for (let at = 0; at < rawHeaders.length; at += 2)
+    if (rawHeaders[at]!.toLowerCase() === 'host') count++;
+  return count;
+}
+
+function parsed(address: string): URL {
   try {
-    // A fixed base: the path is parsed as a path even when it starts with "//".
-    return new URL(`http://backend${req.url ?? '/'}`);
+    return new URL(address);
   } catch {
     throw new HttpError(400, 'The request address is malformed');
   }
+}
+
+/**
+ * What the request asks for: a path ("/api/colors") or, as proxies send it, an absolute address
+ * ("http://host/api/colors"), whose host then stands for the Host header. An HTTP/1.1 request
+ * must name exactly one Host.
+ */
+export function requestTarget(req: IncomingMessage): RequestTarget {
+  const hosts = hostHeaderCount(req.rawHeaders);
+  if (hosts > 1) throw new HttpError(400, 'The request has more than one Host header');
+  if (hosts === 0 && req.httpVersion !== '1.0') {
+    throw new HttpError(400, 'The request has no Host header');
+  }
+  const target = req.url ?? '/';
+  if (target.startsWith('/'))
+    return { url: parsed(`http://backend${target}`), host: req.headers.host };
+  if (/^https?:\/\//i.test(target)) {
+    const absolute = parsed(target);
+    return {
+      url: parsed(`http://backend${absolute.pathname}${absolute.search}`),
+      host: absolute.host,
+    };
+  }
+  throw new HttpError(400, 'The request target is neither a path nor an absolute http address');
 }
 
 /** Past the limit, this much more is read and dropped, so the 413 reaches a client still sending. */

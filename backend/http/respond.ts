@@ -13,6 +13,11 @@ export class HttpError extends Error {
   }
 }
 
+/** A path as failure messages echo it: enough to recognise it, never the whole of a long one. */
+export function echoedPath(path: string): string {
+  return path.slice(0, 100);
+}
+
 /** Any origin may read: access is granted by the API key and package name, not by cookies. */
 export const CORS_READ_HEADERS = {
   'Access-Control-Allow-Origin': '*',

@@ -1,10 +1,12 @@
-// Serves the built app from dist/, with index.html for the app's own routes.
+// Serves the built app from dist/, with index.html for the app's own addresses; anything else
+// that is not a file is not found.
 import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 import { isCompressible, MIN_COMPRESSED_BYTES, preferredEncoding } from './compression.ts';
 import { CompressedFiles, sendCompressedFile, sendFile } from './file-response.ts';
-import { HttpError } from './respond.ts';
+import { routeNames } from '../../src/routes/route-table.ts';
+import { echoedPath, HttpError } from './respond.ts';
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -41,6 +43,13 @@ function cacheControlFor(pathname: string): string {
     : 'no-cache';
 }
 
+/** The app's start and its routes: a reload keeps the address, and the app shows its screen. */
+const APP_ADDRESSES: ReadonlySet<string> = new Set(['/', ...routeNames]);
+
+function isAppAddress(path: string): boolean {
+  return APP_ADDRESSES.has(path.replace(/(.)\/+$/, '$1'));
+}
+
 const NOT_BUILT_PAGE = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><title>Kivora: app not built</title>
 <meta name="viewport" content="width=device-width, initial-scale=1"></head>
@@ -48,6 +57,16 @@ const NOT_BUILT_PAGE = `<!doctype html>
 <h1>The app has not been built yet</h1>
 <p>The backend is running, but there is no <code>dist/index.html</code> to serve.
 Run <code>npm run build</code>, then reload this page.</p>
+</body></html>`;
+
+const NOT_FOUND_PAGE = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><title>Kivora: page not found</title>
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<meta name="robots" content="noindex"></head>
+<body style="font-family: sans-serif; margin: 2em; line-height: 1.5">
+<h1>Page not found</h1>
+<p>There is no page at this address.</p>
+<p><a href="/">Open Kivora</a></p>
 </body></html>`;
 
 /**
@@ -75,6 +94,17 @@ export function createStaticHandler(distDir: string, headers: () => StaticHeader
 
   const compressed = new CompressedFiles();
 
+  function sendPage(req: IncomingMessage, res: ServerResponse, status: number, html: string) {
+    const page = Buffer.from(html, 'utf8');
+    res.writeHead(status, {
+      ...headers().page,
+      'Content-Type': 'text/html; charset=utf-8',
+      'Content-Length': String(page.length),
+      'Cache-Control': 'no-store',
+    });
+    res.end(req.method === 'HEAD' ? undefined : page);
+  }
+
   return async function serveStatic(req: IncomingMessage, res: ServerResponse, pathname: string) {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       throw new HttpError(405, 'Only GET and HEAD are served here', { Allow: 'GET, HEAD' });
@@ -89,17 +119,17 @@ export function createStaticHandler(distDir: string, headers: () => StaticHeader
 
     const asked = decoded.endsWith('/') ? `${decoded}index.html` : decoded;
     const found = await fileAt(asked);
-    // Unknown paths are the app's own routes: the app decides what to show for them.
+    if (!found && !isAppAddress(decoded)) {
+      // A browser is shown a page; anything else the JSON every other failure is.
+      if (!/\btext\/html\b/.test(req.headers.accept ?? '')) {
+        throw new HttpError(404, `There is no file at ${echoedPath(pathname)}`);
+      }
+      sendPage(req, res, 404, NOT_FOUND_PAGE);
+      return;
+    }
     const target = found ?? (await fileAt('index.html'));
     if (!target) {
-      const page = Buffer.from(NOT_BUILT_PAGE, 'utf8');
-      res.writeHead(200, {
-        ...headers().page,
-        'Content-Type': 'text/html; charset=utf-8',
-        'Content-Length': String(page.length),
-        'Cache-Control': 'no-store',
-      });
-      res.end(req.method === 'HEAD' ? undefined : page);
+      sendPage(req, res, 200, NOT_BUILT_PAGE);
       return;
     }
     const servedPath = found ? asked : '/index.html';

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { routeNames } from '../../src/routes/route-table.ts';
 import { startTestBackend, type TestBackend } from '../testing/backend-fixture.ts';
 
 let distDir: string;
@@ -16,6 +17,7 @@ beforeAll(async () => {
   await writeFile(join(distDir, 'index.html'), '<!doctype html><title>Kivora</title>');
   await writeFile(join(distDir, 'sw.js'), 'self.skipWaiting();');
   await writeFile(join(distDir, 'manifest.webmanifest'), '{}');
+  await writeFile(join(distDir, 'robots.txt'), 'User-agent: *\n');
   await writeFile(join(distDir, 'assets', 'index-B2fQx9Lm.js'), 'console.log(1);');
   await writeFile(join(distDir, 'assets', 'images', 'no-favorite.svg'), '<svg/>');
   await writeFile(join(distDir, 'assets', 'layout-Dq3vX8aZ.js'), ENTRY);
@@ -52,7 +54,7 @@ describe('the built app', () => {
   it.each([
     ['/', 'text/html; charset=utf-8', 'no-cache', 'Kivora'],
     ['/wallpaper-details', 'text/html; charset=utf-8', 'no-cache', 'Kivora'],
-    ['/settings/deeper/route', 'text/html; charset=utf-8', 'no-cache', 'Kivora'],
+    ['/live-wallpaper-details/', 'text/html; charset=utf-8', 'no-cache', 'Kivora'],
     ['/sw.js', 'text/javascript; charset=utf-8', 'no-cache', 'skipWaiting'],
     ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8', 'no-cache', '{}'],
     [
@@ -62,13 +64,37 @@ describe('the built app', () => {
       'console',
     ],
     ['/assets/images/no-favorite.svg', 'image/svg+xml', 'no-cache', '<svg/>'],
-    ['/..%2F..%2F..%2Fetc%2Fpasswd', 'text/html; charset=utf-8', 'no-cache', 'Kivora'],
+    ['/robots.txt', 'text/plain; charset=utf-8', 'no-cache', 'User-agent'],
   ])('%s is served as %s with Cache-Control %s', async (path, type, cache, text) => {
     const response = await get(path);
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toBe(type);
     expect(response.headers.get('cache-control')).toBe(cache);
     expect(await response.text()).toContain(text);
+  });
+
+  it('answers every route of the app with its page, so a reload keeps the screen', async () => {
+    for (const route of routeNames) {
+      const response = await get(`${route}?id=3`);
+      expect([route, response.status]).toEqual([route, 200]);
+      expect(await response.text()).toContain('<title>Kivora</title>');
+    }
+  });
+
+  it.each([
+    '/settings/deeper/route',
+    '/wallpaper-detail',
+    '/favicon.ico',
+    '/assets/missing-Dq3vX8aZ.js',
+    '/..%2F..%2F..%2Fetc%2Fpasswd',
+  ])('answers %s, neither a file nor an address of the app, with 404', async (path) => {
+    const page = await get(path, { headers: { Accept: 'text/html,*/*;q=0.8' } });
+    expect(page.status).toBe(404);
+    expect(page.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    expect(await page.text()).toContain('Page not found');
+    const other = await get(path);
+    expect(other.status).toBe(404);
+    expect(((await other.json()) as { message: unknown }).message).toBeTypeOf('string');
   });
 
   it('sends the security policy on pages and no-referrer, nosniff on every file', async () => {
@@ -121,6 +147,13 @@ describe('the built app', () => {
       'If-None-Match': packed.headers.etag!,
     });
     expect(again.status).toBe(304);
+    // The plain file's tag names another representation: the compressed body comes.
+    const stale = await raw(path, {
+      'Accept-Encoding': encoding,
+      'If-None-Match': plain.headers.etag!,
+    });
+    expect(stale.status).toBe(200);
+    expect(undo(stale.body).toString()).toBe(ENTRY);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 // Serves /media: pictures and videos, cached for good (a media path always holds the same bytes).
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { sendFile } from '../http/file-response.ts';
-import { CORS_READ_HEADERS, HttpError } from '../http/respond.ts';
+import { CORS_READ_HEADERS, echoedPath, HttpError } from '../http/respond.ts';
 import type { MediaStore } from './media.store.ts';
 
 export const MEDIA_PREFIX = '/media/';
@@ -23,7 +23,7 @@ export function createMediaHandler(store: MediaStore) {
     }
     const mediaPath = pathname.slice(MEDIA_PREFIX.length);
     const file = store.has(mediaPath) ? await store.file(mediaPath) : undefined;
-    if (!file) throw new HttpError(404, `There is no media file at ${pathname}`);
+    if (!file) throw new HttpError(404, `There is no media file at ${echoedPath(pathname)}`);
     await sendFile(req, res, file, {
       ...CORS_READ_HEADERS,
       'Cache-Control': 'public, max-age=31536000, immutable',

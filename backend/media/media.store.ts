@@ -46,6 +46,7 @@ export class MediaStore {
     catalogue: DemoCatalogue,
     private readonly mediaDir: string,
     private readonly pool: RenderPool,
+    videosDir = fileURLToPath(VIDEOS_DIR),
   ) {
     const picturesDir = join(mediaDir, PICTURES_VERSION);
     const addPicture = (
@@ -84,7 +85,7 @@ export class MediaStore {
       addPicture(`live-${live.id}`, live.picture, PICTURE_SIZE.thumb, [
         [mediaPaths.liveThumb(live.id), PICTURE_SIZE.thumb],
       ]);
-      const file = fileURLToPath(new URL(`${live.video}.mp4`, VIDEOS_DIR));
+      const file = join(videosDir, `${live.video}.mp4`);
       this.sources.set(mediaPaths.liveVideo(live.video), { kind: 'video', file });
     }
   }
@@ -93,12 +94,16 @@ export class MediaStore {
     return this.sources.has(mediaPath);
   }
 
-  /** The file behind a media path, rendered first if need be; undefined for an unknown path. */
+  /**
+   * The file behind a media path, rendered first if need be; undefined for an unknown path and
+   * for a video that is not on disk (a picture that cannot be rendered is a failure).
+   */
   async file(mediaPath: string): Promise<MediaFile | undefined> {
     const source = this.sources.get(mediaPath);
     if (!source) return undefined;
     const contentType = source.kind === 'video' ? VIDEO_MIME : PICTURE_MIME;
     let stats = await statOrUndefined(source.file);
+    if (!stats && source.kind === 'video') return undefined;
     if (!stats && source.kind === 'picture') {
       await this.pool.run(source.key, source.job, true);
       stats = await statOrUndefined(source.file);
@@ -113,7 +118,7 @@ export class MediaStore {
     return this.sizes.get(mediaPath);
   }
 
-  /** Byte size of a media file, rendering it first if need be; undefined for an unknown path. */
+  /** Byte size of a media file, rendering it first if need be; undefined where `file` has none. */
   async byteSize(mediaPath: string): Promise<number | undefined> {
     return this.sizes.get(mediaPath) ?? (await this.file(mediaPath))?.size;
   }

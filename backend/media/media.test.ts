@@ -1,12 +1,13 @@
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { cp, mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import jpeg from 'jpeg-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { formatBytes } from '../api/records.ts';
 import { buildDemoCatalogue } from '../catalogue/demo-catalogue.ts';
 import { startTestBackend, type TestBackend } from '../testing/backend-fixture.ts';
-import { mediaPaths } from './media-paths.ts';
+import { mediaPaths, VIDEOS_DIR } from './media-paths.ts';
 import { PICTURES_VERSION } from './media.store.ts';
 import { renderPicture } from './picture.renderer.ts';
 
@@ -60,6 +61,21 @@ describe('pictures', () => {
     expect((await again.arrayBuffer()).byteLength).toBe(0);
   });
 
+  it.each<[string, number, (etag: string) => string]>([
+    ['another tag', 200, () => '"0-0"'],
+    ['the tag as a weak one', 304, (etag) => `W/${etag}`],
+    ['a list holding the tag', 304, (etag) => `"0-0", ${etag}`],
+    ['a list without it', 200, () => `"0-0", W/"1-1"`],
+    ['any tag', 304, () => '*'],
+  ])('answers If-None-Match with %s by %i', async (_, status, header) => {
+    const path = mediaPaths.wallpaperThumb(3);
+    const first = await media(path);
+    const whole = await first.arrayBuffer();
+    const again = await media(path, { 'If-None-Match': header(first.headers.get('etag')!) });
+    expect(again.status).toBe(status);
+    expect((await again.arrayBuffer()).byteLength).toBe(status === 200 ? whole.byteLength : 0);
+  });
+
   it('renders a picture once when many ask for it at once, and keeps it on disk', async () => {
     const mediaDir = await mkdtemp(join(tmpdir(), 'kivora-media-'));
     const fresh = await startTestBackend({ mediaDir });
@@ -111,11 +127,77 @@ describe('videos', () => {
     expect(beyond.headers.get('content-range')).toBe(`bytes */${size}`);
   });
 
+  // What players and resuming downloads send; `size` and `etag` are the video's own.
+  it.each<
+    [string, (size: number, etag: string) => Record<string, string>, [number, number] | null]
+  >([
+    ['an open-ended range from the start', () => ({ Range: 'bytes=0-' }), [0, -1]],
+    ['an open-ended range from the middle', () => ({ Range: 'bytes=500-' }), [500, -1]],
+    [
+      'a range to the last byte',
+      (size) => ({ Range: `bytes=${size - 10}-${size - 1}` }),
+      [-10, -1],
+    ],
+    ['a range past the end', (size) => ({ Range: `bytes=${size - 10}-${size + 99}` }), [-10, -1]],
+    [
+      'a range under the current If-Range',
+      (_, etag) => ({ Range: 'bytes=100-199', 'If-Range': etag }),
+      [100, 199],
+    ],
+    [
+      'a range under a stale If-Range',
+      () => ({ Range: 'bytes=100-199', 'If-Range': '"0-0"' }),
+      null,
+    ],
+  ])('answers %s with the bytes asked for', async (_, headers, range) => {
+    const whole = await media(video);
+    const bytes = Buffer.from(await whole.arrayBuffer());
+    const size = bytes.length;
+    const answer = await media(video, headers(size, whole.headers.get('etag')!));
+    const body = Buffer.from(await answer.arrayBuffer());
+    if (range === null) {
+      expect(answer.status).toBe(200);
+      expect(answer.headers.get('content-range')).toBeNull();
+      expect(body.equals(bytes)).toBe(true);
+      return;
+    }
+    // Negative ends count from the end of the file.
+    const [start, end] = range.map((at) => (at < 0 ? size + at : at)) as [number, number];
+    expect(answer.status).toBe(206);
+    expect(answer.headers.get('content-range')).toBe(`bytes ${start}-${end}/${size}`);
+    expect(Number(answer.headers.get('content-length'))).toBe(end - start + 1);
+    expect(body.equals(bytes.subarray(start, end + 1))).toBe(true);
+  });
+
   it('answers HEAD with the headers only', async () => {
     const head = await media(video, {}, 'HEAD');
     expect(head.status).toBe(200);
     expect(Number(head.headers.get('content-length'))).toBeGreaterThan(1000);
     expect((await head.arrayBuffer()).byteLength).toBe(0);
+  });
+});
+
+describe('a live wallpaper whose video is missing', () => {
+  it('answers a JSON 404 for its video and its record, and leaves it out of the list', async () => {
+    const videosDir = await mkdtemp(join(tmpdir(), 'kivora-videos-'));
+    await cp(fileURLToPath(VIDEOS_DIR), videosDir, { recursive: true });
+    await rm(join(videosDir, 'aurora.mp4'));
+    const missing = buildDemoCatalogue().liveWallpapers.filter((live) => live.video === 'aurora');
+    const other = await startTestBackend({ videosDir, pageSize: 1000 });
+    try {
+      const answer = await fetch(`${other.url}/media/${mediaPaths.liveVideo('aurora')}`);
+      expect(answer.status).toBe(404);
+      expect(((await answer.json()) as { message: unknown }).message).toBeTypeOf('string');
+      const record = await other.json(`/live-wallpaper?id=${missing[0]!.id}`);
+      expect(record.status).toBe(404);
+      expect(record.body.message).toBeTypeOf('string');
+      const list = (await other.json('/live-wallpapers?page=1')).body.data as { id: number }[];
+      expect(list.length).toBeGreaterThan(0);
+      expect(list.map((live) => live.id)).not.toContain(missing[0]!.id);
+    } finally {
+      await other.stop();
+      await rm(videosDir, { recursive: true, force: true });
+    }
   });
 });
 
@@ -131,6 +213,18 @@ describe('unknown media', () => {
     const response = await media(path);
     expect(response.status).toBe(404);
     expect(((await response.json()) as { message: unknown }).message).toBeTypeOf('string');
+  });
+
+  it('echoes no more of a long path than the API does', async () => {
+    const [fromMedia, fromApi] = await Promise.all([
+      media(`${'x'.repeat(4000)}.jpg`),
+      backend.api(`/${'x'.repeat(4000)}`),
+    ]);
+    const message = async (response: Response) =>
+      ((await response.json()) as { message: string }).message;
+    expect((await message(fromMedia)).length).toBeLessThanOrEqual(
+      (await message(fromApi)).length + 10,
+    );
   });
 
   it('refuses writes', async () => {

@@ -31,10 +31,10 @@ export async function buildFloorPage(): Promise<string> {
   return outDir;
 }
 
-/** The splash icon of a built app: the picture index.html draws, else the app's icon. */
+/** The splash icon of a built app: the picture index.html preloads, else the app's icon. */
 export function splashIconOf(appDist: string): { bytes: Buffer; type: string } {
   const html = readFileSync(join(appDist, 'index.html'), 'utf8');
-  const src = /<img\b[^>]*class="splash-icon"[^>]*\bsrc="\/?([^"]+)"/.exec(html)?.[1];
+  const src = /<link\b[^>]*rel="preload"[^>]*\bas="image"[^>]*\bhref="\/?([^"]+)"/.exec(html)?.[1];
   const path = src ?? 'assets/images/icon.png';
   return { bytes: readFileSync(join(appDist, path)), type: types[extname(path)] ?? 'image/png' };
 }

@@ -28,9 +28,16 @@ export const probeScript = `(() => {
     }
     return true;
   };
+  // The app's icon is a background picture (no broken icon when it fails): loaded once its
+  // resource entry ends; the floor page's is an <img>.
+  const pictureLoaded = (icon) => {
+    if (icon instanceof HTMLImageElement) return icon.complete && icon.naturalWidth > 0;
+    const url = /url\\(["']?([^"')]+)/.exec(getComputedStyle(icon).backgroundImage)?.[1];
+    return url !== undefined && performance.getEntriesByName(url).some((entry) => entry.responseEnd > 0);
+  };
   const splashShown = () => {
-    for (const icon of document.querySelectorAll('img.splash-icon'))
-      if (icon.complete && icon.naturalWidth > 0 && opaque(icon)) return true;
+    for (const icon of document.querySelectorAll('.splash-icon'))
+      if (pictureLoaded(icon) && opaque(icon)) return true;
     return false;
   };
   // Entries arrive after their task, maybe after the thumbnails showed: kept by start time.

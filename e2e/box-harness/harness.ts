@@ -3,6 +3,15 @@
 import { FavoriteModelAdapter } from '../../src/models/favorite-model.adapter.ts';
 import { FavoriteModel, type FavoriteModelFields } from '../../src/models/favorite.model.ts';
 import { type Box, BoxStore, createBrowserFileBackend } from '../../src/store/index.ts';
+import { openIndexedDbFileBackend } from '../../src/store/indexeddb-file-backend.ts';
+import { backendContract } from '../../src/store/testing/backend-contract.ts';
+
+/** The browser's own backends, each new for one case of the contract. */
+const contractBackends = {
+  'file-system': async () => createBrowserFileBackend(),
+  indexeddb: () => openIndexedDbFileBackend(`contract-${crypto.randomUUID()}`),
+};
+export type ContractBackend = keyof typeof contractBackends;
 
 const store = new BoxStore();
 store.init(createBrowserFileBackend());
@@ -64,6 +73,18 @@ const harness = {
       times.push(performance.now() - started);
     }
     return times;
+  },
+  /** Runs one case of the backend contract; resolves to its failure, or null. */
+  async contract(backend: ContractBackend, caseName: string): Promise<string | null> {
+    const contractCase = backendContract.find((candidate) => candidate.name === caseName);
+    if (!contractCase) return `no case "${caseName}"`;
+    const run = crypto.randomUUID().slice(0, 8);
+    try {
+      await contractCase.run(await contractBackends[backend](), (base) => `${run}-${base}`);
+      return null;
+    } catch (error) {
+      return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+    }
   },
   async close(): Promise<void> {
     await store.closeAll();

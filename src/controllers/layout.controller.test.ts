@@ -159,3 +159,17 @@ describe('LayoutController.exitApp', () => {
     expect(appExit.restarts).toBe(1);
   });
 });
+
+describe('LayoutController: stores that are not kept', () => {
+  it('says so once as a layout shows, and never where the stores are kept', () => {
+    const notices: boolean[] = [];
+    const shown = (kept: boolean) =>
+      layout({}, { storesKept: () => kept, showStorageNotice: () => void notices.push(kept) })
+        .controller;
+    shown(true).onReady();
+    expect(notices).toEqual([]);
+    shown(false).onReady();
+    shown(false).onReady();
+    expect(notices).toEqual([false]);
+  });
+});

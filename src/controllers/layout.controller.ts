@@ -9,6 +9,7 @@ import type { PackageInfoService } from '../platform/package-info.ts';
 import { platform } from '../platform/platform.ts';
 import type { UrlLauncherService } from '../platform/url-launcher.ts';
 import { boxStore, type Box } from '../store/index.ts';
+import { CustomToast } from '../utils/custom-toast.ts';
 import { getAppVersion, wait } from './app-version.ts';
 import { presentText, settingText } from './setting-text.ts';
 import { FavoriteController } from './favorite.controller.ts';
@@ -59,7 +60,14 @@ export interface LayoutDependencies {
   readonly wait?: (ms: number) => Promise<void>;
   /** Makes sure the pages' long-lived controllers are there before the pages are built. */
   readonly findPageControllers?: () => void;
+  /** Whether the stores outlive the page; the box store's answer by default. */
+  readonly storesKept?: () => boolean;
+  /** Says that favourites and settings will not be kept; the toast by default. */
+  readonly showStorageNotice?: () => void;
 }
+
+/** The notice that nothing is kept is said once in the life of the page. */
+let storageNoticeSaid = false;
 
 /**
  * The main layout: three pages under a navigation bar, the start of advertising, the update
@@ -92,7 +100,14 @@ export class LayoutController extends Controller {
   }
 
   override onReady(): void {
+    this.sayStorageNotice();
     void this.checkAppUpdate();
+  }
+
+  private sayStorageNotice(): void {
+    if (storageNoticeSaid || (this.deps.storesKept ?? (() => boxStore.keptAfterClosing))()) return;
+    storageNoticeSaid = true;
+    (this.deps.showStorageNotice ?? (() => CustomToast.showToastStorageNotKept()))();
   }
 
   onItemClick(index: number): void {

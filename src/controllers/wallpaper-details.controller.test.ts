@@ -4,6 +4,7 @@ import { navigatorKey } from '../framework/navigation.ts';
 import { AppNavigator } from '../framework/navigator.ts';
 import { registry } from '../framework/registry.ts';
 import { RecordingGallerySaver } from '../platform/gallery-saver.fake.ts';
+import { platform } from '../platform/platform.ts';
 import { createCacheStorageImageCache } from '../platform/image-cache.ts';
 import { RecordingImageCropper } from '../platform/image-cropper.fake.ts';
 import { RecordingShareSheet } from '../platform/share-sheet.fake.ts';
@@ -281,12 +282,26 @@ describe('set wallpaper', () => {
     expect(controller.isLoading.value).toBe(false);
   });
 
-  it('a failing cropper ends quietly, idle, with the click counted', async () => {
+  it.each([
+    [
+      'the cropper',
+      () => (cropper.answer = new Error('The cropped picture could not be encoded.')),
+    ],
+    [
+      'the manager',
+      () =>
+        (manager.whileApplying = () => {
+          throw new Error('refused');
+        }),
+    ],
+  ])('a failure of %s shows the failure toast, idle, with the click counted', async (_, fail) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    cropper.answer = new Error('decode failed');
+    const shown: string[] = [];
+    platform().nativeToast = { show: (message) => shown.push(message.text) };
+    fail();
     const controller = open();
     await controller.setWallpaperAsLockScreen();
-    expect(manager.applied).toEqual([]);
+    expect(shown).toEqual(['Wallpaper could not be applied.']);
     expect([controller.isLoading.value, controller.adManager.setWallpaperClicks]).toEqual([
       false,
       1,

@@ -203,7 +203,12 @@ export class WallpaperDetailsController extends Controller {
     return this.setWallpaperAs(3);
   }
 
+  /**
+   * Crops and applies. The manager shows its own result toast; a failure before it answered (the
+   * picture, the crop, the manager itself) shows its failure toast, so nothing ends in silence.
+   */
   private async setWallpaperAs(location: WallpaperLocation): Promise<void> {
+    const messages = CustomToast.wallpaperResultMessages();
     try {
       const file = await this.fileOfImage();
       const cropped = await platform().imageCropper.cropImage(file, cropSettings);
@@ -212,13 +217,10 @@ export class WallpaperDetailsController extends Controller {
       if (navigatorKey.isInstalled && navigatorKey.current.currentName === setWallpaperAsDialogName)
         navigatorKey.current.closeTopmost();
       this.isLoading.value = true;
-      await platform().wallpaperManager.setWallpaper(
-        cropped,
-        location,
-        CustomToast.wallpaperResultMessages(),
-      );
+      await platform().wallpaperManager.setWallpaper(cropped, location, messages);
     } catch (error) {
       console.warn('The wallpaper could not be applied:', error);
+      platform().nativeToast.show(messages.failure);
     } finally {
       this.isLoading.value = false;
       this.adManager.showRewardedSetWallpaper();

@@ -85,6 +85,7 @@ export const arabicTexts: Record<TranslationKey, string> = {
   mature_content_text_2: 'ينصح بتقدير المستخدم.',
   mature_content_button: 'شاهد الصورة',
   toast_download_failed: 'فشل التنزيل',
+  toast_storage_not_kept: 'لن يتم حفظ المفضلة والإعدادات بعد الإغلاق',
 };
 
 export const arabicLabels: Record<AccessibilityLabel, string> = {

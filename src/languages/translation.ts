@@ -82,6 +82,7 @@ const en = {
   mature_content_text_2: 'User discretion advised.',
   mature_content_button: 'View image',
   toast_download_failed: 'Download failed',
+  toast_storage_not_kept: 'Favorites and settings will not be kept after closing',
 } as const;
 
 /** A key of the interface texts. */

@@ -1,6 +1,16 @@
 import { mdiArrowLeft, mdiCheck } from '@mdi/js';
-import Cropper from 'cropperjs';
 import { translationService } from '../framework/translation-service.ts';
+import {
+  dragFrame,
+  fitPicture,
+  fitRatio,
+  keptPixels,
+  refitFrame,
+  resizeGrips,
+  type Box,
+  type FrameGrip,
+  type Size,
+} from './crop-frame.ts';
 import type { CropAspectPreset, CropSettings } from './image-cropper.ts';
 import './image-cropper.css';
 
@@ -34,36 +44,24 @@ const presetRatios: Readonly<Record<Exclude<CropAspectPreset, 'original'>, numbe
 const presetLabel = (preset: CropAspectPreset) =>
   preset === 'original' || preset === 'square' ? label(preset) : preset.replace('x', ':');
 
-const template =
-  '<cropper-canvas background>' +
-  '<cropper-image></cropper-image>' +
-  '<cropper-shade hidden></cropper-shade>' +
-  '<cropper-selection movable resizable outlined>' +
-  '<cropper-grid role="grid" covered></cropper-grid>' +
-  '<cropper-crosshair centered></cropper-crosshair>' +
-  '<cropper-handle action="move" theme-color="rgba(255, 255, 255, 0.35)"></cropper-handle>' +
-  ['n', 'e', 's', 'w', 'ne', 'nw', 'se', 'sw']
-    .map((edge) => `<cropper-handle action="${edge}-resize"></cropper-handle>`)
-    .join('') +
-  '</cropper-selection>' +
-  '</cropper-canvas>';
-
-interface Box {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
 function argbToCss(argb: number): string {
   const a = ((argb >>> 24) & 0xff) / 255;
   return `rgb(${(argb >>> 16) & 0xff} ${(argb >>> 8) & 0xff} ${argb & 0xff} / ${a.toFixed(3)})`;
 }
 
+function element<K extends keyof HTMLElementTagNameMap>(
+  doc: Document,
+  tag: K,
+  className: string,
+): HTMLElementTagNameMap[K] {
+  const made = doc.createElement(tag);
+  made.className = className;
+  return made;
+}
+
 function iconButton(doc: Document, path: string, name: string): HTMLButtonElement {
-  const button = doc.createElement('button');
+  const button = element(doc, 'button', 'cropper-layer-icon');
   button.type = 'button';
-  button.className = 'cropper-layer-icon';
   button.setAttribute('aria-label', name);
   const svgNs = 'http://www.w3.org/2000/svg';
   const svg = doc.createElementNS(svgNs, 'svg');
@@ -79,71 +77,105 @@ function iconButton(doc: Document, path: string, name: string): HTMLButtonElemen
   return button;
 }
 
-/** The largest box of `ratio` inside `bounds`, centred. */
-export function fitRatio(bounds: Box, ratio: number): Box {
-  const width = Math.min(bounds.width, bounds.height * ratio);
-  const height = width / ratio;
-  return {
-    x: bounds.x + (bounds.width - width) / 2,
-    y: bounds.y + (bounds.height - height) / 2,
-    width,
-    height,
-  };
+function place(target: HTMLElement, box: Box): void {
+  Object.assign(target.style, {
+    left: `${box.x}px`,
+    top: `${box.y}px`,
+    width: `${box.width}px`,
+    height: `${box.height}px`,
+  });
+}
+
+/** Encodes the kept pixels of the picture, at its own resolution. */
+async function cropToFile(
+  image: HTMLImageElement,
+  kept: Box,
+  settings: CropSettings,
+  name: string,
+): Promise<File> {
+  const canvas = image.ownerDocument.createElement('canvas');
+  canvas.width = kept.width;
+  canvas.height = kept.height;
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('The cropped picture could not be drawn.');
+  context.drawImage(image, kept.x, kept.y, kept.width, kept.height, 0, 0, kept.width, kept.height);
+  const blob = await new Promise<Blob | null>((done) =>
+    canvas.toBlob(done, settings.format, settings.quality),
+  );
+  if (!blob) throw new Error('The cropped picture could not be encoded.');
+  return new File([blob], name, { type: settings.format });
 }
 
 /**
- * A full-screen layer with the picture and a free crop frame. Confirming answers the cropped part
- * at the picture's own resolution as a JPEG; cancelling (the back arrow or Escape) answers null.
+ * A full-screen layer: the whole picture inside the crop area, a free frame over it (the part
+ * left out is shaded) with finger-sized grips, and the ratio presets. Confirming answers the
+ * kept part at the picture's own resolution as a JPEG; cancelling (the back arrow, Escape or an
+ * abort of `leave`) answers null.
  */
 export function openCropperLayer(
   file: File,
   settings: CropSettings,
   doc: Document,
+  leave?: AbortSignal,
 ): Promise<File | null> {
   return new Promise<File | null>((resolve, reject) => {
+    if (leave?.aborted) return resolve(null);
     const url = URL.createObjectURL(file);
     const previousFocus = doc.activeElement;
-    const layer = doc.createElement('div');
-    layer.className = 'cropper-layer';
+    const layer = element(doc, 'div', 'cropper-layer');
     layer.dir = 'ltr';
     layer.setAttribute('role', 'dialog');
     layer.setAttribute('aria-modal', 'true');
     layer.setAttribute('aria-label', settings.toolbarTitle);
 
-    const toolbar = doc.createElement('div');
-    toolbar.className = 'cropper-layer-toolbar';
+    const toolbar = element(doc, 'div', 'cropper-layer-toolbar');
     toolbar.style.background = argbToCss(settings.toolbarColor);
     toolbar.style.color = argbToCss(settings.toolbarWidgetColor);
     const cancel = iconButton(doc, mdiArrowLeft, label('cancel'));
-    const title = doc.createElement('h2');
-    title.className = 'cropper-layer-title';
+    const title = element(doc, 'h2', 'cropper-layer-title');
     title.textContent = settings.toolbarTitle;
     const confirm = iconButton(doc, mdiCheck, label('confirm'));
     confirm.disabled = true;
     toolbar.append(cancel, title, confirm);
 
-    const presets = doc.createElement('div');
-    presets.className = 'cropper-layer-presets';
+    const presets = element(doc, 'div', 'cropper-layer-presets');
     presets.setAttribute('role', 'group');
     presets.setAttribute('aria-label', label('presets'));
+    // The presets are there before the crop area is first measured, so it never shifts.
+    for (const preset of settings.aspectRatioPresets) {
+      const button = element(doc, 'button', 'cropper-layer-preset');
+      button.type = 'button';
+      button.dataset.preset = preset;
+      button.textContent = presetLabel(preset);
+      button.disabled = true;
+      presets.append(button);
+    }
 
-    const stage = doc.createElement('div');
-    stage.className = 'cropper-layer-stage';
-    const image = doc.createElement('img');
+    const stage = element(doc, 'div', 'cropper-layer-stage');
+    const image = element(doc, 'img', 'cropper-picture');
     image.alt = settings.toolbarTitle;
+    image.draggable = false;
     image.src = url;
-    stage.append(image);
+    const frame = element(doc, 'div', 'cropper-frame');
+    frame.dataset.grip = 'move';
+    frame.append(element(doc, 'span', 'cropper-frame-grid'));
+    for (const grip of resizeGrips) {
+      const handle = element(doc, 'span', `cropper-grip is-${grip}`);
+      handle.dataset.grip = grip;
+      frame.append(handle);
+    }
+    frame.hidden = true;
+    stage.append(image, frame);
     layer.append(toolbar, presets, stage);
     doc.body.append(layer);
     cancel.focus();
 
-    let cropper: Cropper | undefined;
     let finished = false;
+    const stops: (() => void)[] = [];
     const finish = (result: File | null, error?: unknown) => {
       if (finished) return;
       finished = true;
-      doc.removeEventListener('keydown', onKey, true);
-      cropper?.destroy();
+      for (const stop of stops.splice(0)) stop();
       layer.remove();
       URL.revokeObjectURL(url);
       if (previousFocus instanceof HTMLElement && previousFocus.isConnected) previousFocus.focus();
@@ -156,77 +188,83 @@ export function openCropperLayer(
       finish(null);
     };
     doc.addEventListener('keydown', onKey, true);
+    stops.push(() => doc.removeEventListener('keydown', onKey, true));
+    const onLeave = () => finish(null);
+    leave?.addEventListener('abort', onLeave);
+    stops.push(() => leave?.removeEventListener('abort', onLeave));
     cancel.addEventListener('click', () => finish(null));
 
     const start = async () => {
       await image.decode();
-      cropper = new Cropper(image, { container: stage, template });
-      const canvas = cropper.getCropperCanvas();
-      const picture = cropper.getCropperImage();
-      const selection = cropper.getCropperSelection();
-      if (!canvas || !picture || !selection) throw new Error('The cropper did not start.');
-      await picture.$ready();
-      // The picture does not move, so its box is read once (and again after a resize).
-      let bounds: Box = { x: 0, y: 0, width: 0, height: 0 };
-      const measure = () => {
-        const outer = canvas.getBoundingClientRect();
-        const inner = picture.getBoundingClientRect();
-        bounds = {
-          x: inner.left - outer.left,
-          y: inner.top - outer.top,
-          width: inner.width,
-          height: inner.height,
-        };
+      const natural: Size = { width: image.naturalWidth, height: image.naturalHeight };
+      if (natural.width === 0 || natural.height === 0)
+        throw new Error('The picture to crop has no pixels.');
+      let picture: Box | undefined;
+      let kept: Box = { x: 0, y: 0, width: 0, height: 0 };
+      const show = (next: Box) => {
+        kept = next;
+        place(frame, next);
       };
-      measure();
-      const naturalRatio = image.naturalWidth / image.naturalHeight;
       const ratioOf = (preset: CropAspectPreset) =>
-        preset === 'original' ? naturalRatio : presetRatios[preset];
-      selection.addEventListener('change', (event) => {
-        const box = (event as CustomEvent<Box>).detail;
-        const tolerance = 0.5;
-        if (
-          box.x < bounds.x - tolerance ||
-          box.y < bounds.y - tolerance ||
-          box.x + box.width > bounds.x + bounds.width + tolerance ||
-          box.y + box.height > bounds.y + bounds.height + tolerance
-        )
-          event.preventDefault();
-      });
+        preset === 'original' ? natural.width / natural.height : presetRatios[preset];
       const applyPreset = (preset: CropAspectPreset) => {
-        const box = fitRatio(bounds, ratioOf(preset));
-        selection.$change(box.x, box.y, box.width, box.height);
-        for (const button of presets.querySelectorAll('button'))
+        if (!picture) return;
+        show(fitRatio(picture, ratioOf(preset)));
+        for (const button of presets.querySelectorAll<HTMLButtonElement>('button'))
           button.setAttribute('aria-pressed', String(button.dataset.preset === preset));
       };
-      for (const preset of settings.aspectRatioPresets) {
-        const button = doc.createElement('button');
-        button.type = 'button';
-        button.dataset.preset = preset;
-        button.textContent = presetLabel(preset);
-        button.addEventListener('click', () => applyPreset(preset));
-        presets.append(button);
-      }
-      if (settings.lockAspectRatio) selection.aspectRatio = ratioOf(settings.initialAspectRatio);
-      applyPreset(settings.initialAspectRatio);
-      window.addEventListener('resize', measure);
-      confirm.disabled = false;
+
+      // The crop area's size comes from the observer; the picture and frame follow every resize.
+      const resize = new ResizeObserver(([entry]) => {
+        if (!entry || entry.contentRect.width === 0) return;
+        const next = fitPicture(entry.contentRect, natural);
+        place(image, next);
+        if (picture) show(refitFrame(kept, picture, next));
+        picture = next;
+        if (frame.hidden) {
+          frame.hidden = false;
+          applyPreset(settings.initialAspectRatio);
+          for (const button of presets.querySelectorAll('button')) button.disabled = false;
+          confirm.disabled = false;
+        }
+      });
+      resize.observe(stage);
+      stops.push(() => resize.disconnect());
+
+      presets.addEventListener('click', (event) => {
+        const preset = (event.target as HTMLElement).closest<HTMLElement>('[data-preset]');
+        if (preset) applyPreset(preset.dataset.preset as CropAspectPreset);
+      });
+
+      frame.addEventListener('pointerdown', (event) => {
+        const grip = (event.target as HTMLElement).closest<HTMLElement>('[data-grip]');
+        if (!grip || !picture || event.button > 0) return;
+        event.preventDefault();
+        grip.setPointerCapture(event.pointerId);
+        const from = kept;
+        const holding = grip.dataset.grip as FrameGrip;
+        const x0 = event.clientX;
+        const y0 = event.clientY;
+        const move = (e: PointerEvent) => {
+          if (picture) show(dragFrame(from, holding, e.clientX - x0, e.clientY - y0, picture));
+        };
+        const end = () => {
+          grip.removeEventListener('pointermove', move);
+          grip.removeEventListener('pointerup', end);
+          grip.removeEventListener('pointercancel', end);
+        };
+        grip.addEventListener('pointermove', move);
+        grip.addEventListener('pointerup', end);
+        grip.addEventListener('pointercancel', end);
+      });
+
       confirm.addEventListener('click', () => {
+        if (!picture) return;
         confirm.disabled = true;
-        void (async () => {
-          // Shown at `scale` screen pixels per picture pixel: undo it for the picture's own size.
-          const scale = bounds.width / image.naturalWidth;
-          const output = await selection.$toCanvas({
-            width: Math.max(1, Math.round(selection.width / scale)),
-          });
-          const blob = await new Promise<Blob | null>((done) =>
-            output.toBlob(done, settings.format, settings.quality),
-          );
-          window.removeEventListener('resize', measure);
-          if (!blob) throw new Error('The cropped picture could not be encoded.');
-          const stem = file.name.replace(/\.[^.]*$/, '') || 'picture';
-          finish(new File([blob], `${stem}-cropped.jpg`, { type: settings.format }));
-        })().catch((error: unknown) => finish(null, error));
+        const stem = file.name.replace(/\.[^.]*$/, '') || 'picture';
+        cropToFile(image, keptPixels(kept, picture, natural), settings, `${stem}-cropped.jpg`)
+          .then((cropped) => finish(cropped))
+          .catch((error: unknown) => finish(null, error));
       });
     };
     start().catch((error: unknown) => finish(null, error));

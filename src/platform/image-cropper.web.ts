@@ -1,6 +1,6 @@
 import type { ImageCropperService } from './image-cropper.ts';
 
-/** The cropper's code (cropperjs and its layer) arrives only when a cropper first opens. */
+/** The cropper's layer arrives only when a cropper first opens. */
 export function createWebImageCropper(doc: Document = document): ImageCropperService {
   return {
     async cropImage(file, settings) {

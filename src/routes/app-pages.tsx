@@ -1,4 +1,4 @@
-import type { ComponentChild } from 'preact';
+import type { ComponentChild, ComponentType } from 'preact';
 import { CategoriesController } from '../controllers/categories.controller.ts';
 import { CategoryWallpapersController } from '../controllers/category-wallpapers.controller.ts';
 import { ColorWallpapersController } from '../controllers/color-wallpapers.controller.ts';
@@ -8,8 +8,10 @@ import type { RouteArguments, RouteDefinition, Screen } from '../framework/navig
 import { nextTask } from '../framework/frame.ts';
 import { registry } from '../framework/registry.ts';
 import { preloadHandOver } from '../platform/web-platform.ts';
+import { ConnectionLostView } from '../views/connection-lost.view.tsx';
 import { SplashView } from '../views/splash.view.tsx';
 import { lazyView } from './lazy-view.tsx';
+import { routeArgumentKeys, routeNames, type RouteName } from './route-table.ts';
 
 // Everything after the splash comes in chunks of its own, loaded while the splash shows.
 type Screens = typeof import('./screens.ts').screens;
@@ -39,43 +41,25 @@ function screen<N extends keyof Screens>(name: N): Screens[N] {
   return load as unknown as Screens[N];
 }
 
-const LayoutView = lazyView(screen('LayoutView'));
-const HomeLayoutView = lazyView(screen('HomeLayoutView'));
-const CategoryWallpapersView = lazyView(screen('CategoryWallpapersView'));
-const ColorWallpapersView = lazyView(screen('ColorWallpapersView'));
-const TagWallpapersView = lazyView(screen('TagWallpapersView'));
-const CategoriesView = lazyView(screen('CategoriesView'));
-const FavoriteView = lazyView(screen('FavoriteView'));
-const SearchCategoriesView = lazyView(screen('SearchCategoriesView'));
-const SearchWallpapersView = lazyView(screen('SearchWallpapersView'));
-// The details screen puts its controller for its route once its chunk is there.
-const WallpaperDetailsView = lazyView(screen('WallpaperDetailsView'));
-const LiveWallpaperDetailsView = lazyView(screen('LiveWallpaperDetailsView'));
-const SettingsView = lazyView(screen('SettingsView'));
-const PrivacyPolicyView = lazyView(screen('PrivacyPolicyView'));
-
-const wallpaperKeys = [
-  'id',
-  'name',
-  'image',
-  'tags',
-  'resolution',
-  'size',
-  'mime',
-  'download_count',
-  'view_count',
-  'mature_content',
-  'categories',
-  'colors',
-] as const;
-
-function route(
-  name: string,
-  argumentKeys: readonly string[],
-  page: RouteDefinition['page'],
-): RouteDefinition {
-  return { name, argumentKeys, page };
+/** A screen that, while its code cannot be fetched, says the connection is lost. */
+function screenView<P extends object>(load: () => Promise<ComponentType<P>>) {
+  return lazyView(load, ConnectionLostView);
 }
+
+const LayoutView = screenView(screen('LayoutView'));
+const HomeLayoutView = screenView(screen('HomeLayoutView'));
+const CategoryWallpapersView = screenView(screen('CategoryWallpapersView'));
+const ColorWallpapersView = screenView(screen('ColorWallpapersView'));
+const TagWallpapersView = screenView(screen('TagWallpapersView'));
+const CategoriesView = screenView(screen('CategoriesView'));
+const FavoriteView = screenView(screen('FavoriteView'));
+const SearchCategoriesView = screenView(screen('SearchCategoriesView'));
+const SearchWallpapersView = screenView(screen('SearchWallpapersView'));
+// The details screen puts its controller for its route once its chunk is there.
+const WallpaperDetailsView = screenView(screen('WallpaperDetailsView'));
+const LiveWallpaperDetailsView = screenView(screen('LiveWallpaperDetailsView'));
+const SettingsView = screenView(screen('SettingsView'));
+const PrivacyPolicyView = screenView(screen('PrivacyPolicyView'));
 
 /** Each opening puts its own controller while the route is built, so it belongs to the route. */
 function ownListPage<C extends object>(
@@ -88,49 +72,44 @@ function ownListPage<C extends object>(
   };
 }
 
+/** The screen of each route of the table. */
+const pages: { readonly [Name in RouteName]: RouteDefinition['page'] } = {
+  '/splash': () => () => <SplashView />,
+  '/layout': () => () => <LayoutView />,
+  '/home-layout': () => () => <HomeLayoutView />,
+  '/categories': () => {
+    const controller = registry.find(CategoriesController);
+    return () => <CategoriesView controller={controller} />;
+  },
+  '/favorite': () => {
+    const controller = registry.find(FavoriteController);
+    return () => <FavoriteView controller={controller} />;
+  },
+  '/category-wallpapers': ownListPage(
+    (args) => new CategoryWallpapersController(args),
+    CategoryWallpapersView,
+  ),
+  '/color-wallpapers': ownListPage(
+    (args) => new ColorWallpapersController(args),
+    ColorWallpapersView,
+  ),
+  '/wallpaper-details': (args) => () => <WallpaperDetailsView args={args} />,
+  // Its controller comes in the screen's chunk and is registered for the route when shown.
+  '/live-wallpaper-details': () => () => <LiveWallpaperDetailsView />,
+  '/search-categories': () => () => <SearchCategoriesView />,
+  '/search-wallpapers': () => () => <SearchWallpapersView />,
+  '/tag-wallpapers': ownListPage((args) => new TagWallpapersController(args), TagWallpapersView),
+  '/privacy-policy': () => () => <PrivacyPolicyView />,
+  '/settings': () => () => <SettingsView />,
+};
+
 /** Every named route, in table order. */
 export class AppPages {
-  static readonly pages: readonly RouteDefinition[] = [
-    route('/splash', [], () => () => <SplashView />),
-    route('/layout', [], () => () => <LayoutView />),
-    route('/home-layout', [], () => () => <HomeLayoutView />),
-    route('/categories', [], () => {
-      const controller = registry.find(CategoriesController);
-      return () => <CategoriesView controller={controller} />;
-    }),
-    route('/favorite', [], () => {
-      const controller = registry.find(FavoriteController);
-      return () => <FavoriteView controller={controller} />;
-    }),
-    route(
-      '/category-wallpapers',
-      ['id', 'name'],
-      ownListPage((args) => new CategoryWallpapersController(args), CategoryWallpapersView),
-    ),
-    route(
-      '/color-wallpapers',
-      ['id', 'name'],
-      ownListPage((args) => new ColorWallpapersController(args), ColorWallpapersView),
-    ),
-    route('/wallpaper-details', wallpaperKeys, (args) => () => (
-      <WallpaperDetailsView args={args} />
-    )),
-    // Its controller comes in the screen's chunk and is registered for the route when shown.
-    route(
-      '/live-wallpaper-details',
-      ['id', 'name', 'video', 'size', 'mime', 'view_count'],
-      () => () => <LiveWallpaperDetailsView />,
-    ),
-    route('/search-categories', [], () => () => <SearchCategoriesView />),
-    route('/search-wallpapers', [], () => () => <SearchWallpapersView />),
-    route(
-      '/tag-wallpapers',
-      ['tag'],
-      ownListPage((args) => new TagWallpapersController(args), TagWallpapersView),
-    ),
-    route('/privacy-policy', [], () => () => <PrivacyPolicyView />),
-    route('/settings', [], () => () => <SettingsView />),
-  ];
+  static readonly pages: readonly RouteDefinition[] = routeNames.map((name) => ({
+    name,
+    argumentKeys: routeArgumentKeys[name],
+    page: pages[name],
+  }));
 
   /** Loads the main layout's code while the splash shows, then the screens it opens. */
   static preload(): void {

@@ -1,5 +1,5 @@
 import type { ComponentChild, ComponentType } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 
 export interface LazyView<P> {
   (props: P): ComponentChild;
@@ -7,11 +7,18 @@ export interface LazyView<P> {
   preload(): Promise<unknown>;
 }
 
+/** What a lazy view shows while its chunk failed; `retry` asks for it again at once. */
+export type LoadFailedView = ComponentType<{ retry: () => void }>;
+
 /**
- * A view whose code arrives in its own chunk. It renders nothing until the chunk is there; the
- * shell preloads the chunks during the splash, so in practice they are ready when shown.
+ * A view whose code arrives in its own chunk. It renders nothing until the chunk is there (or
+ * `Failed` while its fetch failed); the shell preloads the chunks during the splash, so in
+ * practice they are ready when shown.
  */
-export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): LazyView<P> {
+export function lazyView<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  Failed?: LoadFailedView,
+): LazyView<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
   const preload = () =>
@@ -24,21 +31,28 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
 
   function Lazy(props: P) {
     const [, setReady] = useState(loaded !== undefined);
+    const [failed, setFailed] = useState(false);
+    const attemptNow = useRef<() => void>();
     useEffect(() => {
       if (loaded) return;
       let current = true;
       let retry: (() => void) | undefined;
       const attempt = () => {
+        retry?.();
+        retry = undefined;
         preload().then(
           () => current && setReady(true),
           (error: unknown) => {
             console.error('A screen could not be loaded:', error);
             // Its chunk failed (the connection dropped): try again when the connection is back,
             // or a little later should the browser not notice.
-            if (current) retry = retryWhenOnline(attempt);
+            if (!current) return;
+            setFailed(true);
+            retry = retryWhenOnline(attempt);
           },
         );
       };
+      attemptNow.current = attempt;
       attempt();
       return () => {
         current = false;
@@ -46,7 +60,8 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
       };
     }, []);
     const Component = loaded;
-    return Component ? <Component {...props} /> : null;
+    if (Component) return <Component {...props} />;
+    return failed && Failed ? <Failed retry={() => attemptNow.current?.()} /> : null;
   }
   return Object.assign(Lazy, { preload });
 }

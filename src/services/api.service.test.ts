@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../testing/fake-platform.ts';
 import { ApiService, setAppMessageSink } from './api.service.ts';
 import { backoffDelay, frameEnvironment } from './request-frame.ts';
@@ -31,6 +31,14 @@ function json(
     res.writeHead(status, { 'Content-Type': contentType });
     res.end(typeof body === 'string' ? body : JSON.stringify(body));
   };
+}
+
+/** Answers only the exact path and query it was given; anything else is a 404 the test sees. */
+function only(url: string, answer: Handler): Handler {
+  return (req, res) =>
+    req.url === url
+      ? answer(req, res)
+      : json(404, { message: `Not asked for ${req.url}` })(req, res);
 }
 
 async function failureOf(promise: Promise<unknown>): Promise<string> {
@@ -117,7 +125,7 @@ describe('request frame against a misbehaving backend', () => {
   ])('times out each of 4 attempts on %s', async (_name, stall) => {
     handler = stall;
     const text = await failureOf(ApiService.getPopularWallpapers(2));
-    expect(text).toMatch(/^ TimeoutException: /);
+    expect(text).toBe(' TimeoutException: No complete answer within 0.2 seconds');
     expect(attempts).toBe(4);
   });
 
@@ -195,6 +203,116 @@ describe('request frame against a misbehaving backend', () => {
     expect(body).toBe('{"wallpaper_id":7,"report":"Copyright"}');
   });
 
+  // One answer holding every key, so each read shows which one it takes.
+  const everyKey = {
+    data: ['under data'],
+    colors: ['under colors'],
+    wallpaper: [{ id: 9 }, { id: 10 }],
+    liveWallpaper: { id: 2 },
+    info: { app_name: 'Kivora' },
+  };
+  it.each<[string, string, () => Promise<unknown>, unknown]>([
+    ['getApp', '/app', () => ApiService.getApp(), everyKey],
+    ['getCategories', '/categories?page=3', () => ApiService.getCategories(3), everyKey.data],
+    ['getColors', '/colors', () => ApiService.getColors(), everyKey.colors],
+    [
+      'getRecentWallpapers',
+      '/recent-wallpapers?page=2',
+      () => ApiService.getRecentWallpapers(2),
+      everyKey.data,
+    ],
+    [
+      'getFeaturedWallpapers',
+      '/featured-wallpapers?page=2',
+      () => ApiService.getFeaturedWallpapers(2),
+      everyKey.data,
+    ],
+    [
+      'getPopularWallpapers',
+      '/popular-wallpapers?page=2',
+      () => ApiService.getPopularWallpapers(2),
+      everyKey.data,
+    ],
+    [
+      'getRandomWallpapers',
+      '/random-wallpapers?page=2',
+      () => ApiService.getRandomWallpapers(2),
+      everyKey.data,
+    ],
+    [
+      'getLiveWallpapers',
+      '/live-wallpapers?page=2',
+      () => ApiService.getLiveWallpapers(2),
+      everyKey.data,
+    ],
+    [
+      'getCategoryWallpapers',
+      '/category-wallpapers?id=4&page=2',
+      () => ApiService.getCategoryWallpapers(4, 2),
+      everyKey.data,
+    ],
+    [
+      'getColorWallpapers',
+      '/color-wallpapers?id=6&page=3',
+      () => ApiService.getColorWallpapers(6, 3),
+      everyKey.data,
+    ],
+    [
+      'getTagWallpapers',
+      '/tag-wallpapers?tags=sky&page=2',
+      () => ApiService.getTagWallpapers('sky', 2),
+      everyKey.data,
+    ],
+    [
+      'getCategoriesSearch',
+      '/search-categories?name=ci',
+      () => ApiService.getCategoriesSearch('ci'),
+      everyKey.data,
+    ],
+    [
+      'getWallpapersSearch',
+      '/search-wallpapers?name=mi',
+      () => ApiService.getWallpapersSearch('mi'),
+      everyKey.data,
+    ],
+    [
+      'showSingleWallpaper',
+      '/wallpaper?id=9',
+      () => ApiService.showSingleWallpaper('9'),
+      { id: 9 },
+    ],
+    [
+      'showSingleLiveWallpaper',
+      '/live-wallpaper?id=2',
+      () => ApiService.showSingleLiveWallpaper('2'),
+      everyKey.liveWallpaper,
+    ],
+    [
+      'addViewWallpaper',
+      '/add-view-wallpaper?id=3',
+      () => ApiService.addViewWallpaper('3'),
+      everyKey,
+    ],
+    [
+      'addViewLiveWallpaper',
+      '/add-view-live-wallpaper?id=3',
+      () => ApiService.addViewLiveWallpaper('3'),
+      everyKey,
+    ],
+    ['addViewCategory', '/add-view-category?id=3', () => ApiService.addViewCategory('3'), everyKey],
+    ['addViewColor', '/add-view-color?id=3', () => ApiService.addViewColor('3'), everyKey],
+    [
+      'addDownloadWallpaper',
+      '/add-download-wallpaper?id=3',
+      () => ApiService.addDownloadWallpaper('3'),
+      everyKey,
+    ],
+  ])('%s asks for %s and answers what is under its key', async (_, url, read, expected) => {
+    handler = only(`/api${url}`, json(200, everyKey));
+    expect(await read()).toEqual(expected);
+    expect(requests.map((request) => request.url)).toEqual([`/api${url}`]);
+  });
+
   it('takes the first element of a single wallpaper answer', async () => {
     handler = json(200, { wallpaper: [{ id: 9 }] });
     expect(await ApiService.showSingleWallpaper('9')).toEqual({ id: 9 });
@@ -235,6 +353,32 @@ describe('answer decoding', () => {
 });
 
 describe('back-off', () => {
+  it('waits for real between attempts: 0.4, 0.8 and 1.6 s, each within a quarter', async () => {
+    vi.useFakeTimers();
+    try {
+      frameEnvironment.wait = original.wait;
+      frameEnvironment.random = original.random;
+      const started: number[] = [];
+      frameEnvironment.fetch = () => {
+        started.push(Date.now());
+        return Promise.reject(new TypeError('Failed to fetch'));
+      };
+      const failed = failureOf(ApiService.getRecentWallpapers(1));
+      await vi.advanceTimersByTimeAsync(299);
+      expect(started).toHaveLength(1);
+      await vi.runAllTimersAsync();
+      expect(await failed).toBe(' SocketException: Failed to fetch');
+      const gaps = started.slice(1).map((at, index) => at - started[index]!);
+      expect(gaps).toHaveLength(3);
+      [400, 800, 1600].forEach((base, index) => {
+        expect(gaps[index]).toBeGreaterThanOrEqual(base * 0.75);
+        expect(gaps[index]).toBeLessThanOrEqual(base * 1.25);
+      });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it.each([
     [1, 0.5, 400],
     [1, 0, 300],

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { FavoriteModel } from '../models/favorite.model.ts';
+import type { Box } from './box.ts';
 import { encodeFrame } from './frame.ts';
 import { favorite, testStore } from './testing/favorites.ts';
 
@@ -164,6 +165,26 @@ describe('a failed write', () => {
     await box.close();
     expect((await store.openBox<FavoriteModel>('wallpapers')).get('42')?.name).toBe('Second');
   });
+  it.each<[string, (box: Box<FavoriteModel>) => Promise<void>, string | undefined]>([
+    ['a put', (box) => box.put('42', favorite('42', { name: 'Later' })), 'Later'],
+    ['a deletion', (box) => box.delete('42'), undefined],
+  ])(
+    'leaves in memory %s of the same key that was pending behind it',
+    async (_, laterChange, name) => {
+      const { box, files, store } = await favourites();
+      await box.put('42', favorite('42', { name: 'Stored' }));
+      const release = files.holdWrites();
+      const failed = box.put('42', favorite('42', { name: 'Failed' }));
+      const later = laterChange(box);
+      files.failNextWrite();
+      release();
+      await expect(failed).rejects.toThrow();
+      expect(box.get('42')?.name).toBe(name);
+      await later;
+      await box.close();
+      expect((await store.openBox<FavoriteModel>('wallpapers')).get('42')?.name).toBe(name);
+    },
+  );
 });
 
 describe('two quick toggles of one key', () => {

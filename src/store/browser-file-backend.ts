@@ -2,7 +2,9 @@
 // Origin Private File System handles and the Web Locks.
 import type { BoxFile, BoxFileBackend } from './box-file-backend.ts';
 import { BoxLockedError } from './box-errors.ts';
+import { hasWebLocks, pause } from './web-lock.ts';
 import type {
+  OpfsProbe,
   OpfsRequest,
   OpfsRequestMessage,
   OpfsResponseMessage,
@@ -62,6 +64,11 @@ class OpfsClient {
     return worker;
   }
 
+  /** Ends the worker; a later call starts a new one. */
+  stop(): void {
+    this.failAll(new Error('The storage worker was stopped.'));
+  }
+
   private failAll(error: Error): void {
     for (const waiter of this.waiting.values()) waiter.reject(error);
     this.waiting.clear();
@@ -77,7 +84,16 @@ function toError({ name, message }: { name: string; message: string }): Error {
   return error;
 }
 
-export function createBrowserFileBackend(options: BrowserFileBackendOptions = {}): BoxFileBackend {
+export interface BrowserFileBackend extends BoxFileBackend {
+  /** Whether the file system can hold the store here, and whether one of `names` is there. */
+  probe(names: readonly string[]): Promise<OpfsProbe>;
+  /** Ends the worker, where the stores live elsewhere. */
+  stop(): void;
+}
+
+export function createBrowserFileBackend(
+  options: BrowserFileBackendOptions = {},
+): BrowserFileBackend {
   const client = new OpfsClient(options.createWorker ?? defaultWorker);
 
   const file = (handle: number): BoxFile => ({
@@ -93,6 +109,8 @@ export function createBrowserFileBackend(options: BrowserFileBackendOptions = {}
   });
 
   return {
+    probe: async (names) => (await client.call({ op: 'probe', names })) as OpfsProbe,
+    stop: () => client.stop(),
     exists: async (name) => (await client.call({ op: 'exists', name })) as boolean,
     open: async (name) => file((await client.call({ op: 'open', name })) as number),
     remove: async (name) => void (await client.call({ op: 'remove', name })),
@@ -107,7 +125,11 @@ export function createBrowserFileBackend(options: BrowserFileBackendOptions = {}
 /**
  * Resolves once no other tab or window holds the named store locks, taking and at once releasing
  * each in turn. The page waits here, not its own worker, so nothing of this page holds them.
+ * Without Web Locks (the stores then hold leases) it waits a while and lets the page try again.
  */
 export async function waitForStoreLocks(lockNames: readonly string[]): Promise<void> {
+  if (!hasWebLocks()) return pause(LEASE_RETRY_MS);
   for (const name of lockNames) await navigator.locks.request(name, () => undefined);
 }
+
+const LEASE_RETRY_MS = 10_000;

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { FavoriteModel } from '../models/favorite.model.ts';
 import type { BoxFileBackend } from './box-file-backend.ts';
 import { encodeFrame, scanFrames, type DecodedFrame } from './frame.ts';
-import { createMemoryFileBackend } from './memory-file-backend.ts';
-import { favorite, testStore } from './testing/favorites.ts';
+import { createMemoryFileBackend, type MemoryFileBackend } from './memory-file-backend.ts';
+import { favorite, storeOver, testStore } from './testing/favorites.ts';
 import type { BoxKey } from './box-key.ts';
 
 /** The live frames of a file, recomputed from its bytes: last frame per key, in file order. */
@@ -14,9 +14,13 @@ function liveBytes(file: Uint8Array): Uint8Array {
     else last.set(frame.key, frame);
   });
   const frames = [...last.values()].sort((a, b) => a.offset - b.offset);
-  return new Uint8Array(
-    frames.flatMap((frame) => [...file.subarray(frame.offset, frame.offset + frame.length)]),
-  );
+  const live = new Uint8Array(frames.reduce((total, frame) => total + frame.length, 0));
+  let position = 0;
+  for (const frame of frames) {
+    live.set(file.subarray(frame.offset, frame.offset + frame.length), position);
+    position += frame.length;
+  }
+  return live;
 }
 
 async function favourites() {
@@ -120,30 +124,85 @@ describe('compaction', () => {
     expect((await store.openBox('wallpapers')).keys()).toEqual(['1', '2']);
   });
 
-  it('keeps the data file and the box usable when the move fails, and the next open drops the copy', async () => {
-    const memory = createMemoryFileBackend();
-    let failRename = true;
-    const files: BoxFileBackend = {
-      ...memory,
-      rename: async (from, to) => {
-        if (failRename) throw new Error('rename refused');
-        return memory.rename(from, to);
-      },
-    };
-    const { store, logs } = (await import('./testing/favorites.ts')).storeOver(files);
-    const box = await store.openBox<FavoriteModel>('wallpapers');
-    await box.put('1', favorite('1'));
-    await box.put('1', favorite('1', { name: 'again' }));
-    const before = memory.readFile('wallpapers.box')!;
-    await expect(box.compact()).rejects.toThrow('rename refused');
-    expect(memory.readFile('wallpapers.box')).toEqual(before);
-    await box.put('2', favorite('2'));
+  it.each<{
+    move: string;
+    beforeFailing: (memory: MemoryFileBackend, to: string) => Promise<void>;
+    writes: boolean;
+    names: string[];
+    logs: string[];
+  }>([
+    {
+      move: 'is refused: the data file and the box stay usable',
+      beforeFailing: async () => undefined,
+      writes: true,
+      names: ['again', 'Wall 2'],
+      logs: [],
+    },
+    {
+      move: 'removed the data file and then failed: the box stops writing, the copy is restored',
+      beforeFailing: (memory, to) => memory.remove(to),
+      writes: false,
+      names: ['again'],
+      logs: ['Restoring compacted file.'],
+    },
+  ])(
+    'when the move $move; the next open finds the favourites and no leftover file',
+    async ({ beforeFailing, writes, names, logs: expectedLogs }) => {
+      const memory = createMemoryFileBackend();
+      let failRename = true;
+      const files: BoxFileBackend = {
+        ...memory,
+        rename: async (from, to) => {
+          if (!failRename) return memory.rename(from, to);
+          await beforeFailing(memory, to);
+          throw new Error('rename refused');
+        },
+      };
+      const { store, logs } = storeOver(files);
+      const box = await store.openBox<FavoriteModel>('wallpapers');
+      await box.put('1', favorite('1'));
+      await box.put('1', favorite('1', { name: 'again' }));
+      const before = memory.readFile('wallpapers.box')!;
+      await expect(box.compact()).rejects.toThrow('rename refused');
+      if (writes) {
+        expect(memory.readFile('wallpapers.box')).toEqual(before);
+        await box.put('2', favorite('2'));
+      } else {
+        await expect(box.put('2', favorite('2'))).rejects.toThrow('cannot be written any more');
+      }
+      await box.close();
+      failRename = false;
+      const reopened = await store.openBox<FavoriteModel>('wallpapers');
+      expect(reopened.values().map((record) => record.name)).toEqual(names);
+      expect(memory.fileNames()).toEqual(['wallpapers.box', 'wallpapers.lock']);
+      expect(logs).toEqual(expectedLogs);
+    },
+  );
+
+  // The copy reads the data file through a 1 MiB window: records past the first window, and
+  // records crossing its edge, must come out whole.
+  it.each<[string, number[], number]>([
+    ['three 600 kB values, the first overwritten', [600_000, 600_000, 600_000], 0],
+    ['300 kB values crossing several window edges', Array<number>(9).fill(300_000), 4],
+    ['a value larger than the window between small ones', [100, 2_500_000, 100, 700_000], 1],
+  ])('copies %s and reopens with every value', async (_, sizes, overwritten) => {
+    const test = testStore();
+    const box = await test.store.openBox<string>('app');
+    const value = (index: number, size: number) =>
+      String.fromCharCode(97 + (index % 26)).repeat(size);
+    for (const [index, size] of sizes.entries()) await box.put(`k${index}`, value(index, size));
+    await box.put(`k${overwritten}`, 'short');
+    await box.compact();
+    const file = test.files.readFile('app.box')!;
+    // Compared as buffers: an element-wise comparison of megabytes takes seconds.
+    expect(Buffer.compare(file, liveBytes(file))).toBe(0);
     await box.close();
-    failRename = false;
-    const reopened = await store.openBox<FavoriteModel>('wallpapers');
-    expect(reopened.values().map((record) => record.name)).toEqual(['again', 'Wall 2']);
-    expect(memory.fileNames()).toEqual(['wallpapers.box', 'wallpapers.lock']);
-    expect(logs).toEqual([]);
+    const reopened = await test.store.openBox<string>('app');
+    const expected = sizes.map((size, index) =>
+      index === overwritten ? 'short' : value(index, size),
+    );
+    expect(reopened.keys()).toEqual(sizes.map((_, index) => `k${index}`));
+    expect(reopened.values()).toEqual(expected);
   });
 });
 

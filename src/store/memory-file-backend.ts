@@ -1,4 +1,5 @@
-// Files in memory, for unit tests: inspectable, and able to fail the next write on demand.
+// Files in memory: the stores of a browser that allows no storage, and of unit tests, which can
+// inspect them and make the next write fail.
 import type { BoxFile, BoxFileBackend, BoxLock } from './box-file-backend.ts';
 import { BoxLockedError } from './box-errors.ts';
 

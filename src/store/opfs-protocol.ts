@@ -1,6 +1,7 @@
 // Messages between the page and the worker that owns the Origin Private File System handles.
 
 export type OpfsRequest =
+  | { op: 'probe'; names: readonly string[] }
   | { op: 'exists'; name: string }
   | { op: 'open'; name: string }
   | { op: 'remove'; name: string }
@@ -14,7 +15,10 @@ export type OpfsRequest =
   | { op: 'flush'; handle: number }
   | { op: 'close'; handle: number };
 
-export type OpfsResult = boolean | number | Uint8Array | null;
+/** What the probe found: whether the file system can hold the store, and whether it already does. */
+export type OpfsProbe = { usable: false } | { usable: true; holdsFiles: boolean };
+
+export type OpfsResult = boolean | number | Uint8Array | null | OpfsProbe;
 
 export type OpfsRequestMessage = { id: number; request: OpfsRequest };
 

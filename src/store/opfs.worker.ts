@@ -1,13 +1,13 @@
 // Owns the store files in the Origin Private File System. Synchronous access handles (only
 // available in a dedicated worker) give in-place appends, truncation and flushes; an exclusive
 // Web Lock per store plays the part of the lock file.
-import {
-  ALREADY_OPEN_MESSAGE,
-  type OpfsRequest,
-  type OpfsRequestMessage,
-  type OpfsResponseMessage,
-  type OpfsResult,
+import type {
+  OpfsRequest,
+  OpfsRequestMessage,
+  OpfsResponseMessage,
+  OpfsResult,
 } from './opfs-protocol.ts';
+import { hasWebLocks, pause, RETRY_DELAYS_MS, takeWebLock } from './web-lock.ts';
 
 // The parts of the worker and file system APIs used here that the DOM typings lack.
 interface SyncAccessHandle {
@@ -52,38 +52,32 @@ function handleOf(id: number): SyncAccessHandle {
   return handle;
 }
 
-// A reloaded page can start before the worker of the page it replaces has let go of its lock
-// and handles, so a busy lock or file is retried briefly before it counts as another tab.
-const RETRY_DELAYS_MS = [50, 100, 200, 400, 800];
-
-const pause = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
-
-function tryLock(name: string): Promise<boolean> {
-  return new Promise<boolean>((resolve, reject) => {
-    navigator.locks
-      .request(name, { mode: 'exclusive', ifAvailable: true }, (lock) => {
-        if (!lock) {
-          resolve(false);
-          return undefined;
-        }
-        resolve(true);
-        return new Promise<void>((release) => locks.set(name, release));
-      })
-      .catch(reject);
-  });
-}
-
 async function takeLock(name: string): Promise<null> {
-  if (!('locks' in navigator)) {
+  if (!hasWebLocks()) {
     throw new Error('This browser has no Web Locks, which Kivora needs to keep its data safe.');
   }
   await (await root()).getFileHandle(name, { create: true });
-  for (const delay of [...RETRY_DELAYS_MS, undefined]) {
-    if (await tryLock(name)) return null;
-    if (delay === undefined) break;
-    await pause(delay);
+  locks.set(name, await takeWebLock(name));
+  return null;
+}
+
+/**
+ * Whether this browser lets the store live here (a private window may refuse the directory, an
+ * engine may lack synchronous access handles), and whether any of `names` is already here.
+ */
+async function probe(names: readonly string[]): Promise<OpfsResult> {
+  try {
+    if (typeof navigator.storage?.getDirectory !== 'function') return { usable: false };
+    if (typeof FileSystemFileHandle === 'undefined') return { usable: false };
+    if (!('createSyncAccessHandle' in FileSystemFileHandle.prototype)) return { usable: false };
+    await root();
+  } catch {
+    rootPromise = undefined;
+    return { usable: false };
   }
-  throw Object.assign(new Error(ALREADY_OPEN_MESSAGE), { name: 'BoxLockedError' });
+  for (const name of names)
+    if (await perform({ op: 'exists', name })) return { usable: true, holdsFiles: true };
+  return { usable: true, holdsFiles: false };
 }
 
 async function openSyncHandle(name: string): Promise<SyncAccessHandle> {
@@ -102,6 +96,8 @@ async function openSyncHandle(name: string): Promise<SyncAccessHandle> {
 
 async function perform(request: OpfsRequest): Promise<OpfsResult> {
   switch (request.op) {
+    case 'probe':
+      return probe(request.names);
     case 'exists':
       try {
         await fileHandle(request.name);

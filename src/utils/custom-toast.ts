@@ -1,4 +1,4 @@
-import { mdiCheck, mdiClose, mdiLockOutline, mdiWifiOff } from '@mdi/js';
+import { mdiCheck, mdiClose, mdiContentSaveOffOutline, mdiLockOutline, mdiWifiOff } from '@mdi/js';
 import { textFactor } from '../framework/screen-scaler.ts';
 import { SnackBarQueue, type SnackBarTimings } from '../framework/snack-bar-queue.ts';
 import { tr } from '../framework/translation-service.ts';
@@ -108,6 +108,17 @@ export class CustomToast {
       text: () => tr('toast_download_failed'),
       icon: mdiClose,
       displayMs: 4000,
+    };
+    snackBars.show(style, style);
+  }
+
+  /** Where the browser allows no storage: said once, as the main layout first shows. */
+  static showToastStorageNotKept(): void {
+    const style: SnackBarStyle = {
+      ...topProblem,
+      text: () => tr('toast_storage_not_kept'),
+      icon: mdiContentSaveOffOutline,
+      displayMs: 6000,
     };
     snackBars.show(style, style);
   }

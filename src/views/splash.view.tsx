@@ -2,9 +2,6 @@ import { useLayoutEffect, useRef } from 'preact/hooks';
 import { SplashController } from '../controllers/splash.controller.ts';
 import { RegisteringBuilder } from '../framework/registering-builder.tsx';
 
-/** The small copy of the app icon that the page's first paint shows too (120 px at 2x). */
-export const splashIconSrc = '/assets/images/splash-icon.webp';
-
 /**
  * Removes the splash that `index.html` draws before any script runs, answering how far its
  * spinner had turned (read first: a removed element's animation stops).
@@ -36,7 +33,8 @@ export function SplashView() {
     <RegisteringBuilder type={SplashController} create={() => new SplashController()}>
       {() => (
         <main class="splash-screen" aria-busy="true" aria-label="Kivora">
-          <img class="splash-icon" src={splashIconSrc} alt="" width={120} height={120} />
+          {/* The small copy of the app icon (120 px at 2x), drawn by the page's own rules. */}
+          <div class="splash-icon" />
           <div ref={spinner} class="splash-spinner" role="progressbar" aria-label="Loading" />
         </main>
       )}

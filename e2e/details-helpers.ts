@@ -1,0 +1,55 @@
+import { expect, type Page } from '@playwright/test';
+
+export const details = (page: Page) => page.locator('[data-route="/wallpaper-details"]');
+export const recentTab = (page: Page) => page.locator('#home-tab-page-recent');
+export const recentCards = (page: Page) => recentTab(page).getByRole('article');
+export const cropper = (page: Page) => page.getByRole('dialog', { name: 'Crop Image' });
+export const setWallpaperDialog = (page: Page) =>
+  page.getByRole('dialog', { name: 'Set Wallpaper As' });
+
+/** Opens the n-th card of the recent tab; answers the wallpaper's name. */
+export async function openWallpaper(page: Page, index = 0): Promise<string> {
+  const card = recentCards(page).nth(index).locator('.card-wallpaper-open');
+  const name = (await card.getAttribute('aria-label')) ?? '';
+  await card.click();
+  await expect(details(page)).toBeVisible();
+  await expect(details(page).locator('.details-picture.is-loaded')).toBeVisible();
+  return name;
+}
+
+/** Changes the first recent wallpapers as the backend sends them. */
+export async function reshapeRecent(
+  page: Page,
+  change: (items: Record<string, unknown>[]) => void,
+) {
+  await page.route('**/api/recent-wallpapers?*', async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { data: Record<string, unknown>[] };
+    change(body.data);
+    await route.fulfill({ response, json: body });
+  });
+}
+
+/** From an open details screen: the set button, then `choice` in the dialog; the cropper opens. */
+export async function openCropper(page: Page, choice = 'Home Screen'): Promise<void> {
+  await details(page).getByRole('button', { name: 'Set wallpaper' }).click();
+  await setWallpaperDialog(page).getByRole('button', { name: choice }).click();
+  await expect(cropper(page).locator('.cropper-frame')).toBeVisible();
+}
+
+/** The width and height of a downloaded picture, decoded in the page. */
+export async function pictureSizeOf(page: Page, bytes: Buffer): Promise<[number, number]> {
+  return page.evaluate(
+    async (data) => {
+      const bitmap = await createImageBitmap(new Blob([new Uint8Array(data)]));
+      return [bitmap.width, bitmap.height] as [number, number];
+    },
+    [...bytes],
+  );
+}
+
+export async function bytesOf(stream: NodeJS.ReadableStream): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of stream) chunks.push(chunk as Buffer);
+  return Buffer.concat(chunks);
+}
