@@ -1,15 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openLayout } from './app-navigation.ts';
-import { bytesOf, cropper, details, openCropper, openWallpaper } from './details-helpers.ts';
+import {
+  bytesOf,
+  cropper,
+  details,
+  inside,
+  openCropper,
+  openWallpaper,
+  type Rect,
+} from './details-helpers.ts';
 import { changeLanguage, controllableLanguage } from './language-control.ts';
 import { forEachPhone } from './phone-profiles.ts';
-
-interface Rect {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
 
 /** The frame, the guide's parts as laid out, and the icons of the grid that show. */
 function guideLayout(page: Page) {
@@ -29,12 +30,6 @@ function guideLayout(page: Page) {
     };
   });
 }
-
-const within = (inner: Rect, outer: Rect) =>
-  inner.x >= outer.x - 0.5 &&
-  inner.y >= outer.y - 0.5 &&
-  inner.x + inner.width <= outer.x + outer.width + 0.5 &&
-  inner.y + inner.height <= outer.y + outer.height + 0.5;
 
 /** Confirms the crop; answers the bytes handed over. */
 async function cropped(page: Page): Promise<Buffer> {
@@ -65,12 +60,12 @@ forEachPhone(() => {
     expect(portrait.rows, JSON.stringify(portrait)).toBe(4);
     expect(portrait.icons).toHaveLength(16);
     for (const icon of portrait.icons) {
-      expect(within(icon, portrait.frame)).toBe(true);
+      expect(inside(icon, portrait.frame)).toBe(true);
       expect(icon.y).toBeGreaterThanOrEqual(portrait.clock.y + portrait.clock.height);
       expect(icon.y + icon.height).toBeLessThanOrEqual(portrait.dock.y);
     }
-    expect(within(portrait.clock, portrait.frame)).toBe(true);
-    expect(within(portrait.dock, portrait.frame)).toBe(true);
+    expect(inside(portrait.clock, portrait.frame)).toBe(true);
+    expect(inside(portrait.dock, portrait.frame)).toBe(true);
 
     // Another ratio has room for fewer rows; the guide follows the frame.
     const presets = cropper(page).getByRole('group', { name: 'Aspect ratio' });

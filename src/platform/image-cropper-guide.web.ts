@@ -29,18 +29,17 @@ export function screenGuide(doc: Document, now = new Date()): HTMLElement {
   // A picture of what covers the wallpaper; the toggle's state says it is there.
   guide.setAttribute('aria-hidden', 'true');
   const clock = part(doc, 'cropper-guide-clock');
-  const time = part(doc, 'cropper-guide-time');
-  time.textContent = new Intl.DateTimeFormat(tag, {
+  const written = (className: string, options: Intl.DateTimeFormatOptions) => {
+    const text = part(doc, className);
+    text.textContent = new Intl.DateTimeFormat(tag, options).format(now);
+    return text;
+  };
+  const time = written('cropper-guide-time', {
     hour: '2-digit',
     minute: '2-digit',
     hourCycle: 'h23',
-  }).format(now);
-  const date = part(doc, 'cropper-guide-date');
-  date.textContent = new Intl.DateTimeFormat(tag, {
-    weekday: 'long',
-    day: 'numeric',
-    month: 'long',
-  }).format(now);
+  });
+  const date = written('cropper-guide-date', { weekday: 'long', day: 'numeric', month: 'long' });
   clock.append(time, date);
   guide.append(
     clock,
