@@ -3,6 +3,7 @@ import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { compileHints } from './scripts/compile-hints.ts';
 import { iconModules } from './scripts/icon-modules.ts';
+import { inlineScripts } from './scripts/inline-scripts.ts';
 
 // The backend that `npm run dev` starts beside Vite; the dev server forwards API and media to it.
 const backendPort = process.env.PORT ?? '8080';
@@ -19,6 +20,7 @@ export default defineConfig({
     // Each icon is a module of its own, so it ships with the screens that draw it.
     iconModules(),
     compileHints(),
+    inlineScripts(),
     preact(),
     VitePWA({
       registerType: 'autoUpdate',

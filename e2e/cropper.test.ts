@@ -3,21 +3,16 @@ import {
   bytesOf,
   cropper,
   details,
+  inside,
   openCropper,
   openWallpaper,
   pictureSizeOf,
   setWallpaperDialog,
+  type Rect,
 } from './details-helpers.ts';
 import { openLayout } from './app-navigation.ts';
 import { expectShownText, watchPage } from './page-watch.ts';
 import { forEachPhone, phoneProfiles, widerProfiles } from './phone-profiles.ts';
-
-interface Rect {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
 
 /** The crop area, the picture in it and the frame, as laid out. */
 function cropperLayout(page: Page) {
@@ -33,12 +28,6 @@ function cropperLayout(page: Page) {
     };
   });
 }
-
-const inside = (inner: Rect, outer: Rect) =>
-  inner.x >= outer.x - 0.5 &&
-  inner.y >= outer.y - 0.5 &&
-  inner.x + inner.width <= outer.x + outer.width + 0.5 &&
-  inner.y + inner.height <= outer.y + outer.height + 0.5;
 
 test.describe('the cropper', () => {
   forEachPhone(() => {

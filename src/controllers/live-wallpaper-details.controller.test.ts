@@ -29,6 +29,8 @@ function answer(req: IncomingMessage, res: import('node:http').ServerResponse) {
     res.writeHead(200, { 'Content-Type': 'application/json' }).end('{}');
   } else if (url.pathname.startsWith('/videos/')) {
     res.writeHead(200, { 'Content-Type': 'video/mp4' }).end(videoBytes);
+  } else if (url.pathname === '/gone/clip.mp4') {
+    res.writeHead(410, { 'Content-Type': 'video/mp4' }).end('a placeholder clip');
   } else if (url.pathname === '/html-ok/clip.mp4') {
     res.writeHead(200, { 'Content-Type': 'text/html' }).end('<h1>Welcome, please log in</h1>');
   } else {
@@ -146,14 +148,23 @@ describe('live wallpaper preview', () => {
     expect(live.videoController).toBeUndefined();
   });
 
-  it('does not start a video that finishes loading after the screen has closed', async () => {
-    open(`${root}/videos/aurora.mp4`);
-    const player = players.created[0]!;
-    registry.delete(LiveWallpaperDetailsController);
-    player.finishLoading();
-    await settle();
-    expect(player.playing).toBe(false);
-  });
+  it.each([
+    ['before its player was made', false],
+    ['while the video was initialising', true],
+  ])(
+    'does not start a video that finishes loading after the screen closed %s',
+    async (_, playerMade) => {
+      const live = open(`${root}/videos/aurora.mp4`);
+      const player = players.created[0]!;
+      if (playerMade) await settle();
+      expect(live.videoController !== undefined).toBe(playerMade);
+      registry.delete(LiveWallpaperDetailsController);
+      player.finishLoading();
+      await settle();
+      expect(player).toMatchObject({ playing: false, disposed: true, volume: 0 });
+      expect(live.isVideoReady.value).toBe(false);
+    },
+  );
 });
 
 describe('applying a live wallpaper', () => {
@@ -187,6 +198,7 @@ describe('applying a live wallpaper', () => {
   it.each([
     ['an error page', '/missing/clip.mp4'],
     ['a page that is not a video', '/html-ok/clip.mp4'],
+    ['an error status, even with a video type', '/gone/clip.mp4'],
   ])('treats %s as a failed download: the failure toast, no manager', async (_, path) => {
     const live = open(`${root}${path}`);
     const counted = vi.spyOn(live.adManager, 'showRewardedSetWallpaper');

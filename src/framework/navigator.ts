@@ -64,6 +64,20 @@ export class AppNavigator {
     this.routes = new Map(routes.map((route) => [route.name, route]));
   }
 
+  private readonly backReleased = signal(false);
+
+  /**
+   * Set once the app has left while its page stays open (the closed state): the system back no
+   * longer comes to the app, so the browser's back leaves to the page before.
+   */
+  get systemBackReleased(): ReadonlySignal<boolean> {
+    return this.backReleased;
+  }
+
+  releaseSystemBack(): void {
+    this.backReleased.value = true;
+  }
+
   /** The stack, bottom first. */
   get stack(): ReadonlySignal<readonly NavEntry[]> {
     return this.entries;

@@ -1,4 +1,4 @@
-import { mdiCheck, mdiClose, mdiContentSaveOffOutline, mdiLockOutline, mdiWifiOff } from '@mdi/js';
+import { mdiCheck, mdiClose, mdiLockOutline, mdiWifiOff } from '@mdi/js';
 import { textFactor } from '../framework/screen-scaler.ts';
 import { SnackBarQueue, type SnackBarTimings } from '../framework/snack-bar-queue.ts';
 import { tr } from '../framework/translation-service.ts';
@@ -45,7 +45,8 @@ export const overlayToast = new OverlayToast<OverlayToastContent>();
 const problemRed = new Color(0xffef4444);
 const all = (n: number): Edges => ({ top: n, right: n, bottom: n, left: n });
 
-const topProblem = {
+/** The frame of the red bars at the top that report a problem. */
+export const topProblem = {
   position: 'top',
   backgroundColor: problemRed,
   iconGap: 10,
@@ -108,17 +109,6 @@ export class CustomToast {
       text: () => tr('toast_download_failed'),
       icon: mdiClose,
       displayMs: 4000,
-    };
-    snackBars.show(style, style);
-  }
-
-  /** Where the browser allows no storage: said once, as the main layout first shows. */
-  static showToastStorageNotKept(): void {
-    const style: SnackBarStyle = {
-      ...topProblem,
-      text: () => tr('toast_storage_not_kept'),
-      icon: mdiContentSaveOffOutline,
-      displayMs: 6000,
     };
     snackBars.show(style, style);
   }
