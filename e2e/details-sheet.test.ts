@@ -69,6 +69,15 @@ test.describe('the details sheet', () => {
           await dragHeader(page, header, 2000);
           await expect(header).toHaveAttribute('aria-expanded', 'false');
           expect(await arrow(header)).toBe(mdiChevronUp);
+          // A mouse drag along the name moves the sheet at most; it selects no text.
+          const title = (await header.locator('.details-sheet-name').boundingBox())!;
+          await page.mouse.move(title.x + 2, title.y + title.height / 2);
+          await page.mouse.down();
+          await page.mouse.move(title.x + title.width - 2, title.y + title.height / 2, {
+            steps: 8,
+          });
+          await page.mouse.up();
+          expect(await page.evaluate(() => getSelection()?.toString())).toBe('');
         });
     },
     phoneProfiles.slice(0, 4),
