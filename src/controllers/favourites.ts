@@ -3,6 +3,7 @@
 import { FavoriteModel, type FavoriteModelFields } from '../models/favorite.model.ts';
 import type { WallpaperModel } from '../models/wallpaper.model.ts';
 import type { Box } from '../store/index.ts';
+import { CustomToast } from '../utils/custom-toast.ts';
 
 export type FavoriteValues = FavoriteModelFields;
 
@@ -37,4 +38,23 @@ export async function toggleFavouriteIn(
 ): Promise<void> {
   if (store.containsKey(values.id)) await store.delete(values.id);
   else await store.put(values.id, new FavoriteModel(values));
+}
+
+/** What a favourite button needs of its controller. */
+export interface FavouriteMarks {
+  isFavourite(id: string): boolean;
+  toggleFavourite(values: FavoriteValues): Promise<void>;
+}
+
+/**
+ * A favourite button's press: the toggle (not awaited: the store answers the new state at once),
+ * then the toast naming that state. A write that fails (a full storage) undoes itself in the
+ * store, the marks follow it back, and a second toast says the change was not kept.
+ */
+export function toggleFavouriteAndSay(owner: FavouriteMarks, values: FavoriteValues): void {
+  owner.toggleFavourite(values).catch((error: unknown) => {
+    console.error(`The favourite ${values.id} could not be saved:`, error);
+    CustomToast.showToastFavoriteNotSaved();
+  });
+  CustomToast.showToastFavorite(owner.isFavourite(values.id));
 }

@@ -86,6 +86,7 @@ export const arabicTexts: Record<TranslationKey, string> = {
   mature_content_button: 'شاهد الصورة',
   toast_download_failed: 'فشل التنزيل',
   toast_storage_not_kept: 'لن يتم حفظ المفضلة والإعدادات بعد الإغلاق',
+  toast_favorite_not_saved: 'تعذر حفظ المفضلة، قد تكون مساحة التخزين ممتلئة',
 };
 
 export const arabicLabels: Record<AccessibilityLabel, string> = {

@@ -83,6 +83,7 @@ const en = {
   mature_content_button: 'View image',
   toast_download_failed: 'Download failed',
   toast_storage_not_kept: 'Favorites and settings will not be kept after closing',
+  toast_favorite_not_saved: "Favorites could not be saved, the phone's storage may be full",
 } as const;
 
 /** A key of the interface texts. */
