@@ -131,7 +131,8 @@ test.describe('categories and colours', () => {
             new URL(route.request().url()).searchParams.get('page') === '1'
               ? [
                   { ...wide, id: 1, name: 'Wide' },
-                  { ...wide, id: 2, name: 'Tall', image: tall!.thumb },
+                  // Without the wide picture's other widths.
+                  { ...wide, id: 2, name: 'Tall', image: tall!.thumb, image_srcset: undefined },
                 ]
               : [],
         },
@@ -154,6 +155,49 @@ test.describe('categories and colours', () => {
     );
     expect(placed[0]!.animations).toBe(1);
     expect(placed[1]).toEqual({ animations: 0, offset: 0 });
+  });
+});
+
+test.describe('category pictures', () => {
+  forEachPhone(({ deviceScaleFactor }) => {
+    test('are asked for once the page is first shown, at about the width the card draws', async ({
+      page,
+    }) => {
+      const asked: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().includes('/media/categories/')) asked.push(request.url());
+      });
+      await openLayout(page);
+      // The page is built ahead, out of sight, without its pictures.
+      await expect(page.locator('.layout-page.is-hidden .card-category').nth(1)).toBeAttached({
+        timeout: 8_000,
+      });
+      await page.waitForTimeout(500);
+      expect(asked).toEqual([]);
+
+      await page.getByRole('navigation').getByText('Categories').click();
+      const picture = page
+        .locator('.layout-page:not(.is-hidden) .card-category-loaded .card-category-picture')
+        .first();
+      await expect(picture).toBeVisible({ timeout: 8_000 });
+      const drawn = await picture.evaluate((image: HTMLImageElement) => ({
+        // The width the backend gave the chosen picture: "url 720w, ...".
+        pixels: Number.parseInt(
+          image.srcset
+            .split(', ')
+            .map((entry) => entry.split(' '))
+            .find(([url]) => url === image.currentSrc)?.[1] ?? '',
+          10,
+        ),
+        width: image.getBoundingClientRect().width,
+        card: image.closest('.card-category')!.getBoundingClientRect().width,
+      }));
+      // As wide as its card, as before; sharp, and no bigger a download than it needs.
+      expect(drawn.width).toBeCloseTo(drawn.card, 0);
+      const needed = drawn.width * deviceScaleFactor;
+      expect(drawn.pixels).toBeGreaterThanOrEqual(0.8 * needed);
+      if (needed <= 1080) expect(drawn.pixels).toBeLessThan(1440);
+    });
   });
 });
 

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { config } from '../config.ts';
 import { registry } from '../framework/registry.ts';
 import { boxStore, createMemoryFileBackend, type BoxFileBackend } from '../store/index.ts';
 import { installFakePlatform } from '../testing/fake-platform.ts';
@@ -37,9 +38,7 @@ describe('AppService.init', () => {
   it('asks for "wallpapers" first, opens both stores side by side and goes on when both are open', async () => {
     const locks = heldLocks();
     let done = false;
-    const init = new AppService(() => ({ files: locks.backend, kept: true }))
-      .init()
-      .then(() => (done = true));
+    const init = new AppService(() => locks.backend).init().then(() => (done = true));
     await tick();
     expect(locks.asked).toEqual(['wallpapers.lock', 'app.lock']);
     locks.grant('app.lock');
@@ -52,10 +51,45 @@ describe('AppService.init', () => {
 
   it('fails when either store cannot be opened', async () => {
     const locks = heldLocks();
-    const init = new AppService(() => ({ files: locks.backend, kept: true })).init();
+    const init = new AppService(() => locks.backend).init();
     await tick();
     locks.grant('wallpapers.lock');
     locks.grant('app.lock', new Error('The app store is locked.'));
     await expect(init).rejects.toThrow('The app store is locked.');
+  });
+
+  it.each<[string, () => Promise<boolean>, string]>([
+    ['accepts', async () => true, 'Accepted permission: true'],
+    ['refuses', async () => false, 'Accepted permission: false'],
+    [
+      'cannot be asked',
+      async () => Promise.reject(new Error('no prompt')),
+      'Accepted permission: false',
+    ],
+  ])('sets up push without waiting for the user, who %s the prompt', async (_, answer, line) => {
+    const calls: unknown[][] = [];
+    let answerPrompt!: () => void;
+    installFakePlatform({
+      push: {
+        setLogLevel: (...levels) => void calls.push(['setLogLevel', ...levels]),
+        initialize: (appId) => void calls.push(['initialize', appId]),
+        requestPermission: (fallback) => {
+          calls.push(['requestPermission', fallback]);
+          return new Promise<void>((resolve) => (answerPrompt = resolve)).then(answer);
+        },
+      },
+    });
+    const logged = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await new AppService(() => createMemoryFileBackend()).init();
+    expect(calls).toEqual([
+      ['setLogLevel', 'verbose', 'none'],
+      ['initialize', config.pushAppId],
+      ['requestPermission', false],
+    ]);
+    expect(logged).not.toHaveBeenCalled();
+    answerPrompt();
+    await tick();
+    expect(logged.mock.calls).toEqual([[line]]);
+    logged.mockRestore();
   });
 });

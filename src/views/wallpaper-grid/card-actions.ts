@@ -36,7 +36,7 @@ export type { FavouriteMarks };
 
 /** The toggle and its toasts, for a card's corner button. */
 export function toggleFavoriteMark(owner: FavouriteMarks, wallpaper: WallpaperModel): void {
-  toggleFavouriteAndSay(owner, favoriteValuesOf(wallpaper));
+  toggleFavouriteAndSay(owner, favoriteValuesOf(wallpaper), wallpaper.thumb);
 }
 
 /** The corner button of a list's card: the advertisement count, then the toggle and its toast. */
