@@ -8,6 +8,7 @@ import {
   type MemoryFileBackend,
 } from '../store/index.ts';
 import { useEnglish } from '../testing/english.ts';
+import { installFakePlatform } from '../testing/fake-platform.ts';
 import { overlayToast, snackBars } from '../utils/custom-toast.ts';
 import {
   toggleFavouriteAndSay,
@@ -37,6 +38,7 @@ let marks: FavouriteMarks;
 
 beforeEach(async () => {
   useEnglish();
+  installFakePlatform();
   await boxStore.closeAll();
   files = createMemoryFileBackend();
   boxStore.init(files);
