@@ -18,6 +18,7 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): Platform
     imageCache: { fileOf: async (url) => new File([], url.split('/').pop() ?? 'picture') },
     packageInfo: { packageName: async () => 'test.kivora', version: async () => '1.0.0' },
     push: {
+      hasService: false,
       setLogLevel: () => undefined,
       initialize: () => undefined,
       requestPermission: async () => false,
