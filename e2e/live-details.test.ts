@@ -176,7 +176,12 @@ test.describe('live wallpaper details', () => {
     await downloading;
     await expect(busy).toBeVisible();
     releaseVideo();
-    await expectShownText(page, '.native-toast', 'Live Wallpaper applied successfully.');
+    // A browser can only save the video: the toast says so, never "applied".
+    await expectShownText(
+      page,
+      '.native-toast',
+      'Saved: set it as your live wallpaper from your files',
+    );
     await expect(busy).toHaveCount(0);
 
     failVideo = true;

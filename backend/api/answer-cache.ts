@@ -1,5 +1,7 @@
 // Finished answers of the read-only endpoints, kept while the database has not changed: a page
-// asked for again is sent without querying, building or compressing it again.
+// asked for again is sent without querying, building or compressing it again. Requests for one
+// page while its answer is being built share that build: after each commit of counts, the many
+// requests of the next turn would otherwise each build the same page.
 import type { EncodedBody } from '../http/compression.ts';
 
 interface Entry {
@@ -11,14 +13,39 @@ interface Entry {
 /** A body with its compressed forms, which are always smaller than the body itself. */
 const heldBytes = (key: string, body: EncodedBody) => key.length + 2 * body.identity.length;
 
+export interface BuiltAnswer {
+  readonly status: number;
+  readonly body: EncodedBody;
+}
+
 export class AnswerCache {
   private readonly entries = new Map<string, Entry>();
+  private readonly building = new Map<string, { token: string; answer: Promise<BuiltAnswer> }>();
   private held = 0;
 
   constructor(
     private readonly maxEntries = 512,
     private readonly maxBytes = 16 * 1024 * 1024,
   ) {}
+
+  /** The answer for `key` at `token`: stored, being built, or built now (and stored if a 200). */
+  answer(key: string, token: string, build: () => Promise<BuiltAnswer>): Promise<BuiltAnswer> {
+    const body = this.get(key, token);
+    if (body) return Promise.resolve({ status: 200, body });
+    const running = this.building.get(key);
+    if (running?.token === token) return running.answer;
+    const answer = build().then((built) => {
+      if (built.status === 200) this.set(key, token, built.body);
+      return built;
+    });
+    const entry = { token, answer };
+    this.building.set(key, entry);
+    const done = () => {
+      if (this.building.get(key) === entry) this.building.delete(key);
+    };
+    answer.then(done, done);
+    return answer;
+  }
 
   /** The answer stored for `key` while the database was at `token`. */
   get(key: string, token: string): EncodedBody | undefined {

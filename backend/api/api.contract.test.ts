@@ -233,18 +233,54 @@ describe('tags and search', () => {
     expect(await data('/tag-wallpapers?tags=HD&page=1')).toEqual([]);
   });
 
-  it('searches names case-insensitively, Arabic included', async () => {
-    const misty = await data('/search-wallpapers?name=MiSTy');
-    const expected = catalogue.wallpapers.filter((w) => w.name.toLowerCase().includes('misty'));
-    expect(ids(misty).sort((a, b) => a - b)).toEqual(expected.map((w) => w.id));
+  // The demo catalogue's own answer: name matches, then tag matches, each newest first.
+  const folded = (text: string) => text.trim().toLowerCase();
+  const newestFirst = (a: { createdAt: string; id: number }, b: typeof a) =>
+    b.createdAt.localeCompare(a.createdAt) || b.id - a.id;
+  function byNameThenTag(text: string) {
+    const q = folded(text);
+    if (q === '') return { named: [], tagged: [] };
+    const named = catalogue.wallpapers.filter((w) => folded(w.name).includes(q));
+    const tagged = catalogue.wallpapers.filter(
+      (w) => !named.includes(w) && w.tags.some((tag) => folded(tag).includes(q)),
+    );
+    return { named: named.sort(newestFirst), tagged: tagged.sort(newestFirst) };
+  }
 
-    const arabic = await data(`/search-wallpapers?name=${encodeURIComponent('غروب')}`);
-    expect(arabic.map((w) => w.name)).toEqual(['غروب الصحراء']);
+  it.each<[string, string, number, number]>([
+    ['a tag only', 'ocean', 0, 13],
+    ['a tag with the blank a phone keyboard adds', 'night sky ', 0, 39],
+    ['a name in another case after blanks', '  MiSTy', 10, 0],
+    ['names before tags', 'SKY', 3, 54],
+    ['an Arabic name', 'غروب', 1, 0],
+    ['an Arabic tag', ' عربي', 0, 7],
+    ['nothing', 'aurora', 0, 0],
+    ['blanks only', ' \t ', 0, 0],
+  ])('searches wallpapers by name and tag: %s (%j)', async (_, text, names, tags) => {
+    const found = await data(`/search-wallpapers?name=${encodeURIComponent(text)}`);
+    const { named, tagged } = byNameThenTag(text);
+    expect([named.length, tagged.length]).toEqual([names, tags]);
+    expect(ids(found)).toEqual([...named, ...tagged].map((w) => w.id));
+  });
 
-    expect((await data('/search-categories?name=LIGHTS')).map((c) => c.name)).toEqual([
-      'City Lights',
-    ]);
+  it.each<[string, string, string[]]>([
+    [
+      'a name, then the categories of tagged wallpapers',
+      'ocean',
+      ['Ocean', 'Flowers', 'City Lights'],
+    ],
+    ['blanks and case aside', ' LIGHTS ', ['City Lights', 'Nature', 'Space', 'Ocean', 'Gradients']],
+    ['a name inside a longer tag list', 'Sunset ', ['Sunset', 'Ocean', 'Mountains']],
+    ['a name only', 'geometr', ['Geometric']],
+    ['blanks only', '  ', []],
+  ])('searches categories by name and tag: %s (%j)', async (_, text, names) => {
+    const found = await data(`/search-categories?name=${encodeURIComponent(text)}`);
+    expect(found.map((c) => c.name)).toEqual(names);
+  });
+
+  it('finds nothing for an empty text', async () => {
     expect(await data('/search-wallpapers?name=')).toEqual([]);
+    expect(await data('/search-categories?name=')).toEqual([]);
   });
 
   it('matches "%" and "_" as themselves, not as patterns', async () => {

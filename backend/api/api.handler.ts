@@ -9,7 +9,7 @@ import {
   jsonBody,
   sendJsonBody,
 } from '../http/respond.ts';
-import { AnswerCache } from './answer-cache.ts';
+import { AnswerCache, type BuiltAnswer } from './answer-cache.ts';
 import type { MediaStore } from '../media/media.store.ts';
 import type { Route } from './api.routes.ts';
 
@@ -75,24 +75,20 @@ export function createApiHandler(
         'This app is not allowed to use the catalogue: wrong API key or package name',
       );
     }
-    // Read before answering: a change while the answer is built leaves it stored under the
-    // older token, so it is not served again.
-    const token = route.cacheable ? changeToken() : '';
-    const key = url.pathname + url.search;
-    const cached = route.cacheable ? cache.get(key, token) : undefined;
-    if (cached) {
-      await sendJsonBody(req, res, 200, cached);
-      return;
-    }
-    const answer = await route.handle({
-      query: url.searchParams,
-      origin: mediaOrigin(),
-      media,
-      readBody: () => readBody(req, BODY_LIMIT),
-    });
-    const status = answer.status ?? 200;
-    const body = jsonBody(answer.body);
-    if (route.cacheable && status === 200) cache.set(key, token, body);
+    const build = async (): Promise<BuiltAnswer> => {
+      const answer = await route.handle({
+        query: url.searchParams,
+        origin: mediaOrigin(),
+        media,
+        readBody: () => readBody(req, BODY_LIMIT),
+      });
+      return { status: answer.status ?? 200, body: jsonBody(answer.body) };
+    };
+    // The token is read before answering: a change while the answer is built leaves it stored
+    // under the older token, so it is not served again.
+    const { status, body } = route.cacheable
+      ? await cache.answer(url.pathname + url.search, changeToken(), build)
+      : await build();
     await sendJsonBody(req, res, status, body);
   };
 }

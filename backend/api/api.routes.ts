@@ -62,9 +62,9 @@ export function createRoutes({
     field: 'view_count' | 'download_count',
   ): Route => ({
     counts: true,
-    ...uncached((request) => {
+    ...uncached(async (request) => {
       const id = positiveInteger(request.query, 'id');
-      const count = repository.count(counterName, id);
+      const count = await repository.count(counterName, id);
       if (count === undefined) throw notFound(what, id);
       return {
         body: {
@@ -79,7 +79,7 @@ export function createRoutes({
     post(async (request) => {
       const { id, report: text } = parseReport(await request.readBody(), idKey);
       if (!repository.has(target, id)) throw notFound(what, id);
-      repository.addReport(target, id, text);
+      await repository.addReport(target, id, text);
       return { status: 201, body: { message: 'Report received' } };
     });
 
@@ -194,8 +194,11 @@ export function createRoutes({
   ]);
 }
 
-/** Search by name: an empty text finds nothing rather than everything. */
+/**
+ * Search by name and tag. Blanks around the text are dropped (a phone keyboard adds one after a
+ * word); an empty text finds nothing rather than everything.
+ */
 function searchable<T>(request: ApiRequest, search: (text: string) => T[]): T[] {
-  const text = requiredText(request.query, 'name');
+  const text = requiredText(request.query, 'name').trim();
   return text === '' ? [] : search(text);
 }

@@ -1,6 +1,15 @@
 // Every query the backend makes. Request values only ever reach SQLite as bound parameters.
 import type Database from 'better-sqlite3';
 import type { AppConfigDocument } from '../config/app-config.defaults.ts';
+import {
+  counterWrites,
+  type Counter,
+  type CounterWrite,
+  type ReportTarget,
+} from './counter-writes.ts';
+import { GroupCommit } from './group-commit.ts';
+
+export type { Counter, ReportTarget } from './counter-writes.ts';
 import { foldForSearch } from './search-text.ts';
 import {
   WallpaperSnapshot,
@@ -43,8 +52,6 @@ export interface LiveWallpaperRow {
   readonly view_count: number;
 }
 
-export type ReportTarget = 'wallpaper' | 'live_wallpaper';
-
 // Page queries read ids and counts; the snapshot adds the rest.
 const WALLPAPER = 'w.id, w.view_count, w.download_count';
 const NEWEST = 'ORDER BY w.created_at DESC, w.id DESC';
@@ -54,11 +61,11 @@ const CATEGORY = `c.id, c.name, c.image_path, c.color_code, c.slug, c.view_count
 const COLOR = `c.id, c.name, c.color_code, c.view_count,
   (SELECT count(*) FROM wallpaper_colors l WHERE l.color_id = c.id) AS wallpapers_total`;
 const LIVE = 'lw.id, lw.name, lw.video_path, lw.thumb_path, lw.mime, lw.view_count';
+/** The wallpapers with a tag holding the bound, folded search text. */
+const WALLPAPERS_TAGGED =
+  'SELECT t.wallpaper_id FROM wallpaper_tags t WHERE instr(fold_for_search(t.tag), @text) > 0';
 /** Ids travel as one bound JSON array, never spliced into the SQL text. */
 const IN_IDS = 'IN (SELECT value FROM json_each(?))';
-
-type Counter =
-  'wallpaper_view' | 'wallpaper_download' | 'live_view' | 'category_view' | 'color_view';
 
 export class CatalogueRepository {
   private readonly wallpaperPages;
@@ -73,8 +80,7 @@ export class CatalogueRepository {
   private readonly livePage;
   private readonly liveById;
   private readonly exists;
-  private readonly counters: Record<Counter, Database.Statement<[number], { count: number }>>;
-  private readonly insertReport: Record<ReportTarget, Database.Statement<[number, string, string]>>;
+  private readonly runWrite: (write: CounterWrite) => number | undefined;
   private readonly readConfig;
   private readonly writeConfig;
   private readonly snapshot: WallpaperSnapshot;
@@ -82,8 +88,10 @@ export class CatalogueRepository {
   /** Commits by this connection, which SQLite's data_version does not count. */
   private ownWrites = 0;
   private seenVersion: number | undefined;
+  private readonly writes: GroupCommit;
 
   constructor(private readonly db: Database.Database) {
+    this.writes = new GroupCommit(db, () => this.ownWrites++);
     this.dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
     this.snapshot = new WallpaperSnapshot(db, () => this.commitVersion());
     const prepare = <P extends unknown[], R>(sql: string) => db.prepare<P, R>(sql);
@@ -112,8 +120,14 @@ export class CatalogueRepository {
          WHERE t.tag = ? ${NEWEST} LIMIT ? OFFSET ?`,
       ),
     };
-    this.wallpaperSearch = prepare<[string], WallpaperCounts>(
-      `SELECT ${WALLPAPER} FROM wallpapers w WHERE instr(w.name_folded, ?) > 0 ${NEWEST}`,
+    // Tags are folded as they are read, so a tag edited in the database needs no second column.
+    db.function('fold_for_search', { deterministic: true }, (text: unknown) =>
+      typeof text === 'string' ? foldForSearch(text) : text,
+    );
+    this.wallpaperSearch = prepare<[{ text: string }], WallpaperCounts>(
+      `SELECT ${WALLPAPER} FROM wallpapers w
+       WHERE instr(w.name_folded, @text) > 0 OR w.id IN (${WALLPAPERS_TAGGED})
+       ORDER BY instr(w.name_folded, @text) = 0, w.created_at DESC, w.id DESC`,
     );
     this.wallpaperById = prepare<[number], WallpaperCounts>(
       `SELECT ${WALLPAPER} FROM wallpapers w WHERE w.id = ?`,
@@ -125,8 +139,11 @@ export class CatalogueRepository {
     this.categoryPage = prepare<[number, bigint], CategoryRow>(
       `SELECT ${CATEGORY} FROM categories c ORDER BY c.id LIMIT ? OFFSET ?`,
     );
-    this.categorySearch = prepare<[string], CategoryRow>(
-      `SELECT ${CATEGORY} FROM categories c WHERE instr(c.name_folded, ?) > 0 ORDER BY c.id`,
+    this.categorySearch = prepare<[{ text: string }], CategoryRow>(
+      `SELECT ${CATEGORY} FROM categories c
+       WHERE instr(c.name_folded, @text) > 0 OR c.id IN (
+         SELECT l.category_id FROM wallpaper_categories l WHERE l.wallpaper_id IN (${WALLPAPERS_TAGGED}))
+       ORDER BY instr(c.name_folded, @text) = 0, c.id`,
     );
     this.colorList = prepare<[], ColorRow>(`SELECT ${COLOR} FROM colors c ORDER BY c.id`);
     this.livePage = prepare<[number, bigint], LiveWallpaperRow>(
@@ -147,25 +164,7 @@ export class CatalogueRepository {
         'SELECT 1 AS found FROM live_wallpapers WHERE id = ?',
       ),
     };
-    const increment = (table: string, column: string) =>
-      prepare<[number], { count: number }>(
-        `UPDATE ${table} SET ${column} = ${column} + 1 WHERE id = ? RETURNING ${column} AS count`,
-      );
-    this.counters = {
-      wallpaper_view: increment('wallpapers', 'view_count'),
-      wallpaper_download: increment('wallpapers', 'download_count'),
-      live_view: increment('live_wallpapers', 'view_count'),
-      category_view: increment('categories', 'view_count'),
-      color_view: increment('colors', 'view_count'),
-    };
-    this.insertReport = {
-      wallpaper: prepare<[number, string, string], never>(
-        'INSERT INTO reports (wallpaper_id, report, created_at) VALUES (?, ?, ?)',
-      ),
-      live_wallpaper: prepare<[number, string, string], never>(
-        'INSERT INTO reports (live_wallpaper_id, report, created_at) VALUES (?, ?, ?)',
-      ),
-    };
+    this.runWrite = counterWrites(db);
     this.readConfig = prepare<[], { document: string }>(
       'SELECT document FROM app_config WHERE id = 1',
     );
@@ -194,9 +193,12 @@ export class CatalogueRepository {
     return this.snapshot.complete(this.wallpapersOf.tag.all(tag, page.limit, page.offset));
   }
 
-  /** Case-insensitive substring of the name; "%" and "_" are ordinary characters here. */
+  /**
+   * Wallpapers whose name or one of whose tags holds the text, case aside ("%" and "_" are
+   * ordinary characters here): name matches first, each group newest first.
+   */
   searchWallpapers(text: string): WallpaperRow[] {
-    return this.snapshot.complete(this.wallpaperSearch.all(foldForSearch(text)));
+    return this.snapshot.complete(this.wallpaperSearch.all({ text: foldForSearch(text) }));
   }
 
   wallpaper(id: number): WallpaperRow | undefined {
@@ -218,8 +220,9 @@ export class CatalogueRepository {
     return this.categoryPage.all(page.limit, page.offset);
   }
 
+  /** Categories whose name holds the text, then those holding a wallpaper with such a tag. */
   searchCategories(text: string): CategoryRow[] {
-    return this.categorySearch.all(foldForSearch(text));
+    return this.categorySearch.all({ text: foldForSearch(text) });
   }
 
   colors(): ColorRow[] {
@@ -238,15 +241,20 @@ export class CatalogueRepository {
     return this.exists[kind].get(id) !== undefined;
   }
 
-  /** Adds one to a counter; the new value, or undefined when there is no such record. */
-  count(counter: Counter, id: number): number | undefined {
-    this.ownWrites++;
-    return this.counters[counter].get(id)?.count;
+  /**
+   * Adds one to a counter; the new value, or undefined when there is no such record. Settles once
+   * the count is on disk, committed with the other writes of the same turn.
+   */
+  count(counter: Counter, id: number): Promise<number | undefined> {
+    return this.writes.write(() => this.runWrite({ kind: 'count', counter, id }));
   }
 
-  addReport(target: ReportTarget, id: number, report: string): void {
-    this.ownWrites++;
-    this.insertReport[target].run(id, report, new Date().toISOString());
+  /** Settles once the report is on disk, like a count. */
+  addReport(target: ReportTarget, id: number, report: string): Promise<void> {
+    const at = new Date().toISOString();
+    return this.writes
+      .write(() => this.runWrite({ kind: 'report', target, id, report, at }))
+      .then(() => undefined);
   }
 
   /**

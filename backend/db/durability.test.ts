@@ -45,9 +45,9 @@ describe('a killed server', () => {
         });
         return response.ok;
       };
-      // Eight clients send counts and reports until the server dies under them.
+      // Many clients at once, so the server commits their writes in groups, until it dies.
       let killed = false;
-      const traffic = Array.from({ length: 8 }, async (_, client) => {
+      const traffic = Array.from({ length: 64 }, async (_, client) => {
         for (let i = 0; ; i++) {
           try {
             if (i % 5 === 0) {
@@ -60,7 +60,7 @@ describe('a killed server', () => {
           } catch {
             return; // Cut off by the kill: not answered, so not promised.
           }
-          if (!killed && answered.views + answered.reports >= 60) {
+          if (!killed && answered.views + answered.reports >= 600) {
             killed = true;
             server.child.kill('SIGKILL');
           }

@@ -29,6 +29,9 @@ describe('pictures', () => {
     ['full size', mediaPaths.wallpaper(3), 1080, 1920],
     ['thumbnail', mediaPaths.wallpaperThumb(3), 360, 640],
     ['category', mediaPaths.category(5), 1440, 540],
+    ['small category', mediaPaths.sized(mediaPaths.category(5), 360), 360, 135],
+    ['mid category', mediaPaths.sized(mediaPaths.category(5), 720), 720, 270],
+    ['large category', mediaPaths.sized(mediaPaths.category(5), 1080), 1080, 405],
     ['live thumbnail', mediaPaths.liveThumb(1), 360, 640],
   ])(
     'serves the %s picture (%s) as a %i x %i JPEG, cached for good, readable from any origin',

@@ -3,7 +3,11 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../framework/registry.ts';
-import type { NativeToastMessage, WallpaperResultMessages } from '../platform/wallpaper-manager.ts';
+import type {
+  NativeToastMessage,
+  WallpaperOutcome,
+  WallpaperResultMessages,
+} from '../platform/wallpaper-manager.ts';
 import { frameEnvironment } from '../services/request-frame.ts';
 import {
   FakeTemporaryStorage,
@@ -37,7 +41,7 @@ function answer(req: IncomingMessage, res: import('node:http').ServerResponse) {
 let players: FakeVideoPlayers;
 let storage: FakeTemporaryStorage;
 let toasts: NativeToastMessage[];
-let managerAnswer: (applied: boolean) => void;
+let managerAnswer: (outcome: WallpaperOutcome) => void;
 let handedToManager: { file: Blob; messages: WallpaperResultMessages }[];
 
 function open(video: string, extra: Record<string, unknown> = {}) {
@@ -83,10 +87,10 @@ beforeEach(async () => {
     temporaryStorage: storage,
     nativeToast: { show: (message) => void toasts.push(message) },
     wallpaperManager: {
-      setWallpaper: async () => false,
+      setWallpaper: async () => 'failed',
       setLiveWallpaper: (file, messages) => {
         handedToManager.push({ file, messages });
-        return new Promise<boolean>((resolve) => (managerAnswer = resolve));
+        return new Promise<WallpaperOutcome>((resolve) => (managerAnswer = resolve));
       },
     },
   });
@@ -175,7 +179,7 @@ describe('applying a live wallpaper', () => {
 
     // A second press while busy starts nothing.
     await live.setLiveWallpaper();
-    managerAnswer(true);
+    managerAnswer('applied');
     await done;
     expect(live.isLoading.value).toBe(false);
     expect(counted).toHaveBeenCalledTimes(1);
@@ -232,7 +236,7 @@ describe('applying a live wallpaper', () => {
     const live = open(`${root}/videos/..%2F..%2Fapp%00.box`);
     const done = live.setLiveWallpaper();
     await vi.waitFor(() => expect(handedToManager).toHaveLength(1));
-    managerAnswer(true);
+    managerAnswer('applied');
     await done;
     expect(storage.requestedNames).toEqual(['app.box']);
     expect([...storage.files.keys()]).toEqual(['app.box']);

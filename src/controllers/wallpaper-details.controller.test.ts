@@ -398,6 +398,21 @@ describe('set wallpaper', () => {
     expect(controller.isLoading.value).toBe(false);
   });
 
+  it('back while the cropper is open leaves the cropper only, and then goes on as usual', async () => {
+    cropper.answer = 'wait';
+    const controller = open();
+    openDialog();
+    const setting = controller.setWallpaperAsHomeScreen();
+    await vi.waitFor(() => expect(cropper.opened).toHaveLength(1));
+    navigatorKey.current.back();
+    await setting;
+    expect(navigatorKey.current.currentName).toBe(setWallpaperAsDialogName);
+    expect(manager.applied).toEqual([]);
+    // The cropper is gone, so the next back closes the dialog.
+    navigatorKey.current.back();
+    expect(navigatorKey.current.currentName).toBe('/home');
+  });
+
   it.each([
     [
       'the cropper',

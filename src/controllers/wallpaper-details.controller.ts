@@ -211,7 +211,7 @@ export class WallpaperDetailsController extends Controller {
     const messages = CustomToast.wallpaperResultMessages();
     try {
       const file = await this.fileOfImage();
-      const cropped = await platform().imageCropper.cropImage(file, cropSettings);
+      const cropped = await this.crop(file);
       if (!cropped) return;
       // The set-wallpaper-as dialog is still open underneath: a confirmed crop closes it.
       if (navigatorKey.isInstalled && navigatorKey.current.currentName === setWallpaperAsDialogName)
@@ -224,6 +224,19 @@ export class WallpaperDetailsController extends Controller {
     } finally {
       this.isLoading.value = false;
       this.adManager.showRewardedSetWallpaper();
+    }
+  }
+
+  /** The cropper, which the system back action leaves without a result, as its own arrow does. */
+  private async crop(file: File): Promise<File | null> {
+    const leave = new AbortController();
+    const release = navigatorKey.isInstalled
+      ? navigatorKey.current.interceptBack(() => leave.abort())
+      : () => undefined;
+    try {
+      return await platform().imageCropper.cropImage(file, cropSettings, leave.signal);
+    } finally {
+      release();
     }
   }
 

@@ -38,9 +38,7 @@ describe('AppService.init', () => {
   it('asks for "wallpapers" first, opens both stores side by side and goes on when both are open', async () => {
     const locks = heldLocks();
     let done = false;
-    const init = new AppService(() => ({ files: locks.backend, kept: true }))
-      .init()
-      .then(() => (done = true));
+    const init = new AppService(() => locks.backend).init().then(() => (done = true));
     await tick();
     expect(locks.asked).toEqual(['wallpapers.lock', 'app.lock']);
     locks.grant('app.lock');
@@ -53,7 +51,7 @@ describe('AppService.init', () => {
 
   it('fails when either store cannot be opened', async () => {
     const locks = heldLocks();
-    const init = new AppService(() => ({ files: locks.backend, kept: true })).init();
+    const init = new AppService(() => locks.backend).init();
     await tick();
     locks.grant('wallpapers.lock');
     locks.grant('app.lock', new Error('The app store is locked.'));
@@ -82,7 +80,7 @@ describe('AppService.init', () => {
       },
     });
     const logged = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    await new AppService(() => ({ files: createMemoryFileBackend(), kept: true })).init();
+    await new AppService(() => createMemoryFileBackend()).init();
     expect(calls).toEqual([
       ['setLogLevel', 'verbose', 'none'],
       ['initialize', config.pushAppId],

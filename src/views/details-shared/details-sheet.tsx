@@ -49,7 +49,8 @@ export function DetailsSheet({
     return () => element.removeEventListener('transitionend', settle);
   }, []);
 
-  const moveTo = (next: boolean) => {
+  /** `alreadyThere`: a drag has left the sheet at that end, so no transition will run. */
+  const moveTo = (next: boolean, alreadyThere = false) => {
     const element = sheet.current;
     if (!element) return;
     element.style.removeProperty('--sheet-closed');
@@ -57,6 +58,7 @@ export function DetailsSheet({
     // Reduced motion skips the transition, and a sheet already there does not move: the flag
     // follows at once.
     if (
+      alreadyThere ||
       matchMedia('(prefers-reduced-motion: reduce)').matches ||
       next === latest.current.isExpanded
     )
@@ -89,7 +91,9 @@ export function DetailsSheet({
       header.removeEventListener('pointercancel', end);
       element.classList.remove('is-dragging');
       if (e.type === 'pointercancel' && !dragged) return;
-      moveTo(dragged ? closed < 0.5 : !target.peek());
+      if (!dragged) return moveTo(!target.peek());
+      const expand = closed < 0.5;
+      moveTo(expand, closed === (expand ? 0 : 1));
     };
     header.addEventListener('pointermove', move);
     header.addEventListener('pointerup', end);

@@ -15,7 +15,10 @@ export function useDialogClose(): (result?: unknown) => void {
   };
 }
 
-/** The modal barrier under a dialog; a tap on it closes the dialog where the dialog allows it. */
+/**
+ * The modal barrier under a dialog; a tap on it, or Escape while the focus is in the dialog (where
+ * its frame puts it), closes the dialog where the dialog allows it.
+ */
 export function DialogBarrier({
   dismissible,
   children,
@@ -30,6 +33,11 @@ export function DialogBarrier({
       dir="ltr"
       onClick={(event) => {
         if (dismissible && event.target === event.currentTarget) close();
+      }}
+      onKeyDown={(event) => {
+        if (!dismissible || event.key !== 'Escape' || event.defaultPrevented) return;
+        event.preventDefault();
+        close();
       }}
     >
       {children}

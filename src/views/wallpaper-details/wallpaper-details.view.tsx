@@ -88,6 +88,7 @@ export function WallpaperDetailsView({ controller }: { controller: WallpaperDeta
   const favourite = c.isFavourite(c.key);
   const favouriteLabel = a11yLabel(favourite ? 'remove_from_favorites' : 'add_to_favorites');
   const infoBoxes = (['resolution', 'size', 'mime'] as const).filter((key) => shown(args[key]));
+  const covered = c.isCovered();
 
   return (
     <main class="details-screen" dir="ltr" aria-busy={loading}>
@@ -96,8 +97,9 @@ export function WallpaperDetailsView({ controller }: { controller: WallpaperDeta
           src={typeof args.image === 'string' ? args.image : ''}
           alt={name}
           onTap={() => (c.isOverlayVisible.value = !c.isOverlayVisible.peek())}
+          covered={covered}
         />
-        {c.isCovered() && <MatureCover onView={() => c.changeMatureContent()} />}
+        {covered && <MatureCover onView={() => c.changeMatureContent()} />}
         <RoundButton
           icon={mdiArrowLeft}
           label={a11yLabel('back')}

@@ -32,7 +32,7 @@ export function openWallpaper(controller: PagedListController, wallpaper: Wallpa
 /** What a card's corner button needs of its controller. */
 export interface FavouriteMarks {
   isFavourite(id: string): boolean;
-  toggleFavourite(values: FavoriteValues): Promise<void>;
+  toggleFavourite(values: FavoriteValues, thumb?: string | null): Promise<void>;
 }
 
 /**
@@ -42,7 +42,7 @@ export interface FavouriteMarks {
 export function toggleFavoriteMark(owner: FavouriteMarks, wallpaper: WallpaperModel): void {
   const values = favoriteValuesOf(wallpaper);
   // A failed write undoes itself in the store, and the card's mark follows it back.
-  owner.toggleFavourite(values).catch((error: unknown) => {
+  owner.toggleFavourite(values, wallpaper.thumb).catch((error: unknown) => {
     console.error(`The favourite ${values.id} could not be saved:`, error);
   });
   CustomToast.showToastFavorite(owner.isFavourite(values.id));
