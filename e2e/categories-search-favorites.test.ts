@@ -311,6 +311,15 @@ test.describe('accessibility', () => {
       timeout: 8_000,
     });
     expect(await serious()).toEqual([]);
+    // An experimental rule, so asked for by name: a card's name for a screen reader starts with
+    // what it shows (voice control users say what they see).
+    const mismatches = await new AxeBuilder({ page })
+      .include('[data-route="/categories"]')
+      .withRules(['label-content-name-mismatch'])
+      .analyze();
+    expect(mismatches.violations.flatMap((v) => v.nodes.map((n) => n.target.join(' ')))).toEqual(
+      [],
+    );
     const search = await openRoute(page, '/search-wallpapers');
     await search.getByRole('searchbox').pressSequentially('el');
     await expect(search.locator('.card-wallpaper-loaded').first()).toBeVisible({ timeout: 5_000 });

@@ -4,6 +4,7 @@ import { FavoriteModel, type FavoriteModelFields } from '../models/favorite.mode
 import type { WallpaperModel } from '../models/wallpaper.model.ts';
 import { platform } from '../platform/platform.ts';
 import type { Box } from '../store/index.ts';
+import { CustomToast } from '../utils/custom-toast.ts';
 
 export type FavoriteValues = FavoriteModelFields;
 
@@ -66,4 +67,27 @@ export async function toggleFavouriteIn(
     await store.put(values.id, new FavoriteModel(values));
     followFavouritePictures(values.id, favouritePictureUrls(values.image, thumb));
   }
+}
+
+/** What a favourite button needs of its controller. */
+export interface FavouriteMarks {
+  isFavourite(id: string): boolean;
+  toggleFavourite(values: FavoriteValues, thumb?: string | null): Promise<void>;
+}
+
+/**
+ * A favourite button's press: the toggle (not awaited: the store answers the new state at once),
+ * then the toast naming that state. A write that fails (a full storage) undoes itself in the
+ * store, the marks follow it back, and a second toast says the change was not kept.
+ */
+export function toggleFavouriteAndSay(
+  owner: FavouriteMarks,
+  values: FavoriteValues,
+  thumb?: string | null,
+): void {
+  owner.toggleFavourite(values, thumb).catch((error: unknown) => {
+    console.error(`The favourite ${values.id} could not be saved:`, error);
+    CustomToast.showToastFavoriteNotSaved();
+  });
+  CustomToast.showToastFavorite(owner.isFavourite(values.id));
 }

@@ -226,8 +226,9 @@ describe('applying a live wallpaper', () => {
     ['a picture', '/picture/clip.mp4', 'video/mp4'],
     ['an error status, even with a video type', '/gone/clip.mp4', 'video/mp4'],
     ['plain bytes for a record that names no video type', '/octet/clip.mp4', 'null'],
+    ['no video address at all', null, 'video/mp4'],
   ])('treats %s as a failed download: the failure toast, no manager', async (_, path, mime) => {
-    const live = open(`${root}${path}`, { mime });
+    const live = open(path === null ? '' : `${root}${path}`, { mime });
     const counted = vi.spyOn(live.adManager, 'showRewardedSetWallpaper');
     await live.setLiveWallpaper();
     expect(handedToManager).toEqual([]);

@@ -12,7 +12,7 @@ import { ApiService } from '../services/api.service.ts';
 import { boxStore, type Box } from '../store/index.ts';
 import { CustomToast } from '../utils/custom-toast.ts';
 import { FavoriteController } from './favorite.controller.ts';
-import { toggleFavouriteIn, type FavoriteValues } from './favourites.ts';
+import { toggleFavouriteAndSay, toggleFavouriteIn, type FavoriteValues } from './favourites.ts';
 
 /** The gallery album a saved wallpaper goes to. */
 export const galleryAlbumName = 'Velmora';
@@ -332,11 +332,7 @@ export class WallpaperDetailsController extends Controller {
 
   onFavoritePressed(): void {
     this.adManager.showInterstitialFavorite();
-    const values = this.favoriteValues();
-    this.toggleFavourite(values).catch((error: unknown) => {
-      console.error(`The favourite ${values.id} could not be saved:`, error);
-    });
-    CustomToast.showToastFavorite(this.isFavourite(values.id));
+    toggleFavouriteAndSay(this, this.favoriteValues());
   }
 
   /** The tags as chips: split at each comma, nothing trimmed; an empty text is one empty chip. */

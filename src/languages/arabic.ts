@@ -90,6 +90,7 @@ export const arabicTexts: Record<TranslationKey, string> = {
   toast_wallpaper_saved: 'تم الحفظ: عيّنها خلفيةً من معرض الصور',
   toast_live_wallpaper_handed_over: 'تمت المشاركة: عيّنها خلفيةً حيّة من التطبيق الذي اخترته',
   toast_live_wallpaper_saved: 'تم الحفظ: عيّنها خلفيةً حيّة من ملفاتك',
+  toast_favorite_not_saved: 'تعذر حفظ المفضلة، قد تكون مساحة التخزين ممتلئة',
 };
 
 export const arabicLabels: Record<AccessibilityLabel, string> = {

@@ -113,6 +113,17 @@ export class CustomToast {
     snackBars.show(style, style);
   }
 
+  /** A favourite's change that could not be written (a full storage): it was undone. */
+  static showToastFavoriteNotSaved(): void {
+    const style: SnackBarStyle = {
+      ...topProblem,
+      text: () => tr('toast_favorite_not_saved'),
+      icon: mdiClose,
+      displayMs: 4000,
+    };
+    snackBars.show(style, style);
+  }
+
   /** `isFavorite`: the favourite state after the toggle. */
   static showToastFavorite(isFavorite: boolean): void {
     overlayToast.show(
