@@ -8,9 +8,15 @@ import { DEFAULT_API_KEY, DEFAULT_PACKAGE_NAME } from '../src/config.defaults.ts
 const headers = { 'Api-Key': DEFAULT_API_KEY, 'Package-Name': DEFAULT_PACKAGE_NAME };
 
 /** Both details screens share the sheet; each opens its own way. */
-const screens: readonly { name: string; open: (page: Page) => Promise<Locator> }[] = [
+const screens: readonly {
+  name: string;
+  open: (page: Page) => Promise<Locator>;
+  /** What the collapsed sheet keeps off screen. */
+  below: string;
+}[] = [
   {
     name: 'wallpaper details',
+    below: '.details-sections',
     open: async (page) => {
       await openLayout(page);
       await openWallpaper(page);
@@ -19,6 +25,7 @@ const screens: readonly { name: string; open: (page: Page) => Promise<Locator> }
   },
   {
     name: 'live wallpaper details',
+    below: '.live-details-info',
     open: async (page) => {
       const answer = await page.request.get('/api/live-wallpapers?page=1', { headers });
       const live = ((await answer.json()) as { data: { id: number }[] }).data[0]!;
@@ -65,5 +72,39 @@ test.describe('the details sheet', () => {
         });
     },
     phoneProfiles.slice(0, 4),
+  );
+
+  forEachPhone(
+    () => {
+      for (const { name, open, below } of screens)
+        test(`on the ${name}, focus stays out of the collapsed sheet and the screen never scrolls`, async ({
+          page,
+        }) => {
+          const screen = await open(page);
+          const more = screen.locator(below);
+          // The back button sits 8 from the top: anything that scrolls the screen moves it.
+          const back = screen.getByRole('button', { name: 'Back' });
+          const backTop = async () => (await back.boundingBox())!.y;
+          for (let i = 0; i < 14; i++) {
+            await page.keyboard.press('Tab');
+            expect(await more.evaluate((e) => e.contains(document.activeElement))).toBe(false);
+          }
+          // Not even a script can focus it or scroll the screen to it.
+          await more.evaluate((e) => {
+            e.querySelector<HTMLElement>('button, [tabindex]')?.focus();
+            e.scrollIntoView();
+          });
+          expect(await more.evaluate((e) => e.contains(document.activeElement))).toBe(false);
+          expect(await backTop()).toBe(8);
+          // Expanded, the content takes focus.
+          await screen.locator('.details-sheet-header').click();
+          await expect(screen.locator('.details-sheet-header')).toHaveAttribute(
+            'aria-expanded',
+            'true',
+          );
+          await expect(screen.locator('.details-sheet-more')).not.toHaveAttribute('inert');
+        });
+    },
+    phoneProfiles.slice(0, 3),
   );
 });

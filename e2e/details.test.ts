@@ -285,6 +285,8 @@ test.describe('wallpaper details', () => {
     const cover = details(page).locator('.details-mature-cover');
     await expect(cover).toBeVisible();
     await expect(cover).toContainText('This content is for mature audiences only.');
+    // The button text style: 16 at this screen's text factor of 1.
+    await expect(cover.getByRole('button', { name: 'View image' })).toHaveCSS('font-size', '16px');
     await cover.getByRole('button', { name: 'View image' }).click();
     await expect(cover).toHaveCount(0);
     await details(page).getByRole('button', { name: 'Back' }).click();

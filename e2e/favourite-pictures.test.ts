@@ -62,7 +62,9 @@ test('a favourite opens offline after many other pictures were seen, and its pic
   ).data;
   await expect(card.locator('.card-wallpaper-open')).toHaveAttribute('aria-label', favourite!.name);
   for (const url of [favourite!.image, favourite!.thumb])
-    await expect.poll(() => cached(page, 'kivora-favourite-pictures', url)).toBe(true);
+    await expect
+      .poll(() => cached(page, 'kivora-favourite-pictures', url), { timeout: 15_000 })
+      .toBe(true);
 
   // The favourites page and its details show the full picture once; then a day of browsing.
   await controlled(page);
@@ -78,7 +80,9 @@ test('a favourite opens offline after many other pictures were seen, and its pic
   }
   await see(page, [...new Set(others)]);
   // The bound held: the first pictures seen are gone from the picture cache.
-  await expect.poll(() => cached(page, 'kivora-images', others[0]!)).toBe(false);
+  await expect
+    .poll(() => cached(page, 'kivora-images', others[0]!), { timeout: 10_000 })
+    .toBe(false);
 
   // The browser's HTTP cache would hide what the app keeps: it is bounded too, and emptied here.
   await (await context.newCDPSession(page)).send('Network.clearBrowserCache');

@@ -199,8 +199,9 @@ describe('applying a live wallpaper', () => {
     ['an error page', '/missing/clip.mp4'],
     ['a page that is not a video', '/html-ok/clip.mp4'],
     ['an error status, even with a video type', '/gone/clip.mp4'],
+    ['no video address at all', null],
   ])('treats %s as a failed download: the failure toast, no manager', async (_, path) => {
-    const live = open(`${root}${path}`);
+    const live = open(path === null ? '' : `${root}${path}`);
     const counted = vi.spyOn(live.adManager, 'showRewardedSetWallpaper');
     await live.setLiveWallpaper();
     expect(handedToManager).toEqual([]);

@@ -102,7 +102,9 @@ beforeEach(async () => {
   ]);
   registry.put(new FavoriteController());
   navigatorKey.install(
-    new AppNavigator([{ name: '/home', argumentKeys: [], page: () => () => null }]),
+    new AppNavigator(
+      ['/home', '/other'].map((name) => ({ name, argumentKeys: [], page: () => () => null })),
+    ),
   );
   navigatorKey.current.push('/home');
 });
@@ -260,17 +262,23 @@ describe('download', () => {
     },
   );
 
-  it('tells the user when the picture cannot be fetched, and counts nothing', async () => {
+  it.each<[string, Record<string, unknown>, (url: string) => Promise<File>]>([
+    ['cannot be fetched', {}, () => Promise.reject(new Error('offline'))],
+    // Asking the cache for "" would fetch the page itself and save it as the picture.
+    ['has no address', { image: null }, (url) => Promise.resolve(new File(['page'], url))],
+  ])('tells the user when the picture %s, and counts nothing', async (_, route, fileOf) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const asked: string[] = [];
     installFakePlatform({
       gallerySaver: gallery,
-      imageCache: { fileOf: () => Promise.reject(new Error('offline')) },
+      imageCache: { fileOf: (url) => (asked.push(url), fileOf(url)) },
     });
-    const controller = open();
+    const controller = open(route);
     await controller.downloadWallpaper();
     expect(gallery.saved).toEqual([]);
     expect(toastText()).toBe('Download failed');
-    expect(asked('/add-download-wallpaper')).toBe(0);
+    expect(asked.filter((url) => url === '')).toEqual([]);
+    expect(backend.filter((path) => path === '/add-download-wallpaper')).toHaveLength(0);
   });
 
   it('takes a picture already on screen from the picture cache, with no second transfer', async () => {
@@ -371,6 +379,14 @@ describe('set wallpaper', () => {
     },
   );
 
+  it('a confirmed crop with the dialog already gone closes nothing else', async () => {
+    const controller = open();
+    navigatorKey.current.push('/other');
+    await controller.setWallpaperAsHomeScreen();
+    expect(navigatorKey.current.currentName).toBe('/other');
+    expect(manager.applied.map((a) => a.location)).toEqual([1]);
+  });
+
   it('a cancelled crop leaves the dialog open, applies nothing, and still counts the click', async () => {
     cropper.answer = 'cancel';
     const controller = open();
@@ -437,14 +453,20 @@ describe('share and favourite', () => {
 
   it('a favourite toggle stores the route values and refreshes the favourites screen', async () => {
     const favourites = registry.find(FavoriteController);
-    const controller = open();
+    // An absent size (null) and an absent type (no value at all) are both stored as "null".
+    const controller = open({ mime: undefined });
     const screenBefore = favourites.updates.peek();
     controller.onFavoritePressed();
     expect(overlayText()).toBe('Wallpaper added to favorites');
     await vi.advanceTimersByTimeAsync(0);
     expect(favourites.updates.peek()).toBe(screenBefore + 1);
     const stored = favourites.getFavourites()[0]!;
-    expect([stored.id, stored.size, stored.categories]).toEqual(['12', 'null', args.categories]);
+    expect([stored.id, stored.size, stored.mime, stored.categories]).toEqual([
+      '12',
+      'null',
+      'null',
+      args.categories,
+    ]);
     controller.onFavoritePressed();
     expect(overlayText()).toBe('Wallpaper removed from favorites');
     await vi.advanceTimersByTimeAsync(0);

@@ -118,4 +118,5 @@ export const arabicLabels: Record<AccessibilityLabel, string> = {
   downloads: 'التنزيلات',
   set_live_wallpaper: 'تعيين كخلفية حية',
   mute: 'كتم الصوت',
+  report_not_sent: 'تعذّر إرسال البلاغ. حاول مرة أخرى.',
 };

@@ -14,7 +14,10 @@ export const appStoreNames = ['wallpapers', 'app'] as const;
 export class AppService {
   static readonly navigatorKey = navigatorKey;
 
-  constructor(private readonly files: () => BoxFileBackend | Promise<BoxFileBackend>) {}
+  constructor(
+    private readonly files: () => BoxFileBackend | Promise<BoxFileBackend>,
+    private readonly pushAppId: string = config.pushAppId,
+  ) {}
 
   async init(): Promise<AppService> {
     void requestPortrait();
@@ -31,14 +34,26 @@ export class AppService {
     return this;
   }
 
+  /**
+   * Sets up push notifications and asks for their permission, only where an application id is
+   * configured and a push service stands behind the layer. Nothing here may end start-up.
+   */
   private startPush(): void {
     const push = platform().push;
-    push.setLogLevel('verbose', 'none');
-    push.initialize(config.pushAppId);
-    void push
-      .requestPermission(false)
-      .then((accepted) => console.log(`Accepted permission: ${accepted}`))
-      .catch(() => console.log('Accepted permission: false'));
+    if (!this.pushAppId || !push.hasService) return;
+    try {
+      push.setLogLevel('verbose', 'none');
+      push.initialize(this.pushAppId);
+    } catch (error) {
+      console.error('Push notifications could not be set up:', error);
+      return;
+    }
+    void Promise.resolve()
+      .then(() => push.requestPermission(false))
+      .then(
+        (accepted) => console.log(`Accepted permission: ${accepted}`),
+        () => console.log('Accepted permission: false'),
+      );
   }
 }
 

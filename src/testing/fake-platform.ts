@@ -20,6 +20,7 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): Platform
     favouritePictures: new RecordingFavouritePictures(),
     packageInfo: { packageName: async () => 'test.kivora', version: async () => '1.0.0' },
     push: {
+      hasService: false,
       setLogLevel: () => undefined,
       initialize: () => undefined,
       requestPermission: async () => false,

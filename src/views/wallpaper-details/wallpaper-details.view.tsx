@@ -127,35 +127,37 @@ export function WallpaperDetailsView({ controller }: { controller: WallpaperDeta
           expandMs={300}
           collapseMs={300}
           onSettled={(expanded) => (c.isExpanded.value = expanded)}
+          actions={
+            <div class="details-actions">
+              <ActionButton
+                icon={mdiWallpaper}
+                label={a11yLabel('set_wallpaper')}
+                onPressed={() =>
+                  void showDialogSetWallpaperAs(
+                    () => void c.setWallpaperAsHomeScreen(),
+                    () => void c.setWallpaperAsLockScreen(),
+                    () => void c.setWallpaperAsBothScreen(),
+                  )
+                }
+              />
+              <ActionButton
+                icon={mdiShareVariant}
+                label={a11yLabel('share')}
+                onPressed={() => c.onSharePressed()}
+              />
+              <ActionButton
+                icon={mdiDownload}
+                label={a11yLabel('download')}
+                onPressed={() => c.onDownloadPressed()}
+              />
+              <ActionButton
+                icon={favourite ? mdiHeart : mdiHeartOutline}
+                label={favouriteLabel}
+                onPressed={() => c.onFavoritePressed()}
+              />
+            </div>
+          }
         >
-          <div class="details-actions">
-            <ActionButton
-              icon={mdiWallpaper}
-              label={a11yLabel('set_wallpaper')}
-              onPressed={() =>
-                void showDialogSetWallpaperAs(
-                  () => void c.setWallpaperAsHomeScreen(),
-                  () => void c.setWallpaperAsLockScreen(),
-                  () => void c.setWallpaperAsBothScreen(),
-                )
-              }
-            />
-            <ActionButton
-              icon={mdiShareVariant}
-              label={a11yLabel('share')}
-              onPressed={() => c.onSharePressed()}
-            />
-            <ActionButton
-              icon={mdiDownload}
-              label={a11yLabel('download')}
-              onPressed={() => c.onDownloadPressed()}
-            />
-            <ActionButton
-              icon={favourite ? mdiHeart : mdiHeartOutline}
-              label={favouriteLabel}
-              onPressed={() => c.onFavoritePressed()}
-            />
-          </div>
           <div class="details-sections">
             {categories.length > 0 && (
               <Section label={tr('categories')}>
