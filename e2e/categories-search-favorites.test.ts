@@ -1,6 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { openLayout, openRoute } from './app-navigation.ts';
+import { expectOnTop } from './hit-test.ts';
+import { forEachPhone, threePhones } from './phone-profiles.ts';
 import { expectSeen, watchPage } from './page-watch.ts';
 import { DEFAULT_API_KEY, DEFAULT_PACKAGE_NAME } from '../src/config.defaults.ts';
 
@@ -129,7 +131,8 @@ test.describe('categories and colours', () => {
             new URL(route.request().url()).searchParams.get('page') === '1'
               ? [
                   { ...wide, id: 1, name: 'Wide' },
-                  { ...wide, id: 2, name: 'Tall', image: tall!.thumb },
+                  // Without the wide picture's other widths.
+                  { ...wide, id: 2, name: 'Tall', image: tall!.thumb, image_srcset: undefined },
                 ]
               : [],
         },
@@ -152,6 +155,49 @@ test.describe('categories and colours', () => {
     );
     expect(placed[0]!.animations).toBe(1);
     expect(placed[1]).toEqual({ animations: 0, offset: 0 });
+  });
+});
+
+test.describe('category pictures', () => {
+  forEachPhone(({ deviceScaleFactor }) => {
+    test('are asked for once the page is first shown, at about the width the card draws', async ({
+      page,
+    }) => {
+      const asked: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().includes('/media/categories/')) asked.push(request.url());
+      });
+      await openLayout(page);
+      // The page is built ahead, out of sight, without its pictures.
+      await expect(page.locator('.layout-page.is-hidden .card-category').nth(1)).toBeAttached({
+        timeout: 8_000,
+      });
+      await page.waitForTimeout(500);
+      expect(asked).toEqual([]);
+
+      await page.getByRole('navigation').getByText('Categories').click();
+      const picture = page
+        .locator('.layout-page:not(.is-hidden) .card-category-loaded .card-category-picture')
+        .first();
+      await expect(picture).toBeVisible({ timeout: 8_000 });
+      const drawn = await picture.evaluate((image: HTMLImageElement) => ({
+        // The width the backend gave the chosen picture: "url 720w, ...".
+        pixels: Number.parseInt(
+          image.srcset
+            .split(', ')
+            .map((entry) => entry.split(' '))
+            .find(([url]) => url === image.currentSrc)?.[1] ?? '',
+          10,
+        ),
+        width: image.getBoundingClientRect().width,
+        card: image.closest('.card-category')!.getBoundingClientRect().width,
+      }));
+      // As wide as its card, as before; sharp, and no bigger a download than it needs.
+      expect(drawn.width).toBeCloseTo(drawn.card, 0);
+      const needed = drawn.width * deviceScaleFactor;
+      expect(drawn.pixels).toBeGreaterThanOrEqual(0.8 * needed);
+      if (needed <= 1080) expect(drawn.pixels).toBeLessThan(1440);
+    });
   });
 });
 
@@ -265,9 +311,117 @@ test.describe('accessibility', () => {
       timeout: 8_000,
     });
     expect(await serious()).toEqual([]);
+    // An experimental rule, so asked for by name: a card's name for a screen reader starts with
+    // what it shows (voice control users say what they see).
+    const mismatches = await new AxeBuilder({ page })
+      .include('[data-route="/categories"]')
+      .withRules(['label-content-name-mismatch'])
+      .analyze();
+    expect(mismatches.violations.flatMap((v) => v.nodes.map((n) => n.target.join(' ')))).toEqual(
+      [],
+    );
     const search = await openRoute(page, '/search-wallpapers');
     await search.getByRole('searchbox').pressSequentially('el');
     await expect(search.locator('.card-wallpaper-loaded').first()).toBeVisible({ timeout: 5_000 });
     expect(await serious()).toEqual([]);
   });
+});
+
+/**
+ * Pictures fail while `down` is set; `reconnect` tells the page the connection went and came back
+ * (the browser's own offline mode would fail the API as well).
+ */
+async function picturesThatFail(page: Page) {
+  await page.addInitScript(() => {
+    const state = window as unknown as { __online: boolean };
+    state.__online = true;
+    Object.defineProperty(Navigator.prototype, 'onLine', { get: () => state.__online });
+  });
+  const pictures = { down: false };
+  await page.route('**/media/**', (route) =>
+    pictures.down ? route.abort('internetdisconnected') : route.fallback(),
+  );
+  const setOnline = (online: boolean) =>
+    page.evaluate((value) => {
+      (window as unknown as { __online: boolean }).__online = value;
+      window.dispatchEvent(new Event(value ? 'online' : 'offline'));
+    }, online);
+  const reconnect = async () => {
+    await setOnline(false);
+    pictures.down = false;
+    await setOnline(true);
+  };
+  return { pictures, reconnect };
+}
+
+test.describe('pictures that failed offline', () => {
+  test.use({ serviceWorkers: 'block' });
+  forEachPhone(() => {
+    test('try again on the search results and the categories page when the connection returns', async ({
+      page,
+    }) => {
+      const { pictures, reconnect } = await picturesThatFail(page);
+      pictures.down = true;
+      await openLayout(page);
+      const grids = [
+        {
+          open: async () => {
+            await page.getByRole('navigation').getByText('Categories').click();
+            return page.locator('.layout-page:not(.is-hidden) .card-category').first();
+          },
+          card: 'card-category',
+        },
+        {
+          open: async () => {
+            const screen = await openRoute(page, '/search-wallpapers');
+            await screen.getByRole('searchbox').pressSequentially('el');
+            return screen.locator('.card-wallpaper').first();
+          },
+          card: 'card-wallpaper',
+        },
+        {
+          open: async () => {
+            const screen = await openRoute(page, '/search-categories');
+            await screen.getByRole('searchbox').pressSequentially('ab');
+            return screen.locator('.card-category').first();
+          },
+          card: 'card-category',
+        },
+      ];
+      // Each screen stays open under the next, so all three see the connection return.
+      const cards = [];
+      for (const grid of grids) {
+        const card = await grid.open();
+        await expect(card).toHaveClass(new RegExp(`${grid.card}-failed`), { timeout: 8_000 });
+        cards.push({ card, loaded: new RegExp(`${grid.card}-loaded`) });
+      }
+      await reconnect();
+      for (const { card, loaded } of cards) await expect(card).toHaveClass(loaded);
+    });
+
+    test('a favourite whose picture failed can still be removed, and its picture comes back', async ({
+      page,
+    }) => {
+      const { pictures, reconnect } = await picturesThatFail(page);
+      await openLayout(page);
+      const home = page.locator('#home-tab-page-recent').getByRole('article');
+      await expect(home.nth(1).locator('.card-wallpaper-loaded')).toBeVisible();
+      // The full pictures the favourites page shows fail from here on.
+      pictures.down = true;
+      for (const index of [0, 1]) {
+        await home.nth(index).getByRole('button', { name: 'Add to favorites' }).click();
+      }
+      const screen = await openRoute(page, '/favorite');
+      const favourites = screen.getByRole('article');
+      await expect(favourites).toHaveCount(2);
+      await expect(favourites.first().locator('.card-wallpaper-failed')).toBeVisible();
+      const remove = favourites.first().getByRole('button', { name: 'Remove from favorites' });
+      await expectOnTop(remove);
+      await remove.click();
+      await expect(favourites).toHaveCount(1);
+      await expect(favourites.first().locator('.card-wallpaper-failed')).toBeVisible();
+      await reconnect();
+      await expect(favourites.first().locator('.card-wallpaper-loaded')).toBeVisible();
+    });
+  }, threePhones);
 });

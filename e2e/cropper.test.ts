@@ -3,21 +3,16 @@ import {
   bytesOf,
   cropper,
   details,
+  inside,
   openCropper,
   openWallpaper,
   pictureSizeOf,
   setWallpaperDialog,
+  type Rect,
 } from './details-helpers.ts';
 import { openLayout } from './app-navigation.ts';
 import { expectShownText, watchPage } from './page-watch.ts';
 import { forEachPhone, phoneProfiles, widerProfiles } from './phone-profiles.ts';
-
-interface Rect {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
 
 /** The crop area, the picture in it and the frame, as laid out. */
 function cropperLayout(page: Page) {
@@ -33,12 +28,6 @@ function cropperLayout(page: Page) {
     };
   });
 }
-
-const inside = (inner: Rect, outer: Rect) =>
-  inner.x >= outer.x - 0.5 &&
-  inner.y >= outer.y - 0.5 &&
-  inner.x + inner.width <= outer.x + outer.width + 0.5 &&
-  inner.y + inner.height <= outer.y + outer.height + 0.5;
 
 test.describe('the cropper', () => {
   forEachPhone(() => {
@@ -69,7 +58,11 @@ test.describe('the cropper', () => {
       const download = await handedOver;
       const size = await pictureSizeOf(page, await bytesOf(await download.createReadStream()));
       expect(size).toEqual([...layout.natural]);
-      await expectShownText(page, '.native-toast', 'Wallpaper applied successfully.');
+      await expectShownText(
+        page,
+        '.native-toast',
+        'Saved: set it as your wallpaper from your gallery',
+      );
       await expect(setWallpaperDialog(page)).toHaveCount(0);
       await expect(details(page)).toBeVisible();
     });
@@ -119,4 +112,24 @@ test.describe('the cropper', () => {
     },
     phoneProfiles.slice(0, 4),
   );
+
+  test("the browser's back leaves the cropper for the open dialog, applying nothing", async ({
+    page,
+  }) => {
+    await openLayout(page);
+    await openWallpaper(page);
+    await openCropper(page);
+    let downloads = 0;
+    page.on('download', () => downloads++);
+    await page.goBack();
+    await expect(cropper(page)).toHaveCount(0);
+    await expect(setWallpaperDialog(page)).toBeVisible();
+    await expect(details(page)).toBeAttached();
+    // The dialog still works: another choice opens the cropper again.
+    await setWallpaperDialog(page)
+      .getByRole('button', { name: 'Lock Screen', exact: true })
+      .click();
+    await expect(cropper(page).locator('.cropper-frame')).toBeVisible();
+    expect(downloads).toBe(0);
+  });
 });

@@ -1,11 +1,12 @@
 import AxeBuilder from '@axe-core/playwright';
 import Database from 'better-sqlite3';
 import { expect, test, type Page } from '@playwright/test';
-import { openLayout } from './app-navigation.ts';
+import { openLayout, openRoute } from './app-navigation.ts';
 import {
   bytesOf,
   cropper as cropperOf,
   details,
+  openCropper,
   openWallpaper,
   pictureSizeOf,
   recentCards,
@@ -67,6 +68,27 @@ test.describe('wallpaper details', () => {
     await expect(screen.getByRole('heading', { name: 'Tags' })).toBeVisible();
     await expect(screen.locator('.details-chip')).toHaveCount(1);
   });
+
+  for (const [name, image] of [
+    ['no picture address', ''],
+    ['a picture address that fails', '/media/wallpapers/none-such.jpg'],
+  ] as const)
+    test(`a wallpaper with ${name} shows the placeholder, not a spinner`, async ({ page }) => {
+      await openLayout(page);
+      const screen = await openRoute(page, '/wallpaper-details', {
+        id: 1,
+        name: 'No picture',
+        image,
+        tags: '',
+        mature_content: 'off',
+        categories: [],
+        colors: [],
+      });
+      await expect(screen.locator('.details-picture-placeholder')).toBeVisible();
+      await expect(screen.locator('.details-picture-spinner')).toHaveCount(0);
+      // The actions stay available.
+      await expect(screen.getByRole('button', { name: 'Set wallpaper' })).toBeVisible();
+    });
 
   test('the sheet expands and collapses; a tap on the picture hides the overlays', async ({
     page,
@@ -169,12 +191,48 @@ test.describe('wallpaper details', () => {
     await cropper.getByRole('button', { name: 'Crop and continue' }).click();
     const download = await handedOver;
     expect(download.suggestedFilename()).toMatch(/-cropped\.jpg$/);
-    await expectShownText(page, '.native-toast', 'Wallpaper applied successfully.');
+    // The browser could only save the picture, and says so.
+    await expectShownText(
+      page,
+      '.native-toast',
+      'Saved: set it as your wallpaper from your gallery',
+    );
     await expect(dialog).toHaveCount(0);
     await expect(details(page)).toBeVisible();
     // The square preset made a square picture at the picture's own resolution.
     const size = await pictureSizeOf(page, await bytesOf(await download.createReadStream()));
     expect(size).toEqual([1080, 1080]);
+  });
+
+  test('where the browser shares files, the cropped picture goes to the share sheet and says so', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const shared: string[] = [];
+      Object.assign(window, { __shared: shared });
+      Object.assign(navigator, {
+        canShare: (data?: ShareData) => (data?.files?.length ?? 0) > 0,
+        share: async (data?: ShareData) =>
+          void shared.push(...(data?.files ?? []).map((f) => f.name)),
+      });
+    });
+    await watchPage(page, ['.native-toast']);
+    await openLayout(page);
+    await openWallpaper(page);
+    await openCropper(page, 'Home & Lock Screens');
+    let downloads = 0;
+    page.on('download', () => downloads++);
+    await cropperOf(page).getByRole('button', { name: 'Crop and continue' }).click();
+    await expectShownText(
+      page,
+      '.native-toast',
+      'Shared: set it as your wallpaper in the app you chose',
+    );
+    const shared = await page.evaluate(
+      () => (window as unknown as { __shared: string[] }).__shared,
+    );
+    expect(shared).toEqual([expect.stringMatching(/-cropped\.jpg$/)]);
+    expect(downloads).toBe(0);
   });
 
   test('download gives a real download with an image extension and the toast', async ({ page }) => {
@@ -227,6 +285,8 @@ test.describe('wallpaper details', () => {
     const cover = details(page).locator('.details-mature-cover');
     await expect(cover).toBeVisible();
     await expect(cover).toContainText('This content is for mature audiences only.');
+    // The button text style: 16 at this screen's text factor of 1.
+    await expect(cover.getByRole('button', { name: 'View image' })).toHaveCSS('font-size', '16px');
     await cover.getByRole('button', { name: 'View image' }).click();
     await expect(cover).toHaveCount(0);
     await details(page).getByRole('button', { name: 'Back' }).click();

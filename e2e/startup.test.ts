@@ -158,8 +158,11 @@ test.describe('the first paint', () => {
     await page.addInitScript(() => {
       const added: { opacity: string; hidden: string | null; fonts: string[] }[] = [];
       (window as unknown as { __added: typeof added }).__added = added;
+      // The parsed page's own nodes are reported before this task-queued event: not scripts'.
+      let parsed = false;
+      document.addEventListener('DOMContentLoaded', () => (parsed = true));
       new MutationObserver((records) => {
-        if (document.readyState === 'loading') return;
+        if (!parsed) return;
         for (const record of records)
           for (const node of record.addedNodes)
             if (node instanceof HTMLElement && node.parentElement === document.body)

@@ -6,6 +6,7 @@ import type {
   WallpaperRow,
 } from '../db/catalogue.repository.ts';
 import type { MediaStore } from '../media/media.store.ts';
+import { CATEGORY_SIZED_WIDTHS, mediaPaths, PICTURE_SIZE } from '../media/media-paths.ts';
 
 export interface RecordContext {
   /** Scheme, host and port media links are built on (PUBLIC_ORIGIN or the server's own). */
@@ -63,6 +64,13 @@ export function categoryRecords(rows: readonly CategoryRow[], context: RecordCon
     id: row.id,
     name: row.name,
     image: mediaUrl(context, row.image_path),
+    // The same picture at smaller widths, so a card fetches only what it draws.
+    image_srcset: [
+      ...CATEGORY_SIZED_WIDTHS.map(
+        (width) => `${mediaUrl(context, mediaPaths.sized(row.image_path, width))} ${width}w`,
+      ),
+      `${mediaUrl(context, row.image_path)} ${PICTURE_SIZE.category.width}w`,
+    ].join(', '),
     color_code: row.color_code,
     slug: row.slug,
     view_count: String(row.view_count),

@@ -4,6 +4,8 @@ export const mediaPaths = {
   wallpaper: (id: number) => `wallpapers/${id}.jpg`,
   wallpaperThumb: (id: number) => `wallpapers/thumbs/${id}.jpg`,
   category: (id: number) => `categories/${id}.jpg`,
+  /** A smaller copy of a picture, for `srcset`: "categories/3.jpg" at 720 is "categories/3-720w.jpg". */
+  sized: (path: string, width: number) => path.replace(/\.jpg$/, `-${width}w.jpg`),
   liveThumb: (id: number) => `live/thumbs/${id}.jpg`,
   liveVideo: (name: string) => `live/${name}.mp4`,
 } as const;
@@ -15,6 +17,13 @@ export const PICTURE_SIZE = {
   /** Wider than the 12 : 5 category card, so the picture can slide as the card scrolls. */
   category: { width: 1440, height: 540 },
 } as const;
+
+/**
+ * The smaller copies of each category picture, for cards of 300-400 px at pixel ratios 1 to 3.
+ * Each is a box average of a drawing at the full width or at 1080, whichever it divides.
+ */
+export const CATEGORY_SIZED_WIDTHS = [360, 480, 540, 720, 1080] as const;
+export const CATEGORY_DRAWN_WIDTHS = [PICTURE_SIZE.category.width, 1080] as const;
 
 export const JPEG_QUALITY = 85;
 export const PICTURE_MIME = 'image/jpeg';

@@ -7,6 +7,8 @@ import { fileURLToPath } from 'node:url';
 import type { DemoCatalogue } from '../catalogue/demo-catalogue.ts';
 import type { PictureDesign } from './picture-design.ts';
 import {
+  CATEGORY_DRAWN_WIDTHS,
+  CATEGORY_SIZED_WIDTHS,
   JPEG_QUALITY,
   PICTURE_MIME,
   PICTURE_SIZE,
@@ -77,9 +79,19 @@ export class MediaStore {
       ]);
     }
     for (const category of catalogue.categories) {
-      addPicture(`category-${category.id}`, category.picture, PICTURE_SIZE.category, [
-        [mediaPaths.category(category.id), PICTURE_SIZE.category],
-      ]);
+      const full = mediaPaths.category(category.id);
+      const { width, height } = PICTURE_SIZE.category;
+      const sizeAt = (at: number): Size => ({ width: at, height: (height * at) / width });
+      for (const drawn of CATEGORY_DRAWN_WIDTHS) {
+        // Each copy from the first drawing it divides.
+        const widths = CATEGORY_SIZED_WIDTHS.filter(
+          (sized) => CATEGORY_DRAWN_WIDTHS.find((at) => at % sized === 0) === drawn,
+        );
+        addPicture(`category-${category.id}-${drawn}`, category.picture, sizeAt(drawn), [
+          ...(drawn === width ? [[full, PICTURE_SIZE.category] as [string, Size]] : []),
+          ...widths.map((sized): [string, Size] => [mediaPaths.sized(full, sized), sizeAt(sized)]),
+        ]);
+      }
     }
     for (const live of catalogue.liveWallpapers) {
       addPicture(`live-${live.id}`, live.picture, PICTURE_SIZE.thumb, [

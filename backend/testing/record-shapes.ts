@@ -1,7 +1,7 @@
 // The record shapes the app decodes: exact keys in order, and the JSON type of each.
 import { expect } from 'vitest';
 
-type Kind = 'integer' | 'text' | 'count' | 'url' | 'switch' | 'list';
+type Kind = 'integer' | 'text' | 'count' | 'url' | 'srcset' | 'switch' | 'list';
 
 const WALLPAPER: Record<string, Kind> = {
   id: 'integer',
@@ -23,6 +23,7 @@ const CATEGORY: Record<string, Kind> = {
   id: 'integer',
   name: 'text',
   image: 'url',
+  image_srcset: 'srcset',
   color_code: 'text',
   slug: 'text',
   view_count: 'count',
@@ -56,6 +57,9 @@ export const SHAPES = {
 };
 export type ShapeName = keyof typeof SHAPES;
 
+const mediaUrl = (origin: string) =>
+  new RegExp(`^${origin.replace(/[.]/g, '\\.')}/media/[a-z/]+\\d*[a-z-]*\\d*w?\\.(jpg|mp4)$`);
+
 /** Checks one record; `origin` is where its media URLs must point. */
 export function expectShape(shape: ShapeName, record: unknown, origin: string): void {
   const kinds = SHAPES[shape];
@@ -76,10 +80,22 @@ export function expectShape(shape: ShapeName, record: unknown, origin: string): 
         expect(value, where).toMatch(/^\d+$/);
         break;
       case 'url':
-        expect(value, where).toMatch(
-          new RegExp(`^${origin.replace(/[.]/g, '\\.')}/media/[a-z/]+\\d*[a-z]*\\.(jpg|mp4)$`),
-        );
+        expect(value, where).toMatch(mediaUrl(origin));
         break;
+      case 'srcset': {
+        // Media URLs with their widths, narrowest first, the last one the record's own picture.
+        const entries = String(value)
+          .split(', ')
+          .map((entry) => entry.split(' '));
+        for (const [url, width] of entries) {
+          expect(url, where).toMatch(mediaUrl(origin));
+          expect(width, where).toMatch(/^\d+w$/);
+        }
+        const widths = entries.map(([, width]) => Number.parseInt(width!, 10));
+        expect(widths, where).toEqual([...widths].sort((a, b) => a - b));
+        expect(entries.at(-1)?.[0], where).toBe(fields.image);
+        break;
+      }
       case 'switch':
         expect(['on', 'off'], where).toContain(value);
         break;

@@ -2,6 +2,7 @@ import { signal } from '@preact/signals-core';
 import { adNetworkTypeKey, adStatusKey } from '../ads/ad-keys.ts';
 import { AdManager } from '../ads/ad-manager.ts';
 import { Controller } from '../framework/controller.ts';
+import { navigatorKey } from '../framework/navigation.ts';
 import { registry } from '../framework/registry.ts';
 import { adNetworks, type AdMediation } from '../platform/ad-mediation.ts';
 import type { AppExitService } from '../platform/app-exit.ts';
@@ -156,7 +157,9 @@ export class LayoutController extends Controller {
   /** Leaves the app; where the page stays open, the layout gives way to the closed state. */
   async exitApp(): Promise<void> {
     const gone = await this.appExit().exitApp();
-    if (!gone) this.isClosed.value = true;
+    if (gone) return;
+    this.isClosed.value = true;
+    navigatorKey.current.releaseSystemBack();
   }
 
   /** Opens the app again from the closed state. */

@@ -10,6 +10,8 @@ export class CategoryModel {
     readonly slug: string | null,
     readonly viewCount: string | null,
     readonly wallpapersTotal: string | null,
+    /** The picture at other widths, as `srcset` text; only some backends send it. */
+    readonly imageSrcset: string | null = null,
   ) {}
 
   static fromJson(json: unknown): CategoryModel {
@@ -22,6 +24,7 @@ export class CategoryModel {
       f.text('slug'),
       f.text('view_count'),
       f.text('wallpapers_total'),
+      f.text('image_srcset'),
     );
     f.text('live_total'); // checked, not kept
     return category;

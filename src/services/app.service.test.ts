@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { config } from '../config.ts';
 import { registry } from '../framework/registry.ts';
 import type { PushService } from '../platform/push.ts';
 import { boxStore, createMemoryFileBackend, type BoxFileBackend } from '../store/index.ts';
@@ -56,6 +57,42 @@ describe('AppService.init', () => {
     locks.grant('wallpapers.lock');
     locks.grant('app.lock', new Error('The app store is locked.'));
     await expect(init).rejects.toThrow('The app store is locked.');
+  });
+
+  it.each<[string, () => Promise<boolean>, string]>([
+    ['accepts', async () => true, 'Accepted permission: true'],
+    ['refuses', async () => false, 'Accepted permission: false'],
+    [
+      'cannot be asked',
+      async () => Promise.reject(new Error('no prompt')),
+      'Accepted permission: false',
+    ],
+  ])('sets up push without waiting for the user, who %s the prompt', async (_, answer, line) => {
+    const calls: unknown[][] = [];
+    let answerPrompt!: () => void;
+    installFakePlatform({
+      push: {
+        hasService: true,
+        setLogLevel: (...levels) => void calls.push(['setLogLevel', ...levels]),
+        initialize: (appId) => void calls.push(['initialize', appId]),
+        requestPermission: (fallback) => {
+          calls.push(['requestPermission', fallback]);
+          return new Promise<void>((resolve) => (answerPrompt = resolve)).then(answer);
+        },
+      },
+    });
+    const logged = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await new AppService(() => createMemoryFileBackend()).init();
+    expect(calls).toEqual([
+      ['setLogLevel', 'verbose', 'none'],
+      ['initialize', config.pushAppId],
+      ['requestPermission', false],
+    ]);
+    expect(logged).not.toHaveBeenCalled();
+    answerPrompt();
+    await tick();
+    expect(logged.mock.calls).toEqual([[line]]);
+    logged.mockRestore();
   });
 });
 

@@ -113,6 +113,17 @@ export class CustomToast {
     snackBars.show(style, style);
   }
 
+  /** A favourite's change that could not be written (a full storage): it was undone. */
+  static showToastFavoriteNotSaved(): void {
+    const style: SnackBarStyle = {
+      ...topProblem,
+      text: () => tr('toast_favorite_not_saved'),
+      icon: mdiClose,
+      displayMs: 4000,
+    };
+    snackBars.show(style, style);
+  }
+
   /** `isFavorite`: the favourite state after the toggle. */
   static showToastFavorite(isFavorite: boolean): void {
     overlayToast.show(
@@ -126,9 +137,17 @@ export class CustomToast {
     overlayToast.show({ icon: mdiCheck, text: () => tr('toast_send_report') });
   }
 
-  /** The wallpaper manager's own toasts for setting a picture (literal English in every language). */
+  /**
+   * The wallpaper manager's own toasts for setting a picture: applied and failed in literal
+   * English in every language; handed over and saved (a browser) in the current language.
+   */
   static wallpaperResultMessages(): WallpaperResultMessages {
-    return resultMessages('Wallpaper applied successfully.', 'Wallpaper could not be applied.');
+    return resultMessages(
+      'Wallpaper applied successfully.',
+      'Wallpaper could not be applied.',
+      tr('toast_wallpaper_handed_over'),
+      tr('toast_wallpaper_saved'),
+    );
   }
 
   /** The same for setting a live wallpaper. */
@@ -136,14 +155,24 @@ export class CustomToast {
     return resultMessages(
       'Live Wallpaper applied successfully.',
       'Live Wallpaper could not be applied.',
+      tr('toast_live_wallpaper_handed_over'),
+      tr('toast_live_wallpaper_saved'),
     );
   }
 }
 
-function resultMessages(success: string, failure: string): WallpaperResultMessages {
+function resultMessages(
+  success: string,
+  failure: string,
+  handedOver: string,
+  saved: string,
+): WallpaperResultMessages {
   const fontSize = 14 * textFactor.peek();
+  const message = (text: string, backgroundColor: number) => ({ text, backgroundColor, fontSize });
   return {
-    success: { text: success, backgroundColor: wallpaperSuccess, fontSize },
-    failure: { text: failure, backgroundColor: wallpaperFailure, fontSize },
+    success: message(success, wallpaperSuccess),
+    failure: message(failure, wallpaperFailure),
+    handedOver: message(handedOver, wallpaperSuccess),
+    saved: message(saved, wallpaperSuccess),
   };
 }

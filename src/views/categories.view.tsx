@@ -22,6 +22,7 @@ export function categoryCard(category: CategoryModel, onTap: () => void) {
     <CardCategory
       name={category.name ?? ''}
       image={category.image ?? ''}
+      imageSrcset={category.imageSrcset ?? undefined}
       colorCode={category.colorCode ?? 'transparent'}
       wallpapersTotal={category.wallpapersTotal ?? ''}
       onTap={onTap}

@@ -14,6 +14,7 @@ import { showDialogExitApp } from './dialogs/exit-app-dialog.view.tsx';
 import { showDialogNewUpdate } from './dialogs/update-dialog.view.tsx';
 import { HomeLayoutView } from './home-layout.view.tsx';
 import { textSample, warmUpFirstUse } from './controls/first-use-warm-up.ts';
+import { PageShown } from './controls/page-shown.ts';
 import './layout.css';
 
 warmUpFirstUse(textSample('layout-destination'));
@@ -103,6 +104,10 @@ function LayoutPages({ controller }: { controller: LayoutController }) {
   );
   // A page shown before its turn is built at once and stays built.
   if (!built[shown]) setBuilt((old) => old.map((done, i) => done || i === shown));
+  const [seen, setSeen] = useState<readonly boolean[]>(() =>
+    destinations.map((_, index) => index === shown),
+  );
+  if (!seen[shown]) setSeen((old) => old.map((done, i) => done || i === shown));
   const isBuilt = (index: number) => built[index] || index === shown;
   useEffect(() => {
     const next = built.findIndex((done) => !done);
@@ -118,7 +123,9 @@ function LayoutPages({ controller }: { controller: LayoutController }) {
           inert={index !== shown}
           aria-hidden={index !== shown}
         >
-          {isBuilt(index) && (screens[index]!() as ComponentChild)}
+          <PageShown.Provider value={seen[index] === true || index === shown}>
+            {isBuilt(index) && (screens[index]!() as ComponentChild)}
+          </PageShown.Provider>
         </div>
       ))}
     </div>

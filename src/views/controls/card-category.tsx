@@ -13,6 +13,8 @@ import { Icon } from './icon.tsx';
 export interface CardCategoryProps {
   name: string;
   image: string;
+  /** The same picture at other widths ("url 360w, ..."), when the backend offers them. */
+  imageSrcset?: string;
   /** A hexadecimal colour, or "transparent" for the shared card overlay. */
   colorCode: string;
   /** Shown as it is. */
@@ -33,6 +35,9 @@ export function categoryColorCss(colorCode: string): string {
 }
 
 let nameStyle: Record<string, string> | undefined;
+
+/** The card spans the grid, inside its padding of 10 either side; its picture is at most as wide. */
+const CARD_WIDTH = 'calc(100vw - 20px)';
 
 // A picture as tall as its card stays at the top, so only the card of a shorter one has the
 // parallax's timeline and animation ("data-slides" on the card): they are the categories' main
@@ -59,6 +64,7 @@ function watchSlide(picture: HTMLImageElement): () => void {
 export function CardCategory({
   name,
   image,
+  imageSrcset,
   colorCode,
   wallpapersTotal,
   onTap,
@@ -81,16 +87,25 @@ export function CardCategory({
         aria-label={`${name}, ${wallpapersTotal} ${a11yLabel('wallpapers_total')}`}
         onClick={onTap}
       >
-        <CardPicture load={load} image={image} alt="" card="card-category" />
+        <CardPicture
+          load={load}
+          image={image}
+          srcset={imageSrcset}
+          sizes={CARD_WIDTH}
+          alt=""
+          card="card-category"
+        />
         {/* The layers of the loaded state stay built and are hidden until the picture is there,
             so a card handed another category changes attributes instead of rebuilding them. */}
         <span
           class="card-category-gradient"
           style={{ background: `linear-gradient(to bottom, transparent 30%, ${tint} 95%)` }}
         />
+        {/* The space after the name: the visible text reads "name total", as the accessible
+            name begins, not "nametotal". */}
         <span class="card-category-name" style={nameStyle}>
           {name}
-        </span>
+        </span>{' '}
         <span class="card-category-badge" aria-hidden="true">
           <Icon path={mdiImageMultiple} size={24} />
           <span class="card-category-total">{wallpapersTotal}</span>

@@ -1,12 +1,17 @@
 import type { RefObject } from 'preact';
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useContext, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { NetworkManagerController } from '../../controllers/network-manager.controller.ts';
+import { registry } from '../../framework/registry.ts';
 import { DottedProgress } from './dotted-progress.tsx';
+import { PageShown } from './page-shown.ts';
 import { illustrations, TintedIllustration } from './tinted-illustration.tsx';
 
 export type PictureState = 'loading' | 'loaded' | 'failed';
 
 export interface CardPictureLoad {
   readonly state: PictureState;
+  /** False while the card's page has never been shown: the picture is not asked for yet. */
+  readonly asked: boolean;
   readonly ref: RefObject<HTMLImageElement>;
   readonly onLoad: () => void;
   readonly onError: () => void;
@@ -19,9 +24,12 @@ const shownPictures = new Set<string>();
 /**
  * The loading state of a card's picture. A card handed another picture starts loading again
  * (loaded, if the page has shown it before and it is still in memory); a failed one starts again
- * on a new `retry`.
+ * each time the connection comes back, on every grid. On a page not shown yet it waits, loading,
+ * without asking for the picture.
  */
-export function useCardPictureLoad(image: string, retry = 0): CardPictureLoad {
+export function useCardPictureLoad(image: string): CardPictureLoad {
+  const retry = registry.find(NetworkManagerController).reconnections.value;
+  const asked = useContext(PageShown);
   const unsettled = (): PictureState => (shownPictures.has(image) ? 'loaded' : 'loading');
   const [settled, setSettled] = useState<{ image: string; retry: number; state: PictureState }>(
     () => ({ image, retry, state: unsettled() }),
@@ -39,20 +47,24 @@ export function useCardPictureLoad(image: string, retry = 0): CardPictureLoad {
   // assumed to be there but gone from memory shows its spinner after all.
   useLayoutEffect(() => {
     const element = ref.current;
-    if (!element) return;
+    // An image without an address is complete, but it has not failed: it was not asked for.
+    if (!element || !asked) return;
     if (element.complete) settle(element.naturalWidth > 0 ? 'loaded' : 'failed');
     else if (state !== 'loading') settle('loading');
-  }, [image, retry]);
-  return { state, ref, onLoad: () => settle('loaded'), onError: () => settle('failed') };
+  }, [image, retry, asked]);
+  return { state, asked, ref, onLoad: () => settle('loaded'), onError: () => settle('failed') };
 }
 
 /**
  * A card's picture, its spinner while it loads (after 150 ms) and the placeholder once it
  * failed; the parts' classes are the card's class with "-picture", "-progress", "-placeholder".
+ * `srcset` and `sizes` offer the same picture at other widths, for the browser to pick from.
  */
 export function CardPicture(props: {
   load: CardPictureLoad;
   image: string;
+  srcset?: string;
+  sizes?: string;
   alt: string;
   card: string;
   pictureClass?: string;
@@ -65,7 +77,9 @@ export function CardPicture(props: {
       <img
         ref={load.ref}
         class={props.pictureClass ? `${card}-picture ${props.pictureClass}` : `${card}-picture`}
-        src={image}
+        src={load.asked ? image : undefined}
+        srcset={load.asked ? props.srcset : undefined}
+        sizes={props.sizes}
         alt={alt}
         crossOrigin="anonymous"
         decoding="async"
