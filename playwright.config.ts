@@ -6,6 +6,8 @@ const port = process.env.E2E_PORT ?? '8181';
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
+  // Gecko and WebKit have a run of their own (playwright.engines.config.ts).
+  testIgnore: 'engines/**',
   fullyParallel: true,
   workers: 4,
   // A loaded CI machine may still miss a timing once; a retried test is reported as flaky.

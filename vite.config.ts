@@ -3,9 +3,16 @@ import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { compileHints } from './scripts/compile-hints.ts';
 import { iconModules } from './scripts/icon-modules.ts';
+import { inlineScripts } from './scripts/inline-scripts.ts';
 
 // The backend that `npm run dev` starts beside Vite; the dev server forwards API and media to it.
 const backendPort = process.env.PORT ?? '8080';
+
+// The browsers the app supports (those of ES2022). Style sheets write standard properties only;
+// the build's CSS minifier (Lightning CSS) adds the prefixes these browsers need, such as
+// -webkit-backdrop-filter for Safari before 18. (A hand-written prefixed copy after the standard
+// property made it keep the prefixed one only, which Chromium ignores.)
+const browserTargets = ['chrome94', 'edge94', 'firefox93', 'safari16.4', 'ios16.4'];
 
 export default defineConfig({
   envPrefix: ['KIVORA_'],
@@ -13,6 +20,7 @@ export default defineConfig({
     // Each icon is a module of its own, so it ships with the screens that draw it.
     iconModules(),
     compileHints(),
+    inlineScripts(),
     preact(),
     VitePWA({
       registerType: 'autoUpdate',
@@ -56,6 +64,7 @@ export default defineConfig({
   // Every browser the app supports has module preloads: no polyfill in the entry.
   build: {
     target: 'es2022',
+    cssTarget: browserTargets,
     modulePreload: { polyfill: false },
   },
 });

@@ -83,7 +83,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   let mediaOrigin = '';
   let hostNames: ReadonlySet<string> = new Set();
   const acceptedHosts = new Set<string>();
-  let headers: StaticHeaders = { page: {}, file: {} };
+  let headers: StaticHeaders = { page: () => ({}), file: {} };
   const serveApi = createApiHandler(
     createRoutes({
       repository,
@@ -173,7 +173,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   mediaOrigin = settings.publicOrigin || origin;
   hostNames = ownHostNames(settings.host, mediaOrigin);
   headers = {
-    page: pageHeaders([mediaOrigin, settings.apiOrigin]),
+    page: (scriptHashes) => pageHeaders([mediaOrigin, settings.apiOrigin], scriptHashes),
     file: FILE_HEADERS,
   };
 

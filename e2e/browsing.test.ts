@@ -334,6 +334,28 @@ test.describe('browsing the home grid', () => {
     await expect(cards(page.locator('#home-tab-page-featured')).first()).toBeInViewport();
   });
 
+  test('a tap whose scroll the browser snaps back still ends on the tapped tab', async ({
+    page,
+  }) => {
+    await openLayout(page);
+    await expect(cards(recentTab(page)).first()).toBeVisible();
+    // As Gecko does on a busy phone when a page changes its layout under the smooth scroll: the
+    // scroll is cut short and the pages stand where they were.
+    await page.evaluate(() => {
+      const pages = document.querySelector<HTMLElement>('.home-tab-pages')!;
+      pages.addEventListener('scroll', () => pages.scrollTo({ left: 0, behavior: 'instant' }), {
+        once: true,
+      });
+    });
+    await page.getByRole('tab', { name: 'Featured' }).click();
+    await expect(cards(page.locator('#home-tab-page-featured')).first()).toBeInViewport();
+    await page.waitForTimeout(500);
+    await expect(page.getByRole('tab', { name: 'Featured' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+  });
+
   test('tabs two away are not drawn, yet a tap passes over drawn pages and finds its grid in place', async ({
     page,
   }) => {
@@ -419,7 +441,14 @@ test.describe('browsing the home grid', () => {
       'true',
     );
     await expect(cards(page.locator('#home-tab-page-popular')).first()).toBeInViewport();
-
+    // The tap's scroll has arrived; then the pages are moved back as a swipe would.
+    await expect
+      .poll(() =>
+        page
+          .locator('.home-tab-pages')
+          .evaluate((element) => element.scrollLeft === 2 * element.clientWidth),
+      )
+      .toBe(true);
     await page.locator('.home-tab-pages').evaluate((element) => element.scrollTo({ left: 0 }));
     await expect(page.getByRole('tab', { name: 'Recent' })).toHaveAttribute(
       'aria-selected',
@@ -563,9 +592,9 @@ test.describe('wallpaper cards', () => {
     await expect(long).toHaveCSS('--name-fade', '28px');
     await expect(long).toHaveCSS('mask-image', /linear-gradient/);
     expect(await indent()).toBe(0);
-    // Wide enough for the whole name: the fade and its mask go and the name is centred, without
-    // a new picture.
-    await page.setViewportSize({ width: 800, height: 740 });
+    // Wide enough for the whole name (still a portrait window, which the app fills): the fade and
+    // its mask go and the name is centred, without a new picture.
+    await page.setViewportSize({ width: 590, height: 740 });
     await expect(long).toHaveCSS('--name-fade', '0px');
     await expect(long).toHaveCSS('mask-image', 'none');
     expect(await indent()).toBeGreaterThan(5);

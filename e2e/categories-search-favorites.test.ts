@@ -1,8 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { openLayout, openRoute } from './app-navigation.ts';
+import { expectOnTop } from './hit-test.ts';
+import { forEachPhone, threePhones } from './phone-profiles.ts';
 import { expectSeen, watchPage } from './page-watch.ts';
-import { forEachPhone } from './phone-profiles.ts';
 import { DEFAULT_API_KEY, DEFAULT_PACKAGE_NAME } from '../src/config.defaults.ts';
 
 const headers = { 'Api-Key': DEFAULT_API_KEY, 'Package-Name': DEFAULT_PACKAGE_NAME };
@@ -310,9 +311,117 @@ test.describe('accessibility', () => {
       timeout: 8_000,
     });
     expect(await serious()).toEqual([]);
+    // An experimental rule, so asked for by name: a card's name for a screen reader starts with
+    // what it shows (voice control users say what they see).
+    const mismatches = await new AxeBuilder({ page })
+      .include('[data-route="/categories"]')
+      .withRules(['label-content-name-mismatch'])
+      .analyze();
+    expect(mismatches.violations.flatMap((v) => v.nodes.map((n) => n.target.join(' ')))).toEqual(
+      [],
+    );
     const search = await openRoute(page, '/search-wallpapers');
     await search.getByRole('searchbox').pressSequentially('el');
     await expect(search.locator('.card-wallpaper-loaded').first()).toBeVisible({ timeout: 5_000 });
     expect(await serious()).toEqual([]);
   });
+});
+
+/**
+ * Pictures fail while `down` is set; `reconnect` tells the page the connection went and came back
+ * (the browser's own offline mode would fail the API as well).
+ */
+async function picturesThatFail(page: Page) {
+  await page.addInitScript(() => {
+    const state = window as unknown as { __online: boolean };
+    state.__online = true;
+    Object.defineProperty(Navigator.prototype, 'onLine', { get: () => state.__online });
+  });
+  const pictures = { down: false };
+  await page.route('**/media/**', (route) =>
+    pictures.down ? route.abort('internetdisconnected') : route.fallback(),
+  );
+  const setOnline = (online: boolean) =>
+    page.evaluate((value) => {
+      (window as unknown as { __online: boolean }).__online = value;
+      window.dispatchEvent(new Event(value ? 'online' : 'offline'));
+    }, online);
+  const reconnect = async () => {
+    await setOnline(false);
+    pictures.down = false;
+    await setOnline(true);
+  };
+  return { pictures, reconnect };
+}
+
+test.describe('pictures that failed offline', () => {
+  test.use({ serviceWorkers: 'block' });
+  forEachPhone(() => {
+    test('try again on the search results and the categories page when the connection returns', async ({
+      page,
+    }) => {
+      const { pictures, reconnect } = await picturesThatFail(page);
+      pictures.down = true;
+      await openLayout(page);
+      const grids = [
+        {
+          open: async () => {
+            await page.getByRole('navigation').getByText('Categories').click();
+            return page.locator('.layout-page:not(.is-hidden) .card-category').first();
+          },
+          card: 'card-category',
+        },
+        {
+          open: async () => {
+            const screen = await openRoute(page, '/search-wallpapers');
+            await screen.getByRole('searchbox').pressSequentially('el');
+            return screen.locator('.card-wallpaper').first();
+          },
+          card: 'card-wallpaper',
+        },
+        {
+          open: async () => {
+            const screen = await openRoute(page, '/search-categories');
+            await screen.getByRole('searchbox').pressSequentially('ab');
+            return screen.locator('.card-category').first();
+          },
+          card: 'card-category',
+        },
+      ];
+      // Each screen stays open under the next, so all three see the connection return.
+      const cards = [];
+      for (const grid of grids) {
+        const card = await grid.open();
+        await expect(card).toHaveClass(new RegExp(`${grid.card}-failed`), { timeout: 8_000 });
+        cards.push({ card, loaded: new RegExp(`${grid.card}-loaded`) });
+      }
+      await reconnect();
+      for (const { card, loaded } of cards) await expect(card).toHaveClass(loaded);
+    });
+
+    test('a favourite whose picture failed can still be removed, and its picture comes back', async ({
+      page,
+    }) => {
+      const { pictures, reconnect } = await picturesThatFail(page);
+      await openLayout(page);
+      const home = page.locator('#home-tab-page-recent').getByRole('article');
+      await expect(home.nth(1).locator('.card-wallpaper-loaded')).toBeVisible();
+      // The full pictures the favourites page shows fail from here on.
+      pictures.down = true;
+      for (const index of [0, 1]) {
+        await home.nth(index).getByRole('button', { name: 'Add to favorites' }).click();
+      }
+      const screen = await openRoute(page, '/favorite');
+      const favourites = screen.getByRole('article');
+      await expect(favourites).toHaveCount(2);
+      await expect(favourites.first().locator('.card-wallpaper-failed')).toBeVisible();
+      const remove = favourites.first().getByRole('button', { name: 'Remove from favorites' });
+      await expectOnTop(remove);
+      await remove.click();
+      await expect(favourites).toHaveCount(1);
+      await expect(favourites.first().locator('.card-wallpaper-failed')).toBeVisible();
+      await reconnect();
+      await expect(favourites.first().locator('.card-wallpaper-loaded')).toBeVisible();
+    });
+  }, threePhones);
 });

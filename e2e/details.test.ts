@@ -1,11 +1,13 @@
 import AxeBuilder from '@axe-core/playwright';
 import Database from 'better-sqlite3';
 import { expect, test, type Page } from '@playwright/test';
-import { openLayout } from './app-navigation.ts';
+import { openLayout, openRoute } from './app-navigation.ts';
+import { forEachPhone, threePhones } from './phone-profiles.ts';
 import {
   bytesOf,
   cropper as cropperOf,
   details,
+  openCropper,
   openWallpaper,
   pictureSizeOf,
   recentCards,
@@ -13,7 +15,6 @@ import {
   reshapeRecent,
 } from './details-helpers.ts';
 import { expectShownText, watchPage } from './page-watch.ts';
-import { forEachPhone } from './phone-profiles.ts';
 
 /** The scale of the shown picture against its own pixel size. */
 function pictureScale(page: Page): Promise<number> {
@@ -69,68 +70,26 @@ test.describe('wallpaper details', () => {
     await expect(screen.locator('.details-chip')).toHaveCount(1);
   });
 
-  test('the sheet expands and collapses; a tap on the picture hides the overlays', async ({
-    page,
-  }) => {
-    await openLayout(page);
-    await openWallpaper(page);
-    const header = details(page).locator('.details-sheet-header');
-    const tags = details(page).getByRole('heading', { name: 'Tags' });
-    await expect(tags).not.toBeInViewport();
-    await header.click();
-    await expect(header).toHaveAttribute('aria-expanded', 'true');
-    await expect(tags).toBeInViewport();
-    await header.click();
-    await expect(header).toHaveAttribute('aria-expanded', 'false');
-    await expect(tags).not.toBeInViewport();
-
-    // Dragging the header up opens the sheet, dragging it down closes it again.
-    const drag = async (dy: number) => {
-      const box = (await header.boundingBox())!;
-      const x = box.x + box.width / 2;
-      await page.mouse.move(x, box.y + 30);
-      await page.mouse.down();
-      await page.mouse.move(x, box.y + 30 + dy / 2);
-      await page.mouse.move(x, box.y + 30 + dy);
-      await page.mouse.up();
-    };
-    await drag(-300);
-    await expect(header).toHaveAttribute('aria-expanded', 'true');
-    await expect(tags).toBeInViewport();
-    await drag(330);
-    await expect(header).toHaveAttribute('aria-expanded', 'false');
-
-    await details(page)
-      .locator('.details-picture')
-      .click({ position: { x: 180, y: 300 } });
-    await expect(details(page).locator('.details-sheet')).toHaveClass(/is-hidden/);
-    await expect(details(page).getByRole('button', { name: 'Back' })).toBeVisible();
-    await details(page)
-      .locator('.details-picture')
-      .click({ position: { x: 180, y: 300 } });
-    await expect(details(page).locator('.details-sheet')).not.toHaveClass(/is-hidden/);
-  });
-
-  test('zooming by wheel and double tap stays between 0.15 and 0.95 of the picture size', async ({
-    page,
-  }) => {
-    await openLayout(page);
-    await openWallpaper(page);
-    const picture = details(page).locator('.details-picture');
-    await picture.hover({ position: { x: 180, y: 300 } });
-    for (let i = 0; i < 15; i++) await page.mouse.wheel(0, -400);
-    await expect.poll(() => pictureScale(page)).toBeCloseTo(0.95, 5);
-    for (let i = 0; i < 25; i++) await page.mouse.wheel(0, 400);
-    await expect.poll(() => pictureScale(page)).toBeCloseTo(0.15, 5);
-    // A double tap zooms in to the largest scale, and the next one back to the first view.
-    await page.touchscreen.tap(180, 300);
-    await page.touchscreen.tap(180, 300);
-    await expect.poll(() => pictureScale(page)).toBeCloseTo(0.95, 5);
-    await page.touchscreen.tap(180, 300);
-    await page.touchscreen.tap(180, 300);
-    await expect.poll(() => pictureScale(page)).toBeCloseTo(740 / 1920, 3);
-    await expect(details(page).locator('.details-sheet')).not.toHaveClass(/is-hidden/);
-  });
+  for (const [name, image] of [
+    ['no picture address', ''],
+    ['a picture address that fails', '/media/wallpapers/none-such.jpg'],
+  ] as const)
+    test(`a wallpaper with ${name} shows the placeholder, not a spinner`, async ({ page }) => {
+      await openLayout(page);
+      const screen = await openRoute(page, '/wallpaper-details', {
+        id: 1,
+        name: 'No picture',
+        image,
+        tags: '',
+        mature_content: 'off',
+        categories: [],
+        colors: [],
+      });
+      await expect(screen.locator('.details-picture-placeholder')).toBeVisible();
+      await expect(screen.locator('.details-picture-spinner')).toHaveCount(0);
+      // The actions stay available.
+      await expect(screen.getByRole('button', { name: 'Set wallpaper' })).toBeVisible();
+    });
 
   test('a tag chip keeps its leading blank and opens that tag list', async ({ page }) => {
     await reshapeRecent(page, (items) => (items[0]!.tags = 'sky, sea'));
@@ -170,12 +129,48 @@ test.describe('wallpaper details', () => {
     await cropper.getByRole('button', { name: 'Crop and continue' }).click();
     const download = await handedOver;
     expect(download.suggestedFilename()).toMatch(/-cropped\.jpg$/);
-    await expectShownText(page, '.native-toast', 'Wallpaper applied successfully.');
+    // The browser could only save the picture, and says so.
+    await expectShownText(
+      page,
+      '.native-toast',
+      'Saved: set it as your wallpaper from your gallery',
+    );
     await expect(dialog).toHaveCount(0);
     await expect(details(page)).toBeVisible();
     // The square preset made a square picture at the picture's own resolution.
     const size = await pictureSizeOf(page, await bytesOf(await download.createReadStream()));
     expect(size).toEqual([1080, 1080]);
+  });
+
+  test('where the browser shares files, the cropped picture goes to the share sheet and says so', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const shared: string[] = [];
+      Object.assign(window, { __shared: shared });
+      Object.assign(navigator, {
+        canShare: (data?: ShareData) => (data?.files?.length ?? 0) > 0,
+        share: async (data?: ShareData) =>
+          void shared.push(...(data?.files ?? []).map((f) => f.name)),
+      });
+    });
+    await watchPage(page, ['.native-toast']);
+    await openLayout(page);
+    await openWallpaper(page);
+    await openCropper(page, 'Home & Lock Screens');
+    let downloads = 0;
+    page.on('download', () => downloads++);
+    await cropperOf(page).getByRole('button', { name: 'Crop and continue' }).click();
+    await expectShownText(
+      page,
+      '.native-toast',
+      'Shared: set it as your wallpaper in the app you chose',
+    );
+    const shared = await page.evaluate(
+      () => (window as unknown as { __shared: string[] }).__shared,
+    );
+    expect(shared).toEqual([expect.stringMatching(/-cropped\.jpg$/)]);
+    expect(downloads).toBe(0);
   });
 
   test('download gives a real download with an image extension and the toast', async ({ page }) => {
@@ -228,6 +223,8 @@ test.describe('wallpaper details', () => {
     const cover = details(page).locator('.details-mature-cover');
     await expect(cover).toBeVisible();
     await expect(cover).toContainText('This content is for mature audiences only.');
+    // The button text style: 16 at this screen's text factor of 1.
+    await expect(cover.getByRole('button', { name: 'View image' })).toHaveCSS('font-size', '16px');
     await cover.getByRole('button', { name: 'View image' }).click();
     await expect(cover).toHaveCount(0);
     await details(page).getByRole('button', { name: 'Back' }).click();
@@ -254,6 +251,76 @@ test.describe('wallpaper details', () => {
     await expect(recentCards(page).first()).toBeAttached();
     expect(await scroller.evaluate((element) => element.scrollTop)).toBe(before);
   });
+
+  // Where things sit depends on the screen: these run on phones of different sizes and ratios.
+  forEachPhone((profile) => {
+    test('the sheet expands and collapses; a tap on the picture hides the overlays', async ({
+      page,
+    }) => {
+      await openLayout(page);
+      await openWallpaper(page);
+      const header = details(page).locator('.details-sheet-header');
+      const tags = details(page).getByRole('heading', { name: 'Tags' });
+      await expect(tags).not.toBeInViewport();
+      await header.click();
+      await expect(header).toHaveAttribute('aria-expanded', 'true');
+      await expect(tags).toBeInViewport();
+      await header.click();
+      await expect(header).toHaveAttribute('aria-expanded', 'false');
+      await expect(tags).not.toBeInViewport();
+
+      // Dragging the header up opens the sheet, dragging it down closes it again.
+      const drag = async (dy: number) => {
+        const box = (await header.boundingBox())!;
+        const x = box.x + box.width / 2;
+        await page.mouse.move(x, box.y + 30);
+        await page.mouse.down();
+        await page.mouse.move(x, box.y + 30 + dy / 2);
+        await page.mouse.move(x, box.y + 30 + dy);
+        await page.mouse.up();
+      };
+      await drag(-300);
+      await expect(header).toHaveAttribute('aria-expanded', 'true');
+      await expect(tags).toBeInViewport();
+      await drag(330);
+      await expect(header).toHaveAttribute('aria-expanded', 'false');
+
+      await details(page)
+        .locator('.details-picture')
+        .click({ position: { x: 180, y: 300 } });
+      await expect(details(page).locator('.details-sheet')).toHaveClass(/is-hidden/);
+      await expect(details(page).getByRole('button', { name: 'Back' })).toBeVisible();
+      await details(page)
+        .locator('.details-picture')
+        .click({ position: { x: 180, y: 300 } });
+      await expect(details(page).locator('.details-sheet')).not.toHaveClass(/is-hidden/);
+    });
+
+    test('zooming by wheel and double tap stays between 0.15 and 0.95 of the picture size', async ({
+      page,
+    }) => {
+      await openLayout(page);
+      await openWallpaper(page);
+      const picture = details(page).locator('.details-picture');
+      const x = profile.width / 2;
+      const y = profile.height / 3;
+      await picture.hover({ position: { x, y } });
+      for (let i = 0; i < 15; i++) await page.mouse.wheel(0, -400);
+      await expect.poll(() => pictureScale(page)).toBeCloseTo(0.95, 5);
+      for (let i = 0; i < 25; i++) await page.mouse.wheel(0, 400);
+      await expect.poll(() => pictureScale(page)).toBeCloseTo(0.15, 5);
+      // A double tap zooms in to the largest scale, and the next one back to the first view.
+      await page.touchscreen.tap(x, y);
+      await page.touchscreen.tap(x, y);
+      await expect.poll(() => pictureScale(page)).toBeCloseTo(0.95, 5);
+      await page.touchscreen.tap(x, y);
+      await page.touchscreen.tap(x, y);
+      // The first view covers the screen with the 1080 x 1920 picture.
+      const cover = Math.max(profile.width / 1080, profile.height / 1920);
+      await expect.poll(() => pictureScale(page)).toBeCloseTo(cover, 3);
+      await expect(details(page).locator('.details-sheet')).not.toHaveClass(/is-hidden/);
+    });
+  }, threePhones);
 });
 
 /** Black and white stripes 4 px wide: sharp when shown, an even grey once blurred. */

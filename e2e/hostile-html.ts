@@ -1,10 +1,3 @@
-import { phoneProfiles } from './phone-profiles.ts';
-
-/** Three phones of different widths and pixel ratios, for the tests of what lies where. */
-export const layoutProfiles = phoneProfiles.filter((profile) =>
-  ['Pixel 7', 'iPhone 13', 'Galaxy S9+'].includes(profile.name),
-);
-
 /**
  * Backend HTML that tries to lie over the whole app: a fixed cover on top of everything, a
  * foreign link over the app's own buttons, a bare picture wider than a phone and a video.

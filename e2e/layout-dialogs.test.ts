@@ -1,8 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openLayout } from './app-navigation.ts';
+import { details, openWallpaper } from './details-helpers.ts';
 import { expectInside, expectOnTop } from './hit-test.ts';
-import { layoutProfiles, hostileCoveringHtml } from './hostile-html.ts';
-import { forEachPhone } from './phone-profiles.ts';
+import { hostileCoveringHtml } from './hostile-html.ts';
+import { forEachPhone, threePhones } from './phone-profiles.ts';
 import { expectSeen, watchPage } from './page-watch.ts';
 
 type Info = Record<string, unknown>;
@@ -102,13 +103,54 @@ test.describe('main layout', () => {
     await exitDialog(page).getByRole('button', { name: 'Yes' }).click();
     await expect(page.getByRole('heading', { name: 'Kivora is closed' })).toBeVisible();
     await expect(navigationBar(page)).toHaveCount(0);
-    await page.goBack();
-    await expect(exitDialog(page)).toHaveCount(0);
 
     await page.getByRole('button', { name: 'Open Kivora again' }).click();
     await expect(page).toHaveURL(/\/layout$/, { timeout: 8_000 });
     await expect(navigationBar(page)).toBeVisible();
   });
+});
+
+test('once closed, the app lets go of back: one press leaves to the page before', async ({
+  page,
+}) => {
+  await page.goto('about:blank');
+  await openLayout(page);
+  await page.goBack();
+  await exitDialog(page).getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByRole('heading', { name: 'Kivora is closed' })).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+  await expect(exitDialog(page)).toHaveCount(0);
+});
+
+test.describe('Escape closes every dialog that its barrier closes', () => {
+  const dialogs = [
+    { name: 'Exit App', open: (page: Page) => page.goBack() },
+    {
+      name: 'Set Wallpaper As',
+      open: async (page: Page) => {
+        await openWallpaper(page);
+        await details(page).getByRole('button', { name: 'Set wallpaper' }).click();
+      },
+    },
+    {
+      name: 'Report a Wallpaper',
+      open: async (page: Page) => {
+        await openWallpaper(page);
+        await details(page).getByRole('button', { name: 'Report' }).click();
+      },
+    },
+  ];
+  for (const { name, open } of dialogs) {
+    test(name, async ({ page }) => {
+      await openLayout(page);
+      await open(page);
+      const dialog = page.getByRole('dialog', { name });
+      await expect(dialog).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(dialog).toHaveCount(0);
+    });
+  }
 });
 
 test.describe('exit dialog in Arabic', () => {
@@ -153,6 +195,7 @@ test.describe('update prompt', () => {
     await expect(updateDialog(page).locator('b')).toHaveText('wallpapers');
 
     await page.goBack();
+    await page.keyboard.press('Escape');
     await page.locator('.dialog-barrier').click({ position: { x: 5, y: 5 } });
     await expect(updateDialog(page)).toBeVisible();
     await expect(exitDialog(page)).toHaveCount(0);
@@ -245,7 +288,7 @@ test.describe('update prompt with a description that tries to cover the app', ()
       await openLayout(page);
       const dialog = updateDialog(page);
       await expect(dialog.locator('#cover')).toBeAttached({ timeout: 6_000 });
-      await expect(dialog.locator('[style]')).toHaveCount(0);
+      await expect(dialog.locator('.html-content [style]')).toHaveCount(0);
       const body = dialog.locator('.update-dialog-body');
       for (const drawn of ['#cover', '#cover-link', '#bare-svg', '#clip']) {
         await expectInside(dialog.locator(drawn), body);
@@ -257,5 +300,5 @@ test.describe('update prompt with a description that tries to cover the app', ()
       await expect(dialog).toBeHidden();
       expect(await openedLinks(page)).toEqual([]);
     });
-  }, layoutProfiles);
+  }, threePhones);
 });

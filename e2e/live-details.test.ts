@@ -129,6 +129,30 @@ test.describe('live wallpaper details', () => {
     await expect(page.locator('[data-route="/layout"]')).toBeVisible();
   });
 
+  test('a backend down for a moment is a failed read: the error page with "Try Again", which opens the screen', async ({
+    page,
+  }) => {
+    const answer = await page.request.get('/api/recent-wallpapers?page=1', { headers });
+    const wallpaper = ((await answer.json()) as { data: { id: number; name: string }[] }).data[0]!;
+    let down = true;
+    await page.route(
+      (url) => url.pathname === '/api/wallpaper',
+      (route) =>
+        down
+          ? route.fulfill({ status: 503, json: { message: 'Failed to fetch data from the API' } })
+          : route.fallback(),
+    );
+    await page.goto(`/wallpaper-details?id=${wallpaper.id}`);
+    await expect(page.getByText('An error occurred, please try again later')).toBeVisible({
+      timeout: 8_000,
+    });
+    await expect(page.getByText('The page is not available for any wallpaper')).toHaveCount(0);
+    down = false;
+    await page.getByRole('button', { name: 'Try Again' }).click();
+    const details = page.locator('[data-route="/wallpaper-details"]');
+    await expect(details.getByText(wallpaper.name).first()).toBeVisible();
+  });
+
   test('a wallpaper address opens the details screen with that wallpaper', async ({ page }) => {
     const answer = await page.request.get('/api/recent-wallpapers?page=1', { headers });
     const wallpaper = ((await answer.json()) as { data: { id: number; name: string }[] }).data[0]!;
@@ -176,7 +200,12 @@ test.describe('live wallpaper details', () => {
     await downloading;
     await expect(busy).toBeVisible();
     releaseVideo();
-    await expectShownText(page, '.native-toast', 'Live Wallpaper applied successfully.');
+    // A browser can only save the video: the toast says so, never "applied".
+    await expectShownText(
+      page,
+      '.native-toast',
+      'Saved: set it as your live wallpaper from your files',
+    );
     await expect(busy).toHaveCount(0);
 
     failVideo = true;

@@ -16,6 +16,11 @@ export const phoneProfiles: readonly PhoneProfile[] = [
   { name: 'small Android', width: 360, height: 740, deviceScaleFactor: 2 },
 ];
 
+/** Three of them, of different widths and pixel ratios: the narrowest, a common one, the widest. */
+export const threePhones: readonly PhoneProfile[] = phoneProfiles.filter((profile) =>
+  ['Pixel 7', 'iPhone 13', 'Galaxy S9+'].includes(profile.name),
+);
+
 /** Defines `body` once for each profile, in a describe block that sets its viewport and ratio. */
 export function forEachPhone(
   body: (profile: PhoneProfile) => void,

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
 
 /** Every policy violation the page reports, as "directive blocked-address", plus console refusals. */
@@ -17,6 +18,13 @@ async function recordViolations(page: Page): Promise<string[]> {
   return seen;
 }
 
+/** The CSP source of the page's one inline script. */
+function inlineScriptHash(html: string): string {
+  const scripts = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)];
+  expect(scripts).toHaveLength(1);
+  return `'sha256-${createHash('sha256').update(scripts[0]![1]!).digest('base64')}'`;
+}
+
 const firstThumbnail = (page: Page) =>
   page.locator('[data-route="/layout"] .card-wallpaper img').first();
 
@@ -33,7 +41,10 @@ test('the app starts and shows pictures under its security policy with no violat
   const violations = await recordViolations(page);
   const response = await page.goto('/');
   const headers = response!.headers();
-  expect(headers['content-security-policy']).toContain("script-src 'self';");
+  // Files of the app's own, and the page's inline script by the hash of what was served.
+  expect(headers['content-security-policy']).toContain(
+    `script-src 'self' ${inlineScriptHash(await response!.text())};`,
+  );
   expect(headers['content-security-policy']).toContain("frame-ancestors 'none'");
   expect(headers['referrer-policy']).toBe('no-referrer');
   expect(headers['x-content-type-options']).toBe('nosniff');
@@ -65,8 +76,8 @@ test('the service worker installs and the app starts offline under the policy', 
     await expect(page).toHaveURL(/\/layout$/, { timeout: 8_000 });
     await expect(page.getByRole('navigation')).toBeVisible();
     // The shell came from the worker's cache, still under the policy the page was served with.
-    expect(await page.evaluate(() => document.querySelectorAll('script:not([src])').length)).toBe(
-      0,
+    expect(offline!.headers()['content-security-policy']).toContain(
+      inlineScriptHash(await offline!.text()),
     );
   } finally {
     await context.setOffline(false);

@@ -1,7 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectInside, expectOnTop } from './hit-test.ts';
-import { hostileCoveringHtml, layoutProfiles } from './hostile-html.ts';
-import { forEachPhone } from './phone-profiles.ts';
+import { hostileCoveringHtml } from './hostile-html.ts';
+import { forEachPhone, threePhones } from './phone-profiles.ts';
 
 /** Records the links the app opens and what it hands to the share sheet, opening neither. */
 async function recordHandOvers(page: Page): Promise<void> {
@@ -240,5 +240,56 @@ test.describe('a privacy policy that tries to cover the app', () => {
       await expect(page).toHaveURL(/\/settings$/);
       expect(await opened(page)).toEqual([]);
     });
-  }, layoutProfiles);
+  }, threePhones);
+});
+
+/** The contrast ratio, as the page draws them, of `element`'s `property` on what lies behind it. */
+function drawnContrast(element: Locator, property: 'color' | 'background-color') {
+  return element.evaluate((node, which) => {
+    const rgb = (text: string) => (text.match(/[\d.]+/g) ?? []).map(Number);
+    const behind = (start: Element | null) => {
+      for (let at = start; at; at = at.parentElement) {
+        const [r, g, b, a = 1] = rgb(getComputedStyle(at).backgroundColor);
+        if (a > 0) return [r!, g!, b!];
+      }
+      return [255, 255, 255];
+    };
+    const luminance = (parts: number[]) => {
+      const [r, g, b] = parts.map((part) => {
+        const v = part / 255;
+        return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+    };
+    const front = rgb(getComputedStyle(node).getPropertyValue(which)).slice(0, 3);
+    const back = behind(which === 'color' ? node : node.parentElement);
+    const [light, dark] = [luminance(front), luminance(back)].sort((x, y) => y - x);
+    return (light! + 0.05) / (dark! + 0.05);
+  }, property);
+}
+
+test('in both themes, links read at 4.5:1 and an off switch shows its track at 3:1', async ({
+  page,
+}) => {
+  await configureInfo(page, {
+    privacy_policy: '<p>See <a href="https://example.com/terms">terms</a>.</p>',
+  });
+  await openSettings(page);
+  const mature = screen(page).getByRole('switch', { name: 'Mature content' });
+  await mature.click();
+  await expect(mature).not.toBeChecked();
+  for (const theme of ['dark', 'light']) {
+    if ((await page.locator('html').getAttribute('data-theme')) !== theme)
+      await screen(page).getByRole('switch', { name: 'Dark Mode' }).click();
+    await expect(page.locator('html')).toHaveAttribute('data-theme', theme);
+    expect(await drawnContrast(mature, 'background-color')).toBeGreaterThanOrEqual(3);
+    await screen(page).getByRole('button', { name: 'Privacy Policy' }).click();
+    const link = page.locator('[data-route="/privacy-policy"] .html-content a');
+    await expect(link).toBeVisible();
+    expect(await drawnContrast(link, 'color')).toBeGreaterThanOrEqual(4.5);
+    await page
+      .locator('[data-route="/privacy-policy"]')
+      .getByRole('button', { name: 'Back' })
+      .click();
+  }
 });

@@ -158,8 +158,11 @@ test.describe('the first paint', () => {
     await page.addInitScript(() => {
       const added: { opacity: string; hidden: string | null; fonts: string[] }[] = [];
       (window as unknown as { __added: typeof added }).__added = added;
+      // The parsed page's own nodes are reported before this task-queued event: not scripts'.
+      let parsed = false;
+      document.addEventListener('DOMContentLoaded', () => (parsed = true));
       new MutationObserver((records) => {
-        if (document.readyState === 'loading') return;
+        if (!parsed) return;
         for (const record of records)
           for (const node of record.addedNodes)
             if (node instanceof HTMLElement && node.parentElement === document.body)
@@ -230,7 +233,8 @@ test.describe('start-up failures', () => {
   });
 
   test('"Try again" on a failed start starts over', async ({ page }) => {
-    // The first start finds no way to run the storage worker; the next one does.
+    // The first start finds no way to run the storage worker, so the stores go to IndexedDB,
+    // whose lock cannot be taken; the next start has both.
     await page.addInitScript(() => {
       if (sessionStorage.getItem('started-once')) return;
       sessionStorage.setItem('started-once', 'yes');
@@ -239,12 +243,13 @@ test.describe('start-up failures', () => {
           throw new Error('Workers are switched off.');
         }
       } as unknown as typeof Worker;
+      navigator.locks.request = () => Promise.reject(new Error('Locks are switched off.'));
     });
     await watchPage(page, [splashIcon]);
     await page.goto('/');
     const alert = page.getByRole('alert');
     await expect(alert).toContainText('Kivora could not start');
-    await expect(alert).toContainText('Workers are switched off.');
+    await expect(alert).toContainText('Locks are switched off.');
     await alert.getByRole('button', { name: 'Try again' }).click();
     await expectSeen(page, splashIcon);
     await expect(page.getByText('Kivora could not start')).toHaveCount(0);

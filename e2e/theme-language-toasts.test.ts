@@ -1,22 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openLayout } from './app-navigation.ts';
-
-/** Lets a test change the browser's language while the app runs, as the phone's settings would. */
-async function controllableLanguage(page: Page, initial: string): Promise<void> {
-  await page.addInitScript((language) => {
-    const state = window as unknown as { __testLanguage: string };
-    state.__testLanguage = language;
-    Object.defineProperty(Navigator.prototype, 'language', { get: () => state.__testLanguage });
-    Object.defineProperty(Navigator.prototype, 'languages', { get: () => [state.__testLanguage] });
-  }, initial);
-}
-
-async function changeLanguage(page: Page, language: string): Promise<void> {
-  await page.evaluate((next) => {
-    (window as unknown as { __testLanguage: string }).__testLanguage = next;
-    window.dispatchEvent(new Event('languagechange'));
-  }, language);
-}
+import { changeLanguage, controllableLanguage } from './language-control.ts';
 
 const navigationBar = (page: Page) => page.getByRole('navigation');
 

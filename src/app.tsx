@@ -50,7 +50,10 @@ export async function startShell(): Promise<AppNavigator> {
   return navigator;
 }
 
-/** Read by `first-paint-theme.js` before the next start's first paint; the store is the truth. */
+/**
+ * Read by `first-paint-theme.js` (inlined in the page) before the next start's first paint; the
+ * store is the truth.
+ */
 export const firstPaintThemeKey = 'kivora-theme';
 
 function rememberThemeForFirstPaint(mode: ThemeMode): void {

@@ -32,11 +32,11 @@ describe('the first paint of index.html', () => {
     );
   });
 
-  it('has no inline script, which the content security policy would block', () => {
+  it('has no inline script but those the build writes in and hashes for the policy', () => {
     const scripts = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)];
     expect(scripts.length).toBeGreaterThan(0);
     for (const [, attributes, body] of scripts) {
-      expect(attributes).toMatch(/\bsrc=/);
+      expect(attributes).toMatch(/\b(src|data-inline-from)=/);
       expect(body!.trim()).toBe('');
     }
     expect(html).not.toMatch(/\son[a-z]+=/i);

@@ -1,3 +1,5 @@
+// First, so that the browser tests see the errors of every module after it.
+import './testing/page-error-record.ts';
 import { render } from 'preact';
 import { MyApp, startShell } from './app.tsx';
 import { splashDurationMs } from './controllers/splash.controller.ts';

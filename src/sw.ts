@@ -1,7 +1,9 @@
 /// <reference lib="webworker" />
 // The service worker: the app's shell is kept for offline starts, and pictures are answered
-// cache-first from the one picture cache that the app also reads files from.
+// cache-first from the one picture cache that the app also reads files from (and, beside it, the
+// favourites' pictures, which its bound does not touch).
 import {
+  findPicture,
   imageCacheName,
   PictureCacheWriter,
   pictureCacheLimit,
@@ -21,10 +23,21 @@ const shell = [
 const shellUrls = new Set(shell);
 const indexUrl = new URL('index.html', self.location.href).href;
 
+/**
+ * The picture cache's bound. Browser tests build with KIVORA_TEST_HOOKS=on and may register the
+ * worker with a smaller one ("?picture-cache-limit=N"), to fill it in a few steps.
+ */
+function cacheLimit(): number {
+  if (import.meta.env.KIVORA_TEST_HOOKS !== 'on') return pictureCacheLimit;
+  const asked = Number(new URL(self.location.href).searchParams.get('picture-cache-limit'));
+  return Number.isInteger(asked) && asked > 0 ? asked : pictureCacheLimit;
+}
+const limit = cacheLimit();
+
 const openPictures = () => caches.open(imageCacheName);
 const pictures = pictureRoute(
-  openPictures,
-  new PictureCacheWriter(openPictures),
+  (url) => findPicture(caches, url),
+  new PictureCacheWriter(openPictures, limit),
   (request) => fetch(request),
   self.location.origin,
 );
@@ -44,7 +57,7 @@ self.addEventListener('activate', (event) => {
     Promise.all([
       self.clients.claim(),
       // A cache left by an older version that had no bound.
-      openPictures().then((cache) => trimPictureCache(cache, pictureCacheLimit)),
+      openPictures().then((cache) => trimPictureCache(cache, limit)),
     ]),
   );
 });

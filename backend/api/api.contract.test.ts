@@ -451,6 +451,13 @@ describe('bad input', () => {
     ['a report with a blank reason', 400, REPORT, post('{"wallpaper_id": 1, "report": " \\n"}')],
     ['a report whose id is text', 400, REPORT, post('{"wallpaper_id": "1", "report": "x"}')],
     [
+      // Read leniently, the bytes would be stored as replacement characters.
+      'a report whose reason is not UTF-8',
+      400,
+      REPORT,
+      { method: 'POST', body: Buffer.from('{"wallpaper_id": 1, "report": "caf\xe9"}', 'latin1') },
+    ],
+    [
       'a live report keyed by wallpaper',
       400,
       LIVE_REPORT,

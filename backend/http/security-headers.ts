@@ -1,12 +1,17 @@
-// Headers on the app's own files. The policy keeps the page to its own scripts (no inline ones,
-// no eval) and lets it load pictures and videos only from itself and the API and media origins.
+// Headers on the app's own files. The policy keeps the page to its own scripts (files of its
+// own, and the inline ones the build hashed; no eval) and lets it load pictures and videos only
+// from itself and the API and media origins.
 
-export function contentSecurityPolicy(otherOrigins: readonly string[]): string {
+/** `scriptHashes`: CSP sources such as "'sha256-...'" of the page's inline scripts. */
+export function contentSecurityPolicy(
+  otherOrigins: readonly string[],
+  scriptHashes: readonly string[] = [],
+): string {
   const origins = [...new Set(otherOrigins.filter((origin) => origin !== ''))];
   const withOrigins = (...sources: string[]) => [...sources, ...origins].join(' ');
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...scriptHashes].join(' '),
     "style-src 'self' 'unsafe-inline'",
     `img-src ${withOrigins("'self'", 'data:', 'blob:')}`,
     `media-src ${withOrigins("'self'", 'data:', 'blob:')}`,
@@ -28,6 +33,12 @@ export const FILE_HEADERS = {
 } as const;
 
 /** On the app's HTML pages. */
-export function pageHeaders(otherOrigins: readonly string[]): Readonly<Record<string, string>> {
-  return { ...FILE_HEADERS, 'Content-Security-Policy': contentSecurityPolicy(otherOrigins) };
+export function pageHeaders(
+  otherOrigins: readonly string[],
+  scriptHashes: readonly string[] = [],
+): Readonly<Record<string, string>> {
+  return {
+    ...FILE_HEADERS,
+    'Content-Security-Policy': contentSecurityPolicy(otherOrigins, scriptHashes),
+  };
 }

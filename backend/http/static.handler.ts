@@ -1,10 +1,11 @@
 // Serves the built app from dist/, with index.html for the app's own addresses; anything else
 // that is not a file is not found.
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 import { isCompressible, MIN_COMPRESSED_BYTES, preferredEncoding } from './compression.ts';
 import { CompressedFiles, sendCompressedFile, sendFile } from './file-response.ts';
+import { INLINE_SCRIPT_HASHES } from '../../scripts/inline-scripts.ts';
 import { routeNames } from '../../src/routes/route-table.ts';
 import { echoedPath, HttpError } from './respond.ts';
 
@@ -70,12 +71,22 @@ const NOT_FOUND_PAGE = `<!doctype html>
 </body></html>`;
 
 /**
- * `pageHeaders` go on HTML answers (the security policy); `fileHeaders` on everything.
- * Both are asked for per answer: the server learns its own origin only once it listens.
+ * `page` gives the headers of HTML answers (the security policy, allowing the page's inline
+ * scripts by their hashes); `file` those of everything else. Both are asked for per answer: the
+ * server learns its own origin only once it listens.
  */
 export interface StaticHeaders {
-  readonly page: Readonly<Record<string, string>>;
+  readonly page: (scriptHashes: readonly string[]) => Readonly<Record<string, string>>;
   readonly file: Readonly<Record<string, string>>;
+}
+
+const SCRIPT_HASH = /^'sha256-[A-Za-z0-9+/]{43}='$/;
+
+function parseScriptHashes(text: string): readonly string[] {
+  const hashes: unknown = JSON.parse(text);
+  return Array.isArray(hashes)
+    ? hashes.filter((hash): hash is string => typeof hash === 'string' && SCRIPT_HASH.test(hash))
+    : [];
 }
 
 export function createStaticHandler(distDir: string, headers: () => StaticHeaders) {
@@ -93,11 +104,29 @@ export function createStaticHandler(distDir: string, headers: () => StaticHeader
   }
 
   const compressed = new CompressedFiles();
+  let hashesRead: { mtimeMs: number; hashes: Promise<readonly string[]> } | undefined;
 
-  function sendPage(req: IncomingMessage, res: ServerResponse, status: number, html: string) {
+  /** What the build wrote beside index.html, read again only after a new build. */
+  async function scriptHashes(): Promise<readonly string[]> {
+    const found = await fileAt(INLINE_SCRIPT_HASHES);
+    if (!found) return [];
+    if (hashesRead?.mtimeMs !== found.mtimeMs) {
+      const hashes = readFile(found.file, 'utf8')
+        .then(parseScriptHashes)
+        .catch(() => []);
+      hashesRead = { mtimeMs: found.mtimeMs, hashes };
+    }
+    return hashesRead.hashes;
+  }
+
+  async function pageHeaders(): Promise<Readonly<Record<string, string>>> {
+    return headers().page(await scriptHashes());
+  }
+
+  async function sendPage(req: IncomingMessage, res: ServerResponse, status: number, html: string) {
     const page = Buffer.from(html, 'utf8');
     res.writeHead(status, {
-      ...headers().page,
+      ...(await pageHeaders()),
       'Content-Type': 'text/html; charset=utf-8',
       'Content-Length': String(page.length),
       'Cache-Control': 'no-store',
@@ -124,20 +153,19 @@ export function createStaticHandler(distDir: string, headers: () => StaticHeader
       if (!/\btext\/html\b/.test(req.headers.accept ?? '')) {
         throw new HttpError(404, `There is no file at ${echoedPath(pathname)}`);
       }
-      sendPage(req, res, 404, NOT_FOUND_PAGE);
+      await sendPage(req, res, 404, NOT_FOUND_PAGE);
       return;
     }
     const target = found ?? (await fileAt('index.html'));
     if (!target) {
-      sendPage(req, res, 200, NOT_BUILT_PAGE);
+      await sendPage(req, res, 200, NOT_BUILT_PAGE);
       return;
     }
     const servedPath = found ? asked : '/index.html';
     const contentType =
       CONTENT_TYPES[extname(target.file).toLowerCase()] ?? 'application/octet-stream';
-    const { page, file } = headers();
     const answerHeaders: Record<string, string> = {
-      ...(contentType.startsWith('text/html') ? page : file),
+      ...(contentType.startsWith('text/html') ? await pageHeaders() : headers().file),
       'Cache-Control': cacheControlFor(servedPath),
     };
     const toSend = { ...target, contentType };

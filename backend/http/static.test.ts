@@ -4,10 +4,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { INLINE_SCRIPT_HASHES } from '../../scripts/inline-scripts.ts';
 import { routeNames } from '../../src/routes/route-table.ts';
 import { startTestBackend, type TestBackend } from '../testing/backend-fixture.ts';
 
 let distDir: string;
+const SCRIPT_HASH = `'sha256-${'A'.repeat(43)}='`;
 const ENTRY = `export const words = ${JSON.stringify(Array.from({ length: 400 }, (_, i) => `word${i % 37}`))};`;
 let backend: TestBackend;
 
@@ -18,6 +20,10 @@ beforeAll(async () => {
   await writeFile(join(distDir, 'sw.js'), 'self.skipWaiting();');
   await writeFile(join(distDir, 'manifest.webmanifest'), '{}');
   await writeFile(join(distDir, 'robots.txt'), 'User-agent: *\n');
+  await writeFile(
+    join(distDir, INLINE_SCRIPT_HASHES),
+    JSON.stringify([SCRIPT_HASH, "'self'; script-src *", "'sha256-short='"]),
+  );
   await writeFile(join(distDir, 'assets', 'index-B2fQx9Lm.js'), 'console.log(1);');
   await writeFile(join(distDir, 'assets', 'images', 'no-favorite.svg'), '<svg/>');
   await writeFile(join(distDir, 'assets', 'layout-Dq3vX8aZ.js'), ENTRY);
@@ -97,13 +103,14 @@ describe('the built app', () => {
     expect(((await other.json()) as { message: unknown }).message).toBeTypeOf('string');
   });
 
-  it('sends the security policy on pages and no-referrer, nosniff on every file', async () => {
+  it("sends the security policy, with the inline scripts' hashes, on pages and no-referrer, nosniff on every file", async () => {
     const page = await get('/settings');
     const policy = page.headers.get('content-security-policy')!;
     const directives = new Map(
       policy.split('; ').map((part) => [part.split(' ')[0], part.split(' ').slice(1)]),
     );
-    expect(directives.get('script-src')).toEqual(["'self'"]);
+    // The hashes the build wrote beside the page, and nothing else from that file.
+    expect(directives.get('script-src')).toEqual(["'self'", SCRIPT_HASH]);
     expect(directives.get('frame-ancestors')).toEqual(["'none'"]);
     expect(directives.get('img-src')).toEqual(["'self'", 'data:', 'blob:', backend.url]);
     expect(directives.get('connect-src')).toEqual(["'self'", backend.url]);

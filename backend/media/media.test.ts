@@ -130,7 +130,8 @@ describe('videos', () => {
     expect(beyond.headers.get('content-range')).toBe(`bytes */${size}`);
   });
 
-  // What players and resuming downloads send; `size` and `etag` are the video's own.
+  // What players and resuming downloads send, as a part or (null) the whole file; `size` and
+  // `etag` are the video's own.
   it.each<
     [string, (size: number, etag: string) => Record<string, string>, [number, number] | null]
   >([
@@ -142,6 +143,12 @@ describe('videos', () => {
       [-10, -1],
     ],
     ['a range past the end', (size) => ({ Range: `bytes=${size - 10}-${size + 99}` }), [-10, -1]],
+    // The one-byte probe some players send before they ask for the rest.
+    ['a one-byte range', () => ({ Range: 'bytes=0-0' }), [0, 0]],
+    // Forms this server does not serve in part: the whole file, never a refusal.
+    ['a range with neither end', () => ({ Range: 'bytes=-' }), null],
+    ['several ranges', () => ({ Range: 'bytes=0-9,20-29' }), null],
+    ['another unit', () => ({ Range: 'items=0-9' }), null],
     [
       'a range under the current If-Range',
       (_, etag) => ({ Range: 'bytes=100-199', 'If-Range': etag }),
@@ -152,7 +159,7 @@ describe('videos', () => {
       () => ({ Range: 'bytes=100-199', 'If-Range': '"0-0"' }),
       null,
     ],
-  ])('answers %s with the bytes asked for', async (_, headers, range) => {
+  ])('answers %s with the right part of the file', async (_, headers, range) => {
     const whole = await media(video);
     const bytes = Buffer.from(await whole.arrayBuffer());
     const size = bytes.length;

@@ -6,15 +6,21 @@ import { type Box, BoxStore, createBrowserFileBackend } from '../../src/store/in
 import { openIndexedDbFileBackend } from '../../src/store/indexeddb-file-backend.ts';
 import { backendContract } from '../../src/store/testing/backend-contract.ts';
 
+// The worker's file as the harness server hands it out.
+const fileSystemFiles = () =>
+  createBrowserFileBackend({
+    createWorker: () => new Worker(new URL('./opfs.worker.ts', location.href), { type: 'module' }),
+  });
+
 /** The browser's own backends, each new for one case of the contract. */
 const contractBackends = {
-  'file-system': async () => createBrowserFileBackend(),
+  'file-system': async () => fileSystemFiles(),
   indexeddb: () => openIndexedDbFileBackend(`contract-${crypto.randomUUID()}`),
 };
 export type ContractBackend = keyof typeof contractBackends;
 
 const store = new BoxStore();
-store.init(createBrowserFileBackend());
+store.init(fileSystemFiles());
 store.registerAdapter(new FavoriteModelAdapter());
 
 async function favourites(): Promise<Box<FavoriteModel>> {

@@ -1,8 +1,10 @@
 import { freshAppBoxes } from '../testing/app-boxes.ts';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../framework/registry.ts';
 import { FavoriteModel } from '../models/favorite.model.ts';
+import { RecordingFavouritePictures } from '../platform/favourite-pictures.fake.ts';
 import { type Box } from '../store/index.ts';
+import { installFakePlatform } from '../testing/fake-platform.ts';
 import { FavoriteController } from './favorite.controller.ts';
 
 const favourite = (id: string) =>
@@ -22,11 +24,16 @@ const favourite = (id: string) =>
   });
 
 let store: Box<FavoriteModel>;
+let pictures: RecordingFavouritePictures;
 
 beforeEach(async () => {
   registry.reset();
   store = (await freshAppBoxes()).wallpapers;
+  pictures = new RecordingFavouritePictures();
+  installFakePlatform({ favouritePictures: pictures });
 });
+
+afterEach(() => vi.useRealTimers());
 
 describe('FavoriteController', () => {
   it('lists favourites in key order as a snapshot', async () => {
@@ -50,5 +57,22 @@ describe('FavoriteController', () => {
     expect(controller.updates.peek()).toBe(before + 1);
     expect(store.containsKey('9')).toBe(false);
     await removal;
+    expect(pictures.calls).toEqual(['release 9']);
+  });
+
+  it("checks the favourites' pictures a few seconds after start-up, against the store as it is then", async () => {
+    vi.useFakeTimers();
+    await store.put('1', favourite('1'));
+    pictures.kept.set('5', ['http://h/5.jpg']);
+    registry.put(new FavoriteController());
+    await vi.advanceTimersByTimeAsync(1_000);
+    await store.put('2', favourite('2'));
+    expect(pictures.calls).toEqual([]);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(pictures.calls).toEqual(['keepOnly']);
+    expect(Object.fromEntries(pictures.kept)).toEqual({
+      '1': ['http://h/1.jpg'],
+      '2': ['http://h/2.jpg'],
+    });
   });
 });

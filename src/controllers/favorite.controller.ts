@@ -1,13 +1,44 @@
 import { Controller } from '../framework/controller.ts';
 import type { FavoriteModel } from '../models/favorite.model.ts';
+import { platform } from '../platform/platform.ts';
 import { boxStore, type Box } from '../store/index.ts';
+import {
+  favouritePictureUrls,
+  followFavouritePictures,
+  warnFavouritePictures,
+} from './favourites.ts';
+
+/** After the splash and the first thumbnails, with the service worker's own start. */
+const favouritePicturesCheckMs = 6_000;
 
 /** Serves the favourites screen from the favourites store; it holds no other state. */
 export class FavoriteController extends Controller {
   readonly favourites: Box<FavoriteModel> = boxStore.box<FavoriteModel>('wallpapers');
 
+  private pictureCheck: ReturnType<typeof setTimeout> | undefined;
+
   override onInit(): void {
     this.getFavourites();
+  }
+
+  /** Once the first screen has had the connection, the favourites' pictures are checked. */
+  override onReady(): void {
+    this.pictureCheck = setTimeout(() => this.keepFavouritePictures(), favouritePicturesCheckMs);
+  }
+
+  override onClose(): void {
+    super.onClose();
+    clearTimeout(this.pictureCheck);
+  }
+
+  /**
+   * Keeps the pictures of favourites that lack them (added offline, or before they were kept)
+   * and drops those of favourites removed meanwhile.
+   */
+  keepFavouritePictures(): void {
+    const favourites = () =>
+      new Map(this.getFavourites().map((f) => [f.id, favouritePictureUrls(f.image)] as const));
+    platform().favouritePictures.keepOnly(favourites).catch(warnFavouritePictures);
   }
 
   /** A snapshot of every favourite in the store's key order; later changes do not reach it. */
@@ -20,6 +51,9 @@ export class FavoriteController extends Controller {
     const written = this.favourites.delete(id);
     this.update();
     // A failed write puts the favourite back in the store: the screen reads it again.
-    return written.catch(() => this.update());
+    return written.then(
+      () => followFavouritePictures(id, null),
+      () => this.update(),
+    );
   }
 }

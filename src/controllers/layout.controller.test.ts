@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AdMediation, AdNetwork } from '../platform/ad-mediation.ts';
+import { navigatorKey } from '../framework/navigation.ts';
+import { AppNavigator } from '../framework/navigator.ts';
 import { FakeAppExit } from '../platform/app-exit.ts';
 import { FakeUrlLauncher } from '../platform/url-launcher.fake.ts';
 import {
@@ -150,14 +152,20 @@ describe('LayoutController.exitApp', () => {
   it.each([
     [true, false],
     [false, true],
-  ])('the page closing: %s, the closed state: %s', async (closes, closedState) => {
-    const { controller, appExit } = layout({});
-    appExit.closes = closes;
-    await controller.exitApp();
-    expect([appExit.exits, controller.isClosed.value]).toEqual([1, closedState]);
-    controller.reopen();
-    expect(appExit.restarts).toBe(1);
-  });
+  ])(
+    'the page closing: %s, the closed state and back released: %s',
+    async (closes, closedState) => {
+      const { controller, appExit } = layout({});
+      const navigator = new AppNavigator([]);
+      navigatorKey.install(navigator);
+      appExit.closes = closes;
+      await controller.exitApp();
+      expect([appExit.exits, controller.isClosed.value]).toEqual([1, closedState]);
+      expect(navigator.systemBackReleased.value).toBe(closedState);
+      controller.reopen();
+      expect(appExit.restarts).toBe(1);
+    },
+  );
 });
 
 describe('LayoutController: stores that are not kept', () => {

@@ -2,6 +2,7 @@ import { signal } from '@preact/signals-core';
 import { adNetworkTypeKey, adStatusKey } from '../ads/ad-keys.ts';
 import { AdManager } from '../ads/ad-manager.ts';
 import { Controller } from '../framework/controller.ts';
+import { navigatorKey } from '../framework/navigation.ts';
 import { registry } from '../framework/registry.ts';
 import { adNetworks, type AdMediation } from '../platform/ad-mediation.ts';
 import type { AppExitService } from '../platform/app-exit.ts';
@@ -9,7 +10,8 @@ import type { PackageInfoService } from '../platform/package-info.ts';
 import { platform } from '../platform/platform.ts';
 import type { UrlLauncherService } from '../platform/url-launcher.ts';
 import { boxStore, type Box } from '../store/index.ts';
-import { CustomToast } from '../utils/custom-toast.ts';
+import { storeKeeping } from '../store/store-keeping.ts';
+import { showToastStorageNotKept } from '../utils/storage-notice-toast.ts';
 import { getAppVersion, wait } from './app-version.ts';
 import { presentText, settingText } from './setting-text.ts';
 import { FavoriteController } from './favorite.controller.ts';
@@ -60,7 +62,7 @@ export interface LayoutDependencies {
   readonly wait?: (ms: number) => Promise<void>;
   /** Makes sure the pages' long-lived controllers are there before the pages are built. */
   readonly findPageControllers?: () => void;
-  /** Whether the stores outlive the page; the box store's answer by default. */
+  /** Whether the stores outlive the page; where the browser put them, by default. */
   readonly storesKept?: () => boolean;
   /** Says that favourites and settings will not be kept; the toast by default. */
   readonly showStorageNotice?: () => void;
@@ -105,9 +107,10 @@ export class LayoutController extends Controller {
   }
 
   private sayStorageNotice(): void {
-    if (storageNoticeSaid || (this.deps.storesKept ?? (() => boxStore.keptAfterClosing))()) return;
+    if (storageNoticeSaid || (this.deps.storesKept ?? (() => storeKeeping.keptAfterClosing))())
+      return;
     storageNoticeSaid = true;
-    (this.deps.showStorageNotice ?? (() => CustomToast.showToastStorageNotKept()))();
+    (this.deps.showStorageNotice ?? showToastStorageNotKept)();
   }
 
   onItemClick(index: number): void {
@@ -154,7 +157,9 @@ export class LayoutController extends Controller {
   /** Leaves the app; where the page stays open, the layout gives way to the closed state. */
   async exitApp(): Promise<void> {
     const gone = await this.appExit().exitApp();
-    if (!gone) this.isClosed.value = true;
+    if (gone) return;
+    this.isClosed.value = true;
+    navigatorKey.current.releaseSystemBack();
   }
 
   /** Opens the app again from the closed state. */

@@ -3,7 +3,11 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../framework/registry.ts';
-import type { NativeToastMessage, WallpaperResultMessages } from '../platform/wallpaper-manager.ts';
+import type {
+  NativeToastMessage,
+  WallpaperOutcome,
+  WallpaperResultMessages,
+} from '../platform/wallpaper-manager.ts';
 import { frameEnvironment } from '../services/request-frame.ts';
 import {
   FakeTemporaryStorage,
@@ -25,6 +29,14 @@ function answer(req: IncomingMessage, res: import('node:http').ServerResponse) {
     res.writeHead(200, { 'Content-Type': 'application/json' }).end('{}');
   } else if (url.pathname.startsWith('/videos/')) {
     res.writeHead(200, { 'Content-Type': 'video/mp4' }).end(videoBytes);
+  } else if (url.pathname === '/gone/clip.mp4') {
+    res.writeHead(410, { 'Content-Type': 'video/mp4' }).end('a placeholder clip');
+  } else if (url.pathname === '/octet/clip.mp4') {
+    res.writeHead(200, { 'Content-Type': 'application/octet-stream' }).end(videoBytes);
+  } else if (url.pathname === '/untyped/clip.mp4') {
+    res.writeHead(200).end(videoBytes);
+  } else if (url.pathname === '/picture/clip.mp4') {
+    res.writeHead(200, { 'Content-Type': 'image/jpeg' }).end('a picture');
   } else if (url.pathname === '/html-ok/clip.mp4') {
     res.writeHead(200, { 'Content-Type': 'text/html' }).end('<h1>Welcome, please log in</h1>');
   } else {
@@ -35,7 +47,7 @@ function answer(req: IncomingMessage, res: import('node:http').ServerResponse) {
 let players: FakeVideoPlayers;
 let storage: FakeTemporaryStorage;
 let toasts: NativeToastMessage[];
-let managerAnswer: (applied: boolean) => void;
+let managerAnswer: (outcome: WallpaperOutcome) => void;
 let handedToManager: { file: Blob; messages: WallpaperResultMessages }[];
 
 function open(video: string, extra: Record<string, unknown> = {}) {
@@ -81,10 +93,10 @@ beforeEach(async () => {
     temporaryStorage: storage,
     nativeToast: { show: (message) => void toasts.push(message) },
     wallpaperManager: {
-      setWallpaper: async () => false,
+      setWallpaper: async () => 'failed',
       setLiveWallpaper: (file, messages) => {
         handedToManager.push({ file, messages });
-        return new Promise<boolean>((resolve) => (managerAnswer = resolve));
+        return new Promise<WallpaperOutcome>((resolve) => (managerAnswer = resolve));
       },
     },
   });
@@ -142,14 +154,23 @@ describe('live wallpaper preview', () => {
     expect(live.videoController).toBeUndefined();
   });
 
-  it('does not start a video that finishes loading after the screen has closed', async () => {
-    open(`${root}/videos/aurora.mp4`);
-    const player = players.created[0]!;
-    registry.delete(LiveWallpaperDetailsController);
-    player.finishLoading();
-    await settle();
-    expect(player.playing).toBe(false);
-  });
+  it.each([
+    ['before its player was made', false],
+    ['while the video was initialising', true],
+  ])(
+    'does not start a video that finishes loading after the screen closed %s',
+    async (_, playerMade) => {
+      const live = open(`${root}/videos/aurora.mp4`);
+      const player = players.created[0]!;
+      if (playerMade) await settle();
+      expect(live.videoController !== undefined).toBe(playerMade);
+      registry.delete(LiveWallpaperDetailsController);
+      player.finishLoading();
+      await settle();
+      expect(player).toMatchObject({ playing: false, disposed: true, volume: 0 });
+      expect(live.isVideoReady.value).toBe(false);
+    },
+  );
 });
 
 describe('applying a live wallpaper', () => {
@@ -164,7 +185,7 @@ describe('applying a live wallpaper', () => {
 
     // A second press while busy starts nothing.
     await live.setLiveWallpaper();
-    managerAnswer(true);
+    managerAnswer('applied');
     await done;
     expect(live.isLoading.value).toBe(false);
     expect(counted).toHaveBeenCalledTimes(1);
@@ -181,10 +202,33 @@ describe('applying a live wallpaper', () => {
   });
 
   it.each([
-    ['an error page', '/missing/clip.mp4'],
-    ['a page that is not a video', '/html-ok/clip.mp4'],
-  ])('treats %s as a failed download: the failure toast, no manager', async (_, path) => {
-    const live = open(`${root}${path}`);
+    ['served as plain bytes', '/octet/clip.mp4', 'video/mp4'],
+    ['served with no type', '/untyped/clip.mp4', 'video/webm'],
+  ])(
+    'takes a video %s when the record says it is a video, and keeps no temporary copy',
+    async (_, path, mime) => {
+      const live = open(`${root}${path}`, { mime });
+      const done = live.setLiveWallpaper();
+      await vi.waitFor(() => expect(handedToManager).toHaveLength(1));
+      expect(storage.files.size).toBe(1);
+      managerAnswer('saved');
+      await done;
+      const { file } = handedToManager[0]!;
+      expect([file.type, await file.text()]).toEqual([mime, videoBytes]);
+      expect(storage.files.size).toBe(0);
+      expect(toasts).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['an error page', '/missing/clip.mp4', 'video/mp4'],
+    ['a page that is not a video', '/html-ok/clip.mp4', 'video/mp4'],
+    ['a picture', '/picture/clip.mp4', 'video/mp4'],
+    ['an error status, even with a video type', '/gone/clip.mp4', 'video/mp4'],
+    ['plain bytes for a record that names no video type', '/octet/clip.mp4', 'null'],
+    ['no video address at all', null, 'video/mp4'],
+  ])('treats %s as a failed download: the failure toast, no manager', async (_, path, mime) => {
+    const live = open(path === null ? '' : `${root}${path}`, { mime });
     const counted = vi.spyOn(live.adManager, 'showRewardedSetWallpaper');
     await live.setLiveWallpaper();
     expect(handedToManager).toEqual([]);
@@ -219,9 +263,9 @@ describe('applying a live wallpaper', () => {
     const live = open(`${root}/videos/..%2F..%2Fapp%00.box`);
     const done = live.setLiveWallpaper();
     await vi.waitFor(() => expect(handedToManager).toHaveLength(1));
-    managerAnswer(true);
-    await done;
     expect(storage.requestedNames).toEqual(['app.box']);
     expect([...storage.files.keys()]).toEqual(['app.box']);
+    managerAnswer('applied');
+    await done;
   });
 });

@@ -41,6 +41,15 @@ describe('NetworkManagerController.updateState', () => {
 });
 
 describe('NetworkManagerController lifecycle', () => {
+  it('counts the returns of the connection, not other changes of it', () => {
+    const controller = new NetworkManagerController(new FakeConnectivity());
+    const seen = (['none', 'wifi', 'mobile', 'none', 'none', 'mobile'] as const).map((kind) => {
+      controller.connectionType.value = kind;
+      return controller.reconnections.value;
+    });
+    expect(seen).toEqual([0, 1, 1, 1, 1, 2]);
+  });
+
   it('reads "none" until the first check answers, then follows every report', async () => {
     const connectivity = new FakeConnectivity('wifi');
     connectivity.holdChecks();

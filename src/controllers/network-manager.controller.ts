@@ -1,4 +1,4 @@
-import { signal } from '@preact/signals-core';
+import { effect, signal, type ReadonlySignal } from '@preact/signals-core';
 import { Controller } from '../framework/controller.ts';
 import type { ConnectivityKind, ConnectivityService } from '../platform/connectivity.ts';
 import { platform } from '../platform/platform.ts';
@@ -12,6 +12,8 @@ export type ConnectionType = 'wifi' | 'mobile' | 'none';
  */
 export class NetworkManagerController extends Controller {
   readonly connectionType = signal<ConnectionType>('none');
+  private readonly returns = signal(0);
+  private readonly stopCountingReturns = this.countReturns();
   private readonly connectivity: ConnectivityService;
   private streamSubscription: (() => void) | undefined;
   private lastResult: ConnectivityKind | undefined;
@@ -19,6 +21,20 @@ export class NetworkManagerController extends Controller {
   constructor(connectivity: ConnectivityService = platform().connectivity) {
     super();
     this.connectivity = connectivity;
+  }
+
+  /** Bumped each time the connection comes back; failed pictures on screen try again on it. */
+  get reconnections(): ReadonlySignal<number> {
+    return this.returns;
+  }
+
+  private countReturns(): () => void {
+    let previous = this.connectionType.peek();
+    return effect(() => {
+      const current = this.connectionType.value;
+      if (previous === 'none' && current !== 'none') this.returns.value++;
+      previous = current;
+    });
   }
 
   override onInit(): void {
@@ -55,6 +71,7 @@ export class NetworkManagerController extends Controller {
   }
 
   override onClose(): void {
+    this.stopCountingReturns();
     this.streamSubscription?.();
     this.streamSubscription = undefined;
   }

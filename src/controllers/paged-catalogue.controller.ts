@@ -1,4 +1,4 @@
-import { effect, signal, type ReadonlySignal } from '@preact/signals-core';
+import { signal } from '@preact/signals-core';
 import { Controller } from '../framework/controller.ts';
 import { registry } from '../framework/registry.ts';
 import { tr } from '../framework/translation-service.ts';
@@ -33,23 +33,6 @@ export abstract class PagedCatalogueController<T> extends Controller {
   /** Set once the controller is removed: it starts no further request. */
   protected closed = false;
 
-  private readonly reconnectionCount = signal(0);
-  private readonly stopFollowingConnection = this.followConnection();
-
-  /** Bumped each time the connection comes back; failed pictures on screen try again on it. */
-  get reconnections(): ReadonlySignal<number> {
-    return this.reconnectionCount;
-  }
-
-  private followConnection(): () => void {
-    let previous = this.networkManager.connectionType.peek();
-    return effect(() => {
-      const current = this.networkManager.connectionType.value;
-      if (previous === 'none' && current !== 'none') this.reconnectionCount.value++;
-      previous = current;
-    });
-  }
-
   /** What an empty first page says. */
   protected readonly emptyMessageKey: string = 'error_page_no_wallpapers';
 
@@ -62,7 +45,6 @@ export abstract class PagedCatalogueController<T> extends Controller {
 
   override onClose(): void {
     this.closed = true;
-    this.stopFollowingConnection();
   }
 
   /** Loads page `page` and appends it; never fails to its caller. */

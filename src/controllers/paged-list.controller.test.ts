@@ -4,6 +4,7 @@ import { FavoriteModelAdapter } from '../models/favorite-model.adapter.ts';
 import { frameEnvironment } from '../services/request-frame.ts';
 import { boxStore, createMemoryFileBackend } from '../store/index.ts';
 import { useEnglish } from '../testing/english.ts';
+import { RecordingFavouritePictures } from '../platform/favourite-pictures.fake.ts';
 import { FakeConnectivity, installFakePlatform } from '../testing/fake-platform.ts';
 import { favoriteValuesOf } from './favourites.ts';
 import { NetworkManagerController } from './network-manager.controller.ts';
@@ -168,16 +169,6 @@ describe('paged wallpaper list', () => {
     expect(ids(list)).toEqual([1, 2]);
   });
 
-  it('counts the returns of the connection, not other changes of it', () => {
-    const list = makeList();
-    const connection = registry.find(NetworkManagerController).connectionType;
-    const seen = ['none', 'wifi', 'mobile', 'none', 'none', 'mobile'].map((kind) => {
-      connection.value = kind as 'none' | 'wifi' | 'mobile';
-      return list.reconnections.value;
-    });
-    expect(seen).toEqual([0, 1, 1, 1, 1, 2]);
-  });
-
   it('toggles a favourite and tells the cards at once', async () => {
     const list = makeList();
     list.answer([{ ...item(42), categories: [{ id: 1, name: 'Sky' }] }]);
@@ -193,6 +184,19 @@ describe('paged wallpaper list', () => {
     await list.toggleFavourite(values);
     expect(list.isFavourite('42')).toBe(false);
     expect(list.favourites.length).toBe(0);
+  });
+
+  it("keeps a favourite's full picture and the card's thumbnail once written, and drops them with it", async () => {
+    const pictures = new RecordingFavouritePictures();
+    installFakePlatform({ connectivity, favouritePictures: pictures });
+    const list = makeList();
+    list.answer([{ ...item(42), image: 'http://h/w/42.jpg' }]);
+    await settle();
+    const wallpaper = list.wallpapers.value[0]!;
+    await list.toggleFavourite(favoriteValuesOf(wallpaper), wallpaper.thumb);
+    expect(pictures.kept.get('42')).toEqual(['http://h/w/42.jpg', 'http://h/t/42.jpg']);
+    await list.toggleFavourite(favoriteValuesOf(wallpaper), wallpaper.thumb);
+    expect(pictures.kept.has('42')).toBe(false);
   });
 });
 

@@ -39,7 +39,7 @@ export abstract class PagedListController extends EndlessCatalogueController<Wal
     return present;
   }
 
-  toggleFavourite(values: FavoriteValues): Promise<void> {
-    return toggleFavouriteIn(this.favourites, values);
+  toggleFavourite(values: FavoriteValues, thumb?: string | null): Promise<void> {
+    return toggleFavouriteIn(this.favourites, values, thumb);
   }
 }

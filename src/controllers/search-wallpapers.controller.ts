@@ -43,7 +43,7 @@ export class SearchWallpapersController extends SearchController<WallpaperModel>
     return present;
   }
 
-  toggleFavourite(values: FavoriteValues): Promise<void> {
-    return toggleFavouriteIn(this.favourites, values);
+  toggleFavourite(values: FavoriteValues, thumb?: string | null): Promise<void> {
+    return toggleFavouriteIn(this.favourites, values, thumb);
   }
 }

@@ -1,4 +1,5 @@
 import { freshAppBoxes } from '../testing/app-boxes.ts';
+import { computed } from '@preact/signals-core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigatorKey } from '../framework/navigation.ts';
 import { AppNavigator } from '../framework/navigator.ts';
@@ -11,6 +12,7 @@ import { RecordingShareSheet } from '../platform/share-sheet.fake.ts';
 import { RecordingWallpaperManager } from '../platform/wallpaper-manager.fake.ts';
 import { frameEnvironment } from '../services/request-frame.ts';
 import { boxStore } from '../store/index.ts';
+import { favorite } from '../store/testing/favorites.ts';
 import { useEnglish } from '../testing/english.ts';
 import { installFakePlatform } from '../testing/fake-platform.ts';
 import { overlayToast, snackBars } from '../utils/custom-toast.ts';
@@ -100,7 +102,9 @@ beforeEach(async () => {
   ]);
   registry.put(new FavoriteController());
   navigatorKey.install(
-    new AppNavigator([{ name: '/home', argumentKeys: [], page: () => () => null }]),
+    new AppNavigator(
+      ['/home', '/other'].map((name) => ({ name, argumentKeys: [], page: () => () => null })),
+    ),
   );
   navigatorKey.current.push('/home');
 });
@@ -135,6 +139,92 @@ describe('opening', () => {
     const controller = open();
     await vi.advanceTimersByTimeAsync(0);
     expect(controller.counts.value).toEqual({ state: 'shown', viewCount: '9', downloadCount: '5' });
+  });
+
+  it.each<[string, number, Record<string, unknown>]>([
+    ['an answer without counts', 200, {}],
+    [
+      'a failed request and a route without counts',
+      500,
+      { view_count: null, download_count: undefined },
+    ],
+  ])('shows 0, never "null", for %s', async (_, status, route) => {
+    frameEnvironment.fetch = async () =>
+      new Response(JSON.stringify({ wallpaper: [{}] }), { status });
+    const controller = open(route);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controller.counts.value).toEqual({ state: 'shown', viewCount: '0', downloadCount: '0' });
+  });
+
+  // Two counts requests in flight (opening, then a rebuild); their answers (a view count or
+  // "fail") arrive in any order.
+  it.each<[string, [number, string][], string]>([
+    [
+      'the newer answers first, then the older',
+      [
+        [1, '20'],
+        [0, '10'],
+      ],
+      '20',
+    ],
+    [
+      'the older answers first, then the newer',
+      [
+        [0, '10'],
+        [1, '20'],
+      ],
+      '20',
+    ],
+    [
+      'the newer answers, then the older fails',
+      [
+        [1, '20'],
+        [0, 'fail'],
+      ],
+      '20',
+    ],
+    [
+      'the older fails, then the newer answers',
+      [
+        [0, 'fail'],
+        [1, '20'],
+      ],
+      '20',
+    ],
+    [
+      'the older answers, then the newer fails',
+      [
+        [0, '10'],
+        [1, 'fail'],
+      ],
+      '9',
+    ],
+  ])('shows the latest counts when %s', async (_, answers, viewCount) => {
+    const held: ((count: string) => void)[] = [];
+    frameEnvironment.fetch = (input) => {
+      const path = new URL(input).pathname.replace(/^.*\//, '/');
+      if (path !== '/wallpaper') return Promise.resolve(new Response('{}'));
+      return new Promise((resolve) =>
+        held.push((count) =>
+          resolve(
+            count === 'fail'
+              ? new Response('{}', { status: 500 })
+              : new Response(
+                  JSON.stringify({ wallpaper: [{ view_count: count, download_count: '1' }] }),
+                ),
+          ),
+        ),
+      );
+    };
+    const controller = open();
+    controller.update();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(held).toHaveLength(2);
+    for (const [index, count] of answers) {
+      held[index]!(count);
+      await vi.advanceTimersByTimeAsync(0);
+    }
+    expect(controller.counts.value).toMatchObject({ state: 'shown', viewCount });
   });
 
   it('starts the ad counters at zero for each new details screen', async () => {
@@ -172,17 +262,23 @@ describe('download', () => {
     },
   );
 
-  it('tells the user when the picture cannot be fetched, and counts nothing', async () => {
+  it.each<[string, Record<string, unknown>, (url: string) => Promise<File>]>([
+    ['cannot be fetched', {}, () => Promise.reject(new Error('offline'))],
+    // Asking the cache for "" would fetch the page itself and save it as the picture.
+    ['has no address', { image: null }, (url) => Promise.resolve(new File(['page'], url))],
+  ])('tells the user when the picture %s, and counts nothing', async (_, route, fileOf) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const asked: string[] = [];
     installFakePlatform({
       gallerySaver: gallery,
-      imageCache: { fileOf: () => Promise.reject(new Error('offline')) },
+      imageCache: { fileOf: (url) => (asked.push(url), fileOf(url)) },
     });
-    const controller = open();
+    const controller = open(route);
     await controller.downloadWallpaper();
     expect(gallery.saved).toEqual([]);
     expect(toastText()).toBe('Download failed');
-    expect(asked('/add-download-wallpaper')).toBe(0);
+    expect(asked.filter((url) => url === '')).toEqual([]);
+    expect(backend.filter((path) => path === '/add-download-wallpaper')).toHaveLength(0);
   });
 
   it('takes a picture already on screen from the picture cache, with no second transfer', async () => {
@@ -262,6 +358,18 @@ describe('set wallpaper', () => {
       };
       await controller[operation]();
       expect(cropper.opened[0]!.settings).toBe(cropSettings);
+      expect(cropSettings).toEqual({
+        toolbarTitle: 'Crop Image',
+        toolbarColor: 0xff009d80,
+        toolbarWidgetColor: 0xffffffff,
+        lockAspectRatio: false,
+        hideBottomControls: true,
+        initialAspectRatio: 'original',
+        aspectRatioPresets: ['original', 'square', '3x2', '4x3', '16x9'],
+        cropShape: 'rectangle',
+        format: 'image/jpeg',
+        quality: 0.9,
+      });
       expect(manager.applied.map((a) => a.location)).toEqual([location]);
       expect(manager.applied[0]!.file).toBeInstanceOf(File);
       expect(manager.applied[0]!.messages.success.text).toBe('Wallpaper applied successfully.');
@@ -270,6 +378,14 @@ describe('set wallpaper', () => {
       expect(controller.adManager.setWallpaperClicks).toBe(1);
     },
   );
+
+  it('a confirmed crop with the dialog already gone closes nothing else', async () => {
+    const controller = open();
+    navigatorKey.current.push('/other');
+    await controller.setWallpaperAsHomeScreen();
+    expect(navigatorKey.current.currentName).toBe('/other');
+    expect(manager.applied.map((a) => a.location)).toEqual([1]);
+  });
 
   it('a cancelled crop leaves the dialog open, applies nothing, and still counts the click', async () => {
     cropper.answer = 'cancel';
@@ -280,6 +396,21 @@ describe('set wallpaper', () => {
     expect(manager.applied).toEqual([]);
     expect(controller.adManager.setWallpaperClicks).toBe(1);
     expect(controller.isLoading.value).toBe(false);
+  });
+
+  it('back while the cropper is open leaves the cropper only, and then goes on as usual', async () => {
+    cropper.answer = 'wait';
+    const controller = open();
+    openDialog();
+    const setting = controller.setWallpaperAsHomeScreen();
+    await vi.waitFor(() => expect(cropper.opened).toHaveLength(1));
+    navigatorKey.current.back();
+    await setting;
+    expect(navigatorKey.current.currentName).toBe(setWallpaperAsDialogName);
+    expect(manager.applied).toEqual([]);
+    // The cropper is gone, so the next back closes the dialog.
+    navigatorKey.current.back();
+    expect(navigatorKey.current.currentName).toBe('/home');
   });
 
   it.each([
@@ -322,14 +453,20 @@ describe('share and favourite', () => {
 
   it('a favourite toggle stores the route values and refreshes the favourites screen', async () => {
     const favourites = registry.find(FavoriteController);
-    const controller = open();
+    // An absent size (null) and an absent type (no value at all) are both stored as "null".
+    const controller = open({ mime: undefined });
     const screenBefore = favourites.updates.peek();
     controller.onFavoritePressed();
     expect(overlayText()).toBe('Wallpaper added to favorites');
     await vi.advanceTimersByTimeAsync(0);
     expect(favourites.updates.peek()).toBe(screenBefore + 1);
     const stored = favourites.getFavourites()[0]!;
-    expect([stored.id, stored.size, stored.categories]).toEqual(['12', 'null', args.categories]);
+    expect([stored.id, stored.size, stored.mime, stored.categories]).toEqual([
+      '12',
+      'null',
+      'null',
+      args.categories,
+    ]);
     controller.onFavoritePressed();
     expect(overlayText()).toBe('Wallpaper removed from favorites');
     await vi.advanceTimersByTimeAsync(0);
@@ -347,5 +484,63 @@ describe('mature content', () => {
     expect(mature.isCovered()).toBe(false);
     registry.delete(WallpaperDetailsController);
     expect(open({ mature_content: 'on' }).isCovered()).toBe(false);
+  });
+
+  // Both texts must be exactly "on": any other setting, or any other mark, shows the picture.
+  it.each<[string | undefined, unknown, boolean]>([
+    ['on', 'on', true],
+    ['on', 'off', false],
+    ['on', null, false],
+    ['on', 'On', false],
+    ['off', 'on', false],
+    [undefined, 'on', false],
+    ['true', 'on', false],
+  ])(
+    'with the setting %j, a wallpaper marked %j is covered: %s',
+    async (setting, mark, covered) => {
+      if (setting !== undefined) await boxStore.box('app').put('mature_content', setting);
+      expect(open({ mature_content: mark }).isCovered()).toBe(covered);
+    },
+  );
+
+  it.each<[string | undefined, string]>([
+    ['on', 'off'],
+    ['off', 'on'],
+    [undefined, 'on'],
+    ['yes', 'on'],
+  ])('the switch turns the setting %j into %j, and the cover follows', async (setting, next) => {
+    const settings = boxStore.box('app');
+    if (setting !== undefined) await settings.put('mature_content', setting);
+    const controller = open({ mature_content: 'on' });
+    const covered = computed(() => controller.isCovered());
+    expect(covered.value).toBe(setting === 'on');
+    controller.changeMatureContent();
+    expect(settings.get('mature_content')).toBe(next);
+    expect(covered.value).toBe(next === 'on');
+    await vi.advanceTimersByTimeAsync(0);
+    await settings.close();
+    expect((await boxStore.openBox('app')).get('mature_content')).toBe(next);
+  });
+});
+
+describe('store listeners', () => {
+  it('follow each store, the favourites and the settings apart, until the screen closes', async () => {
+    const controller = open();
+    const marked = computed(() => {
+      void controller.favouritesChanged.value;
+      return controller.isFavourite('12');
+    });
+    const changes = () => [controller.favouritesChanged.peek(), controller.settingsChanged.peek()];
+    expect(marked.value).toBe(false);
+    // The favourites screen or a list adds it: this screen's mark follows.
+    await boxStore.box('wallpapers').put('12', favorite('12'));
+    expect(marked.value).toBe(true);
+    expect(changes()).toEqual([1, 0]);
+    await boxStore.box('app').put('isDarkMode', true);
+    expect(changes()).toEqual([1, 1]);
+    registry.delete(WallpaperDetailsController);
+    await boxStore.box('wallpapers').delete('12');
+    await boxStore.box('app').put('isDarkMode', false);
+    expect(changes()).toEqual([1, 1]);
   });
 });

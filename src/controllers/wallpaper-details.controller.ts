@@ -12,7 +12,7 @@ import { ApiService } from '../services/api.service.ts';
 import { boxStore, type Box } from '../store/index.ts';
 import { CustomToast } from '../utils/custom-toast.ts';
 import { FavoriteController } from './favorite.controller.ts';
-import { toggleFavouriteIn, type FavoriteValues } from './favourites.ts';
+import { toggleFavouriteAndSay, toggleFavouriteIn, type FavoriteValues } from './favourites.ts';
 
 /** The gallery album a saved wallpaper goes to. */
 export const galleryAlbumName = 'Velmora';
@@ -211,7 +211,7 @@ export class WallpaperDetailsController extends Controller {
     const messages = CustomToast.wallpaperResultMessages();
     try {
       const file = await this.fileOfImage();
-      const cropped = await platform().imageCropper.cropImage(file, cropSettings);
+      const cropped = await this.crop(file);
       if (!cropped) return;
       // The set-wallpaper-as dialog is still open underneath: a confirmed crop closes it.
       if (navigatorKey.isInstalled && navigatorKey.current.currentName === setWallpaperAsDialogName)
@@ -224,6 +224,19 @@ export class WallpaperDetailsController extends Controller {
     } finally {
       this.isLoading.value = false;
       this.adManager.showRewardedSetWallpaper();
+    }
+  }
+
+  /** The cropper, which the system back action leaves without a result, as its own arrow does. */
+  private async crop(file: File): Promise<File | null> {
+    const leave = new AbortController();
+    const release = navigatorKey.isInstalled
+      ? navigatorKey.current.interceptBack(() => leave.abort())
+      : () => undefined;
+    try {
+      return await platform().imageCropper.cropImage(file, cropSettings, leave.signal);
+    } finally {
+      release();
     }
   }
 
@@ -319,11 +332,7 @@ export class WallpaperDetailsController extends Controller {
 
   onFavoritePressed(): void {
     this.adManager.showInterstitialFavorite();
-    const values = this.favoriteValues();
-    this.toggleFavourite(values).catch((error: unknown) => {
-      console.error(`The favourite ${values.id} could not be saved:`, error);
-    });
-    CustomToast.showToastFavorite(this.isFavourite(values.id));
+    toggleFavouriteAndSay(this, this.favoriteValues());
   }
 
   /** The tags as chips: split at each comma, nothing trimmed; an empty text is one empty chip. */

@@ -9,8 +9,8 @@ const routeName: AddressOf = (page) => page.name;
 /**
  * Makes the browser's back button the system back action. The page keeps one extra history
  * entry above its base; each back press consumes it, is re-armed at once and handed to the
- * navigator, so the browser never leaves the app on its own. The address shows the current
- * page, as `addressOf` writes it.
+ * navigator, so the browser never leaves the app on its own, until the navigator releases the
+ * system back. The address shows the current page, as `addressOf` writes it.
  */
 export function bindBrowserBack(
   navigator: AppNavigator,
@@ -37,8 +37,17 @@ export function bindBrowserBack(
     if (shown && here() !== shown) history.replaceState(history.state, '', shown);
   });
 
-  return () => {
+  const stop = () => {
     win.removeEventListener('popstate', onPopState);
     stopAddress();
+    stopRelease();
   };
+  // Released (the app has left, its page stays): the spare entry goes, so the next back press
+  // leaves the app.
+  const stopRelease = effect(() => {
+    if (!navigator.systemBackReleased.value) return;
+    queueMicrotask(stop);
+    history.back();
+  });
+  return stop;
 }

@@ -53,6 +53,7 @@ export class UnknownRouteError extends Error {
 export class AppNavigator {
   private readonly entries = signal<readonly NavEntry[]>([]);
   private readonly routes: ReadonlyMap<string, RouteDefinition>;
+  private readonly backInterceptors: (() => void)[] = [];
   private nextId = 1;
 
   constructor(
@@ -61,6 +62,20 @@ export class AppNavigator {
     private readonly registry: Registry = appRegistry,
   ) {
     this.routes = new Map(routes.map((route) => [route.name, route]));
+  }
+
+  private readonly backReleased = signal(false);
+
+  /**
+   * Set once the app has left while its page stays open (the closed state): the system back no
+   * longer comes to the app, so the browser's back leaves to the page before.
+   */
+  get systemBackReleased(): ReadonlySignal<boolean> {
+    return this.backReleased;
+  }
+
+  releaseSystemBack(): void {
+    this.backReleased.value = true;
   }
 
   /** The stack, bottom first. */
@@ -108,8 +123,28 @@ export class AppNavigator {
     return true;
   }
 
-  /** The system back action: a snack bar first, then the topmost route (which may refuse). */
+  /**
+   * Hands the system back action to `leave` until the answered function is called: a layer drawn
+   * outside the stack (the cropper) is left by back before anything beneath it.
+   */
+  interceptBack(leave: () => void): () => void {
+    this.backInterceptors.push(leave);
+    return () => {
+      const at = this.backInterceptors.indexOf(leave);
+      if (at >= 0) this.backInterceptors.splice(at, 1);
+    };
+  }
+
+  /**
+   * The system back action: the newest layer that intercepts it, else a snack bar, then the
+   * topmost route (which may refuse).
+   */
   back(): void {
+    const leave = this.backInterceptors.at(-1);
+    if (leave) {
+      leave();
+      return;
+    }
     if (this.snackBars?.isShowingOrQueued()) {
       this.snackBars.closeCurrent();
       return;

@@ -28,6 +28,7 @@ const english = {
   downloads: 'Downloads',
   set_live_wallpaper: 'Set as live wallpaper',
   mute: 'Mute',
+  report_not_sent: 'The report could not be sent. Try again.',
 } as const;
 
 export type AccessibilityLabel = keyof typeof english;

@@ -86,6 +86,11 @@ export const arabicTexts: Record<TranslationKey, string> = {
   mature_content_button: 'شاهد الصورة',
   toast_download_failed: 'فشل التنزيل',
   toast_storage_not_kept: 'لن يتم حفظ المفضلة والإعدادات بعد الإغلاق',
+  toast_wallpaper_handed_over: 'تمت المشاركة: عيّنها خلفيةً من التطبيق الذي اخترته',
+  toast_wallpaper_saved: 'تم الحفظ: عيّنها خلفيةً من معرض الصور',
+  toast_live_wallpaper_handed_over: 'تمت المشاركة: عيّنها خلفيةً حيّة من التطبيق الذي اخترته',
+  toast_live_wallpaper_saved: 'تم الحفظ: عيّنها خلفيةً حيّة من ملفاتك',
+  toast_favorite_not_saved: 'تعذر حفظ المفضلة، قد تكون مساحة التخزين ممتلئة',
 };
 
 export const arabicLabels: Record<AccessibilityLabel, string> = {
@@ -113,4 +118,5 @@ export const arabicLabels: Record<AccessibilityLabel, string> = {
   downloads: 'التنزيلات',
   set_live_wallpaper: 'تعيين كخلفية حية',
   mute: 'كتم الصوت',
+  report_not_sent: 'تعذّر إرسال البلاغ. حاول مرة أخرى.',
 };

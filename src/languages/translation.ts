@@ -83,6 +83,11 @@ const en = {
   mature_content_button: 'View image',
   toast_download_failed: 'Download failed',
   toast_storage_not_kept: 'Favorites and settings will not be kept after closing',
+  toast_wallpaper_handed_over: 'Shared: set it as your wallpaper in the app you chose',
+  toast_wallpaper_saved: 'Saved: set it as your wallpaper from your gallery',
+  toast_live_wallpaper_handed_over: 'Shared: set it as your live wallpaper in the app you chose',
+  toast_live_wallpaper_saved: 'Saved: set it as your live wallpaper from your files',
+  toast_favorite_not_saved: "Favorites could not be saved, the phone's storage may be full",
 } as const;
 
 /** A key of the interface texts. */

@@ -1,5 +1,7 @@
 // The services that hand files to the user, in a chunk of their own: they are needed only once a
-// details screen or the settings screen acts, not for the first screen.
+// details screen or the settings screen acts, not for the first screen. The favourites' pictures
+// come with them: they are first needed when a favourite changes or a while after start-up.
+import { createCacheStorageFavouritePictures } from './favourite-pictures.web.ts';
 import { createWebGallerySaver } from './gallery-saver.web.ts';
 import { createWebImageCropper } from './image-cropper.web.ts';
 import { createWebShareSheet } from './share-sheet.web.ts';
@@ -9,3 +11,4 @@ export const shareSheet = createWebShareSheet();
 export const gallerySaver = createWebGallerySaver();
 export const wallpaperManager = createWebWallpaperManager();
 export const imageCropper = createWebImageCropper();
+export const favouritePictures = createCacheStorageFavouritePictures();

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { createCacheStorageImageCache, fileNameFor, ImageDownloadError } from './image-cache.ts';
+import { MemoryCacheStorage } from '../testing/memory-caches.ts';
+import {
+  createCacheStorageImageCache,
+  favouritePicturesCacheName,
+  fileNameFor,
+  ImageDownloadError,
+  imageCacheName,
+} from './image-cache.ts';
 
 describe('file names of cached pictures', () => {
   it.each([
@@ -21,27 +28,24 @@ describe('file names of cached pictures', () => {
   });
 });
 
-class MemoryCache {
-  entries = new Map<string, Response>();
-  async match(url: string) {
-    return this.entries.get(url)?.clone();
-  }
-  async put(url: string, response: Response) {
-    this.entries.set(url, response);
-  }
-}
-
 describe('file of a URL', () => {
-  it('answers the cached bytes without a download', async () => {
-    const cache = new MemoryCache();
-    const url = 'http://127.0.0.1:1/media/wallpapers/3.jpg';
-    await cache.put(
-      url,
-      new Response(new Uint8Array([1, 2, 3]), { headers: { 'Content-Type': 'image/jpeg' } }),
-    );
-    const storage = { open: async () => cache } as unknown as CacheStorage;
-    const file = await createCacheStorageImageCache(storage).fileOf(url);
-    expect(file.name).toBe('3.jpg');
-    expect([...new Uint8Array(await file.arrayBuffer())]).toEqual([1, 2, 3]);
-  });
+  it.each([imageCacheName, favouritePicturesCacheName])(
+    'answers the bytes kept in %s without a download',
+    async (cacheName) => {
+      const storage = new MemoryCacheStorage();
+      const url = 'http://127.0.0.1:1/media/wallpapers/3.jpg';
+      await storage
+        .named(cacheName)
+        .put(
+          url,
+          new Response(new Uint8Array([1, 2, 3]), { headers: { 'Content-Type': 'image/jpeg' } }),
+        );
+      const offline = () => Promise.reject(new TypeError('Failed to fetch'));
+      const file = await createCacheStorageImageCache(storage.asCacheStorage(), offline).fileOf(
+        url,
+      );
+      expect(file.name).toBe('3.jpg');
+      expect([...new Uint8Array(await file.arrayBuffer())]).toEqual([1, 2, 3]);
+    },
+  );
 });

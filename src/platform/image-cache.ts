@@ -4,6 +4,32 @@
 /** Shared with the service worker's runtime route. */
 export const imageCacheName = 'kivora-images';
 
+/** The favourites' pictures: outside the picture cache's bound, dropped with their favourite. */
+export const favouritePicturesCacheName = 'kivora-favourite-pictures';
+
+/** A kept picture: from the picture cache, else from the favourites' own. */
+export async function findPicture(
+  storage: Pick<CacheStorage, 'open'>,
+  url: string,
+): Promise<Response | undefined> {
+  return (
+    (await (await storage.open(imageCacheName)).match(url)) ??
+    (await (await storage.open(favouritePicturesCacheName)).match(url))
+  );
+}
+
+/** Downloads a picture the way the cards ask for it (CORS, no credentials); only a 2xx counts. */
+export async function downloadPicture(download: typeof fetch, url: string): Promise<Response> {
+  const fetched = await download(url, { mode: 'cors', credentials: 'omit' }).catch(
+    (error: unknown) => {
+      throw new ImageDownloadError(`The picture could not be downloaded: ${String(error)}`);
+    },
+  );
+  if (!fetched.ok)
+    throw new ImageDownloadError(`The picture could not be downloaded (status ${fetched.status}).`);
+  return fetched;
+}
+
 /**
  * How many pictures the cache keeps. A start shows about a hundred thumbnails; the bound keeps
  * the cache from growing until it fills the origin's storage.
@@ -102,20 +128,12 @@ export function createCacheStorageImageCache(
   const held = new Set<HTMLImageElement>();
   return {
     async fileOf(url: string): Promise<File> {
-      const cache = await storage.open(imageCacheName);
-      let response = await cache.match(url);
+      let response = await findPicture(storage, url);
       if (!response) {
-        const fetched = await download(url, { mode: 'cors', credentials: 'omit' }).catch(
-          (error: unknown) => {
-            throw new ImageDownloadError(`The picture could not be downloaded: ${String(error)}`);
-          },
-        );
-        if (!fetched.ok)
-          throw new ImageDownloadError(
-            `The picture could not be downloaded (status ${fetched.status}).`,
-          );
+        const fetched = await downloadPicture(download, url);
         // A full storage must not keep the user from the picture they asked for; the service
         // worker keeps the cache within its bound.
+        const cache = await storage.open(imageCacheName);
         await cache.put(url, fetched.clone()).catch((error: unknown) => {
           console.warn('The picture could not be kept in the cache:', error);
         });

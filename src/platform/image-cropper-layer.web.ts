@@ -1,4 +1,4 @@
-import { mdiArrowLeft, mdiCheck } from '@mdi/js';
+import { mdiArrowLeft, mdiCellphoneDock, mdiCheck } from '@mdi/js';
 import { translationService } from '../framework/translation-service.ts';
 import {
   dragFrame,
@@ -11,6 +11,7 @@ import {
   type FrameGrip,
   type Size,
 } from './crop-frame.ts';
+import { screenGuide } from './image-cropper-guide.web.ts';
 import type { CropAspectPreset, CropSettings } from './image-cropper.ts';
 import './image-cropper.css';
 
@@ -22,6 +23,7 @@ const texts = {
     presets: 'Aspect ratio',
     original: 'Original',
     square: 'Square',
+    guide: 'Home and lock screen guide',
   },
   ar: {
     cancel: 'إلغاء القص',
@@ -29,6 +31,7 @@ const texts = {
     presets: 'نسبة العرض إلى الارتفاع',
     original: 'الأصلية',
     square: 'مربع',
+    guide: 'دليل الشاشة الرئيسية وشاشة القفل',
   },
 } as const;
 
@@ -136,7 +139,9 @@ export function openCropperLayer(
     title.textContent = settings.toolbarTitle;
     const confirm = iconButton(doc, mdiCheck, label('confirm'));
     confirm.disabled = true;
-    toolbar.append(cancel, title, confirm);
+    const guideToggle = iconButton(doc, mdiCellphoneDock, label('guide'));
+    guideToggle.setAttribute('aria-pressed', 'false');
+    toolbar.append(cancel, title, guideToggle, confirm);
 
     const presets = element(doc, 'div', 'cropper-layer-presets');
     presets.setAttribute('role', 'group');
@@ -158,7 +163,8 @@ export function openCropperLayer(
     image.src = url;
     const frame = element(doc, 'div', 'cropper-frame');
     frame.dataset.grip = 'move';
-    frame.append(element(doc, 'span', 'cropper-frame-grid'));
+    const guide = screenGuide(doc);
+    frame.append(element(doc, 'span', 'cropper-frame-grid'), guide);
     for (const grip of resizeGrips) {
       const handle = element(doc, 'span', `cropper-grip is-${grip}`);
       handle.dataset.grip = grip;
@@ -193,16 +199,21 @@ export function openCropperLayer(
     leave?.addEventListener('abort', onLeave);
     stops.push(() => leave?.removeEventListener('abort', onLeave));
     cancel.addEventListener('click', () => finish(null));
+    guideToggle.addEventListener('click', () => {
+      guide.hidden = !guide.hidden;
+      guideToggle.setAttribute('aria-pressed', String(!guide.hidden));
+    });
 
     const start = async () => {
       await image.decode();
       const natural: Size = { width: image.naturalWidth, height: image.naturalHeight };
       if (natural.width === 0 || natural.height === 0)
         throw new Error('The picture to crop has no pixels.');
+      // Both in the crop area's CSS pixels; the frame always lies on the picture.
       let picture: Box | undefined;
-      let kept: Box = { x: 0, y: 0, width: 0, height: 0 };
+      let frameBox: Box = { x: 0, y: 0, width: 0, height: 0 };
       const show = (next: Box) => {
-        kept = next;
+        frameBox = next;
         place(frame, next);
       };
       const ratioOf = (preset: CropAspectPreset) =>
@@ -219,7 +230,7 @@ export function openCropperLayer(
         if (!entry || entry.contentRect.width === 0) return;
         const next = fitPicture(entry.contentRect, natural);
         place(image, next);
-        if (picture) show(refitFrame(kept, picture, next));
+        if (picture) show(refitFrame(frameBox, picture, next));
         picture = next;
         if (frame.hidden) {
           frame.hidden = false;
@@ -241,7 +252,7 @@ export function openCropperLayer(
         if (!grip || !picture || event.button > 0) return;
         event.preventDefault();
         grip.setPointerCapture(event.pointerId);
-        const from = kept;
+        const from = frameBox;
         const holding = grip.dataset.grip as FrameGrip;
         const x0 = event.clientX;
         const y0 = event.clientY;
@@ -262,7 +273,7 @@ export function openCropperLayer(
         if (!picture) return;
         confirm.disabled = true;
         const stem = file.name.replace(/\.[^.]*$/, '') || 'picture';
-        cropToFile(image, keptPixels(kept, picture, natural), settings, `${stem}-cropped.jpg`)
+        cropToFile(image, keptPixels(frameBox, picture, natural), settings, `${stem}-cropped.jpg`)
           .then((cropped) => finish(cropped))
           .catch((error: unknown) => finish(null, error));
       });

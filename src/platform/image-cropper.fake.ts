@@ -1,13 +1,18 @@
 import type { CropSettings, ImageCropperService } from './image-cropper.ts';
 
-/** A cropper for tests: records each opening and answers as told (null: the user cancelled). */
+/**
+ * A cropper for tests: records each opening and answers as told (null: the user cancelled;
+ * 'wait': only when the opening's `leave` is aborted, with null).
+ */
 export class RecordingImageCropper implements ImageCropperService {
   readonly opened: { file: File; settings: CropSettings }[] = [];
-  answer: 'crop' | 'cancel' | Error = 'crop';
+  answer: 'crop' | 'cancel' | 'wait' | Error = 'crop';
 
-  async cropImage(file: File, settings: CropSettings): Promise<File | null> {
+  async cropImage(file: File, settings: CropSettings, leave?: AbortSignal): Promise<File | null> {
     this.opened.push({ file, settings });
     if (this.answer instanceof Error) throw this.answer;
+    if (this.answer === 'wait')
+      return new Promise((resolve) => leave?.addEventListener('abort', () => resolve(null)));
     return this.answer === 'cancel'
       ? null
       : new File([file], file.name.replace(/\.[^.]*$/, '') + '-cropped.jpg', {

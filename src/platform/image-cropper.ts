@@ -18,6 +18,9 @@ export interface CropSettings {
 }
 
 export interface ImageCropperService {
-  /** Lets the user crop the picture; null when the cropper is left without a result. */
-  cropImage(file: File, settings: CropSettings): Promise<File | null>;
+  /**
+   * Lets the user crop the picture; null when the cropper is left without a result, also when
+   * `leave` is aborted (the system back action).
+   */
+  cropImage(file: File, settings: CropSettings, leave?: AbortSignal): Promise<File | null>;
 }

@@ -1,26 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { MemoryCache } from '../testing/memory-caches.ts';
 import { PictureCacheWriter, trimPictureCache } from './image-cache.ts';
-
-/** Keeps entries in the order they were stored, as Cache Storage does. */
-class MemoryCache {
-  entries = new Map<string, Response>();
-  /** Entries beyond which a put fails as on a full storage. */
-  room = Infinity;
-  async match(url: string) {
-    return this.entries.get(url)?.clone();
-  }
-  async put(url: string, response: Response) {
-    if (this.entries.size >= this.room) throw new DOMException('full', 'QuotaExceededError');
-    this.entries.delete(url);
-    this.entries.set(url, response);
-  }
-  async keys() {
-    return [...this.entries.keys()].map((url) => new Request(url));
-  }
-  async delete(request: Request) {
-    return this.entries.delete(request.url);
-  }
-}
 
 const jpeg = () => new Response(new Uint8Array([9]), { headers: { 'Content-Type': 'image/jpeg' } });
 const urls = (count: number) => Array.from({ length: count }, (_, i) => `http://h/m/${i}.jpg`);

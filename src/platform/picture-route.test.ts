@@ -25,7 +25,7 @@ function fixture() {
   let writeGate: Promise<void> = Promise.resolve();
   let failWrites = false;
   const route = pictureRoute(
-    async () => ({ match: async (url: string) => entries.get(url)?.clone() }),
+    async (url: string) => entries.get(url)?.clone(),
     {
       store: async (url, response) => {
         await writeGate;

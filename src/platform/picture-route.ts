@@ -1,5 +1,5 @@
-// How the service worker answers pictures: from the picture cache when it holds them, else from
-// the network at once, storing a copy in the background. Requests for one address while its
+// How the service worker answers pictures: from the picture cache or the favourites' pictures when
+// they hold them, else from the network at once, storing a copy in the background. Requests for one address while its
 // download runs share that download.
 import type { PictureCacheWriter } from './image-cache.ts';
 
@@ -10,10 +10,11 @@ export interface PictureRoute {
   keep(urls: readonly string[]): Promise<void>;
 }
 
-type OpenCache = () => Promise<Pick<Cache, 'match'>>;
+/** The kept copy of a picture, if any (`findPicture`). */
+type FindPicture = (url: string) => Promise<Response | undefined>;
 
 export function pictureRoute(
-  open: OpenCache,
+  find: FindPicture,
   writer: Pick<PictureCacheWriter, 'store'>,
   download: (request: Request) => Promise<Response>,
   origin: string = self.location.origin,
@@ -41,7 +42,7 @@ export function pictureRoute(
 
   return {
     async answer(request, keepAlive) {
-      const cached = await (await open()).match(request.url);
+      const cached = await find(request.url);
       if (cached) return cached;
       const running = downloadOf(request);
       keepAlive(running.stored);
@@ -49,10 +50,9 @@ export function pictureRoute(
     },
 
     async keep(urls) {
-      const cache = await open();
       const stored: Promise<void>[] = [];
       for (const url of new Set(urls)) {
-        if (await cache.match(url)) continue;
+        if (await find(url)) continue;
         // Same-origin pictures come only from the HTTP cache: keeping them never downloads again.
         const init: RequestInit =
           new URL(url).origin === origin

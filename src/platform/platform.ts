@@ -1,6 +1,7 @@
 import type { AdMediation } from './ad-mediation.ts';
 import type { AppExitService } from './app-exit.ts';
 import type { ConnectivityService } from './connectivity.ts';
+import type { FavouritePicturesService } from './favourite-pictures.ts';
 import type { GallerySaverService } from './gallery-saver.ts';
 import type { ImageCacheService } from './image-cache.ts';
 import type { ImageCropperService } from './image-cropper.ts';
@@ -20,6 +21,7 @@ import type { WallpaperManagerService } from './wallpaper-manager.ts';
 export interface Platform {
   connectivity: ConnectivityService;
   imageCache: ImageCacheService;
+  favouritePictures: FavouritePicturesService;
   packageInfo: PackageInfoService;
   push: PushService;
   adMediation: AdMediation;

@@ -20,7 +20,7 @@ function register(): void {
       once: true,
     });
   }
-  container.register('/sw.js').catch((error: unknown) => {
+  container.register(workerUrl()).catch((error: unknown) => {
     console.error('The service worker could not be registered:', error);
   });
 }
@@ -31,4 +31,11 @@ function keepShownPictures(container: ServiceWorkerContainer): void {
     .filter((entry) => (entry as PerformanceResourceTiming).initiatorType === 'img')
     .map((entry) => entry.name);
   container.controller?.postMessage({ type: 'keep-pictures', urls });
+}
+
+/** Browser tests may give the worker a smaller picture cache (see `cacheLimit` in sw.ts). */
+function workerUrl(): string {
+  if (import.meta.env.KIVORA_TEST_HOOKS !== 'on') return '/sw.js';
+  const limit = localStorage.getItem('kivora-test-picture-cache-limit');
+  return limit === null ? '/sw.js' : `/sw.js?picture-cache-limit=${encodeURIComponent(limit)}`;
 }

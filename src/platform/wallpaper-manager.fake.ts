@@ -1,6 +1,7 @@
 import type {
   WallpaperLocation,
   WallpaperManagerService,
+  WallpaperOutcome,
   WallpaperResultMessages,
 } from './wallpaper-manager.ts';
 
@@ -11,7 +12,7 @@ export class RecordingWallpaperManager implements WallpaperManagerService {
     location: WallpaperLocation | 'live';
     messages: WallpaperResultMessages;
   }[] = [];
-  answer = true;
+  answer: WallpaperOutcome = 'applied';
   /** Called while a request is being answered, so a test can look at the state meanwhile. */
   whileApplying: () => void = () => undefined;
 
@@ -19,13 +20,13 @@ export class RecordingWallpaperManager implements WallpaperManagerService {
     file: Blob,
     location: WallpaperLocation,
     messages: WallpaperResultMessages,
-  ): Promise<boolean> {
+  ): Promise<WallpaperOutcome> {
     this.applied.push({ file, location, messages });
     this.whileApplying();
     return this.answer;
   }
 
-  async setLiveWallpaper(file: Blob, messages: WallpaperResultMessages): Promise<boolean> {
+  async setLiveWallpaper(file: Blob, messages: WallpaperResultMessages): Promise<WallpaperOutcome> {
     this.applied.push({ file, location: 'live', messages });
     this.whileApplying();
     return this.answer;

@@ -10,19 +10,44 @@ export interface NativeToastMessage {
   readonly fontSize: number;
 }
 
-/** The two messages handed over with each request; the service shows the one that applies. */
+/**
+ * What the manager did with a wallpaper: applied it (a phone's own manager), handed it to an app
+ * the user chose in the share sheet, saved it as a download (a browser can do no more), or none.
+ */
+export type WallpaperOutcome = 'applied' | 'handed-over' | 'saved' | 'failed';
+
+/**
+ * The messages handed over with each request, one per outcome; the service shows the one that
+ * applies, so a browser never says "applied" for a file it only shared or saved.
+ */
 export interface WallpaperResultMessages {
   readonly success: NativeToastMessage;
   readonly failure: NativeToastMessage;
+  readonly handedOver: NativeToastMessage;
+  readonly saved: NativeToastMessage;
 }
 
 export interface WallpaperManagerService {
-  /** Applies a picture; answers whether it was applied (and has shown the matching toast). */
+  /** Applies a picture, or does what it can instead; shows the matching toast and says which. */
   setWallpaper(
     file: Blob,
     location: WallpaperLocation,
     messages: WallpaperResultMessages,
-  ): Promise<boolean>;
+  ): Promise<WallpaperOutcome>;
   /** Applies a video as live wallpaper, with the same reporting. */
-  setLiveWallpaper(file: Blob, messages: WallpaperResultMessages): Promise<boolean>;
+  setLiveWallpaper(file: Blob, messages: WallpaperResultMessages): Promise<WallpaperOutcome>;
+}
+
+/** The message that tells the user what the manager did. */
+export function messageFor(
+  outcome: WallpaperOutcome,
+  messages: WallpaperResultMessages,
+): NativeToastMessage {
+  const byOutcome = {
+    applied: messages.success,
+    'handed-over': messages.handedOver,
+    saved: messages.saved,
+    failed: messages.failure,
+  } as const;
+  return byOutcome[outcome];
 }

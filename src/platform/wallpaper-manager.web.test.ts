@@ -2,9 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeDocument, shareTarget, type ShareBehaviour } from '../testing/fake-document.ts';
 import { createWebWallpaperManager } from './wallpaper-manager.web.ts';
 
+const message = (text: string) => ({ text, backgroundColor: 0, fontSize: 14 });
 const messages = {
-  success: { text: 'Wallpaper applied successfully.', backgroundColor: 0, fontSize: 14 },
-  failure: { text: 'Wallpaper could not be applied.', backgroundColor: 0, fontSize: 14 },
+  success: message('Wallpaper applied successfully.'),
+  failure: message('Wallpaper could not be applied.'),
+  handedOver: message('Shared: set it as your wallpaper in the app you chose'),
+  saved: message('Saved: set it as your wallpaper from your gallery'),
 };
 
 class MemoryCaches {
@@ -18,14 +21,15 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('web wallpaper manager', () => {
+  // A browser never applies: it says what it did instead.
   it.each([
-    ['shares', true, true, [], 'Wallpaper applied successfully.'],
-    ['shares', false, true, ['wallpaper-home-lock.jpg'], 'Wallpaper applied successfully.'],
-    ['refuses', true, true, ['wallpaper-home-lock.jpg'], 'Wallpaper applied successfully.'],
-    ['cancels', true, false, [], 'Wallpaper could not be applied.'],
+    ['shares', true, 'handed-over', [], messages.handedOver.text],
+    ['shares', false, 'saved', ['wallpaper-home-lock.jpg'], messages.saved.text],
+    ['refuses', true, 'saved', ['wallpaper-home-lock.jpg'], messages.saved.text],
+    ['cancels', true, 'failed', [], messages.failure.text],
   ] as const)(
     'a browser that %s (files allowed: %s) answers %s',
-    async (behaviour: ShareBehaviour, allowed, answer, downloads, toast) => {
+    async (behaviour: ShareBehaviour, allowed, outcome, downloads, toast) => {
       const { doc, downloads: seen, toasts } = fakeDocument();
       const storage = new MemoryCaches();
       const manager = createWebWallpaperManager({
@@ -34,7 +38,7 @@ describe('web wallpaper manager', () => {
         target: shareTarget(behaviour, allowed).target,
       });
       const cropped = new Blob([new Uint8Array([1, 2])], { type: 'image/jpeg' });
-      expect(await manager.setWallpaper(cropped, 3, messages)).toBe(answer);
+      expect(await manager.setWallpaper(cropped, 3, messages)).toBe(outcome);
       expect(seen).toEqual(downloads);
       expect(toasts).toEqual([toast]);
       expect(storage.keys).toEqual(['/applied-wallpaper/home', '/applied-wallpaper/lock']);
@@ -45,7 +49,7 @@ describe('web wallpaper manager', () => {
     const { doc, downloads } = fakeDocument();
     const manager = createWebWallpaperManager({ doc, storage: undefined, target: {} });
     const video = new File([new Uint8Array([0])], 'sea.mp4', { type: 'video/mp4' });
-    expect(await manager.setLiveWallpaper(video, messages)).toBe(true);
+    expect(await manager.setLiveWallpaper(video, messages)).toBe('saved');
     expect(downloads).toEqual(['sea.mp4']);
   });
 });

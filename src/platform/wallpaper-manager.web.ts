@@ -1,9 +1,11 @@
 import { handOverFile, type ShareTarget } from './file-hand-over.web.ts';
 import { showNativeToast } from './native-toast.web.ts';
-import type {
-  WallpaperLocation,
-  WallpaperManagerService,
-  WallpaperResultMessages,
+import {
+  messageFor,
+  type WallpaperLocation,
+  type WallpaperManagerService,
+  type WallpaperOutcome,
+  type WallpaperResultMessages,
 } from './wallpaper-manager.ts';
 
 const cacheName = 'kivora-applied-wallpapers';
@@ -39,7 +41,8 @@ export interface WallpaperManagerEnvironment {
  * A browser cannot set the phone's wallpaper. This stand-in keeps the applied file per location
  * in the origin's Cache Storage and hands it to the user: through the share sheet where files can
  * be shared (a phone then offers its own "set as wallpaper" targets), otherwise as a download.
- * It answers true, with the success toast, only when that hand-over worked.
+ * It answers, and says in its toast, what it did: handed over, saved, or failed (also when the
+ * user closed the share sheet); never "applied".
  */
 export function createWebWallpaperManager(
   env: WallpaperManagerEnvironment = {},
@@ -61,7 +64,7 @@ export function createWebWallpaperManager(
     slots: readonly string[],
     file: File,
     messages: WallpaperResultMessages,
-  ): Promise<boolean> => {
+  ): Promise<WallpaperOutcome> => {
     await keep(slots, file);
     let handed: Awaited<ReturnType<typeof handOverFile>>;
     try {
@@ -70,9 +73,10 @@ export function createWebWallpaperManager(
       console.error('The wallpaper could not be handed over:', error);
       handed = 'failed';
     }
-    const applied = handed === 'shared' || handed === 'downloaded';
-    showNativeToast(applied ? messages.success : messages.failure, doc);
-    return applied;
+    const outcome: WallpaperOutcome =
+      handed === 'shared' ? 'handed-over' : handed === 'downloaded' ? 'saved' : 'failed';
+    showNativeToast(messageFor(outcome, messages), doc);
+    return outcome;
   };
 
   return {

@@ -18,9 +18,10 @@ export function preloadHandOver(): Promise<unknown> {
 }
 
 /** A service whose every operation first loads the hand-over chunk. */
-function later<K extends 'shareSheet' | 'gallerySaver' | 'wallpaperManager' | 'imageCropper'>(
-  name: K,
-): HandOver[K] {
+function later<
+  K extends
+    'shareSheet' | 'gallerySaver' | 'wallpaperManager' | 'imageCropper' | 'favouritePictures',
+>(name: K): HandOver[K] {
   return new Proxy({} as HandOver[K], {
     // Not a promise itself: `then` stays absent, so awaiting the service does not hang.
     get: (_, operation) =>
@@ -42,6 +43,7 @@ export function createWebPlatform(): Platform {
   return {
     connectivity: createWebConnectivity(),
     imageCache: createCacheStorageImageCache(),
+    favouritePictures: later('favouritePictures'),
     packageInfo: webPackageInfo,
     push: webPush,
     adMediation: createWebAdMediation({ expose: true }),

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator, type RouteDefinition } from '../framework/navigator.ts';
 import { registry } from '../framework/registry.ts';
+import { ApiFailure } from '../services/api.service.ts';
 import { frameEnvironment } from '../services/request-frame.ts';
 import { installFakePlatform } from '../testing/fake-platform.ts';
 import { addressOf, parseDeepLink } from './deep-link-address.ts';
@@ -53,6 +54,11 @@ beforeAll(async () => {
     if (req.url === '/api/wallpaper?id=4') return send(200, { wallpaper: [wallpaper] });
     if (req.url === '/api/live-wallpaper?id=2') return send(200, { liveWallpaper: live });
     if (req.url === '/api/live-wallpaper?id=3') return send(200, { liveWallpaper: { id: '3' } });
+    if (req.url === '/api/wallpaper?id=5') return send(200, { wallpaper: [] });
+    // A backend that is down for a moment, or fails with its generic text.
+    if (req.url?.endsWith('?id=7')) return send(503, { message: 'Service Unavailable' });
+    if (req.url?.endsWith('?id=8'))
+      return send(500, { message: 'Failed to fetch data from the API' });
     send(404, { message: 'No such record' });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -125,9 +131,21 @@ describe('reading a linked record', () => {
     ['an unknown wallpaper', '/wallpaper-details', '99'],
     ['an unknown live wallpaper', '/live-wallpaper-details', '99'],
     ['a record of the wrong shape', '/live-wallpaper-details', '3'],
+    ['an answer without the record', '/wallpaper-details', '5'],
     ['an id that is no number', '/wallpaper-details', '1 OR 1=1'],
   ] as const)('finds nothing for %s', async (_, route, id) => {
     await expect(resolveDeepLink({ route, id })).rejects.toBeInstanceOf(DeepLinkNotFound);
+  });
+
+  it.each([
+    ['a 503', '/wallpaper-details', '7'],
+    ['a 503', '/live-wallpaper-details', '7'],
+    ["the backend's generic failure text", '/wallpaper-details', '8'],
+    ["the backend's generic failure text", '/live-wallpaper-details', '8'],
+  ] as const)('takes %s for %s as a failed read, not a missing record', async (_, route, id) => {
+    const failure = await resolveDeepLink({ route, id }).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ApiFailure);
+    expect(failure).not.toBeInstanceOf(DeepLinkNotFound);
   });
 
   it('sends no request for an id that is no number', async () => {

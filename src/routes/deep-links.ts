@@ -16,8 +16,9 @@ export class DeepLinkNotFound extends Error {
   override name = 'DeepLinkNotFound';
 }
 
-// The backend's text for a record it does not have (or will not give).
-const notThere = 'Failed to fetch data from the API';
+// The answers of a record that is not there; any other failure (a 503, the backend's generic
+// failure text) may pass, and gets "Try Again".
+const notThere = new Set([404, 410]);
 
 /**
  * Fetches the linked record with its single read and answers the arguments a card would open
@@ -36,7 +37,7 @@ export async function resolveDeepLink(link: DeepLink): Promise<RouteArguments> {
     if (record.id === null) throw new DeepLinkNotFound('The live wallpaper has no id');
     return liveWallpaperDetailsArguments(record);
   } catch (error) {
-    if (error instanceof ApiFailure && error.message === notThere) {
+    if (error instanceof ApiFailure && error.status !== undefined && notThere.has(error.status)) {
       throw new DeepLinkNotFound(`No record has the id ${link.id}`);
     }
     // A record the backend answers in a shape we cannot read is as good as absent.

@@ -156,6 +156,8 @@ describe('request frame against a misbehaving backend', () => {
       'Failed to fetch data from the API',
     );
     expect(await failureOf(ApiService.addViewColor('2'))).toBe('Failed to Add View Color');
+    handler = json(404, { message: { code: 7 } });
+    expect(await failureOf(ApiService.getColors())).toBe('{"code":7}');
     expect(await ApiService.getTagWallpapers('sky', 1)).toEqual([]);
   });
 
@@ -170,12 +172,14 @@ describe('request frame against a misbehaving backend', () => {
     expect(shown).toHaveLength(1);
   });
 
-  it('counts status 201 as a failure and a missing answer key as null', async () => {
+  it('counts status 201 as a failure, and a missing answer key or a null answer as null', async () => {
     handler = json(201, { data: [] });
     expect(await failureOf(ApiService.getFeaturedWallpapers(1))).toBe(
       ' Failed to fetch data from the API',
     );
     handler = json(200, { items: [] });
+    expect(await ApiService.getFeaturedWallpapers(1)).toBeNull();
+    handler = json(200, 'null');
     expect(await ApiService.getFeaturedWallpapers(1)).toBeNull();
   });
 

@@ -16,6 +16,18 @@ type Query = Readonly<Record<string, QueryValue>>;
 /** A backend failure, carrying the exact text callers show. */
 export class ApiFailure extends Error {
   override name = 'ApiFailure';
+  /** The status the backend answered with; absent when no answer came (or it could not be read). */
+  constructor(
+    message: string,
+    readonly status?: number,
+  ) {
+    super(message);
+  }
+}
+
+/** The failure's text, keeping the status of the answer it came from. */
+function failureOf(error: unknown, text = failureText(error)): ApiFailure {
+  return new ApiFailure(text, error instanceof ApiFailure ? error.status : undefined);
 }
 
 const fetchFailed = 'Failed to fetch data from the API';
@@ -66,10 +78,11 @@ async function retriedRead(read: RetriedRead): Promise<unknown> {
     }
     throw new ApiFailure(
       read.onRefusal ? read.onRefusal(decoded) : (messageOf(decoded) ?? fetchFailed),
+      answer.status,
     );
   } catch (error) {
     const text = failureText(error);
-    throw new ApiFailure(read.spaced ? ` ${text}` : text);
+    throw failureOf(error, read.spaced ? ` ${text}` : text);
   }
 }
 
@@ -78,10 +91,10 @@ async function singleRead(path: string, query: Query, refusal: string): Promise<
   try {
     const answer = await exchange(endpointUrl(path, query), { method: 'GET' });
     const decoded = parseJson(answer.text);
-    if (answer.status !== 200) throw new ApiFailure(refusal);
+    if (answer.status !== 200) throw new ApiFailure(refusal, answer.status);
     return decoded;
   } catch (error) {
-    throw new ApiFailure(failureText(error));
+    throw failureOf(error);
   }
 }
 
@@ -158,7 +171,8 @@ export class ApiService {
   static showSingleWallpaper = async (id: string) => {
     const decoded = await singleRead('/wallpaper', { id }, fetchFailed);
     const list = valueUnder(decoded, 'wallpaper');
-    if (!Array.isArray(list) || list.length === 0) throw new ApiFailure(fetchFailed);
+    // Answered, but without the record: as good as a 404.
+    if (!Array.isArray(list) || list.length === 0) throw new ApiFailure(fetchFailed, 404);
     return list[0] as unknown;
   };
 

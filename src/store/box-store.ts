@@ -10,35 +10,25 @@ export interface BoxStoreOptions {
   log?: (line: string) => void;
 }
 
-/** The files the stores live in, and whether they outlive the page. */
-export interface StoreFiles {
-  readonly files: BoxFileBackend;
-  /** False where the files are memory only. */
-  readonly kept: boolean;
-}
-
 export class BoxStore {
   private files: BoxFileBackend | undefined;
   readonly registry = new TypeRegistry();
   private readonly open = new Map<string, BoxImpl<unknown>>();
   private readonly opening = new Map<string, Promise<BoxImpl<unknown>>>();
   private readonly log: (line: string) => void;
-  /** False where the files are memory only: nothing stored outlives the page. */
-  keptAfterClosing = true;
 
   constructor(options: BoxStoreOptions = {}) {
     this.log = options.log ?? ((line) => console.log(line));
   }
 
   /** Sets the files the stores live in; before any store is opened. */
-  init(files: BoxFileBackend, { kept = true }: { kept?: boolean } = {}): void {
+  init(files: BoxFileBackend): void {
     if (this.open.size > 0 || this.opening.size > 0) {
       throw new Error(
         'The box store already has open boxes; close them before init is called again.',
       );
     }
     this.files = files;
-    this.keptAfterClosing = kept;
   }
 
   registerAdapter(adapter: TypeAdapter<unknown>): void {

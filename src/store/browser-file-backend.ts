@@ -2,9 +2,7 @@
 // Origin Private File System handles and the Web Locks.
 import type { BoxFile, BoxFileBackend } from './box-file-backend.ts';
 import { BoxLockedError } from './box-errors.ts';
-import { hasWebLocks, pause } from './web-lock.ts';
 import type {
-  OpfsProbe,
   OpfsRequest,
   OpfsRequestMessage,
   OpfsResponseMessage,
@@ -12,16 +10,11 @@ import type {
 } from './opfs-protocol.ts';
 
 export interface BrowserFileBackendOptions {
-  /** Creates the worker. The app passes the copy built into its entry (main.tsx). */
-  createWorker?: () => Worker;
-}
-
-// Pages that serve the worker's file themselves (the store's browser tests). Named through a
-// variable so that the app's build does not emit a second copy of the worker beside its own.
-const workerFile = './opfs.worker.ts';
-
-function defaultWorker(): Worker {
-  return new Worker(new URL(workerFile, import.meta.url), { type: 'module' });
+  /**
+   * Creates the worker: the app passes the copy built into its entry (main.tsx), the store's
+   * browser tests the file they serve.
+   */
+  createWorker: () => Worker;
 }
 
 class OpfsClient {
@@ -64,11 +57,6 @@ class OpfsClient {
     return worker;
   }
 
-  /** Ends the worker; a later call starts a new one. */
-  stop(): void {
-    this.failAll(new Error('The storage worker was stopped.'));
-  }
-
   private failAll(error: Error): void {
     for (const waiter of this.waiting.values()) waiter.reject(error);
     this.waiting.clear();
@@ -84,17 +72,8 @@ function toError({ name, message }: { name: string; message: string }): Error {
   return error;
 }
 
-export interface BrowserFileBackend extends BoxFileBackend {
-  /** Whether the file system can hold the store here, and whether one of `names` is there. */
-  probe(names: readonly string[]): Promise<OpfsProbe>;
-  /** Ends the worker, where the stores live elsewhere. */
-  stop(): void;
-}
-
-export function createBrowserFileBackend(
-  options: BrowserFileBackendOptions = {},
-): BrowserFileBackend {
-  const client = new OpfsClient(options.createWorker ?? defaultWorker);
+export function createBrowserFileBackend(options: BrowserFileBackendOptions): BoxFileBackend {
+  const client = new OpfsClient(options.createWorker);
 
   const file = (handle: number): BoxFile => ({
     size: async () => (await client.call({ op: 'size', handle })) as number,
@@ -109,8 +88,6 @@ export function createBrowserFileBackend(
   });
 
   return {
-    probe: async (names) => (await client.call({ op: 'probe', names })) as OpfsProbe,
-    stop: () => client.stop(),
     exists: async (name) => (await client.call({ op: 'exists', name })) as boolean,
     open: async (name) => file((await client.call({ op: 'open', name })) as number),
     remove: async (name) => void (await client.call({ op: 'remove', name })),
@@ -128,7 +105,8 @@ export function createBrowserFileBackend(
  * Without Web Locks (the stores then hold leases) it waits a while and lets the page try again.
  */
 export async function waitForStoreLocks(lockNames: readonly string[]): Promise<void> {
-  if (!hasWebLocks()) return pause(LEASE_RETRY_MS);
+  // Not web-lock.ts: its code would come along into the first screen's chunk.
+  if (!navigator.locks) return new Promise((resolve) => setTimeout(resolve, LEASE_RETRY_MS));
   for (const name of lockNames) await navigator.locks.request(name, () => undefined);
 }
 

@@ -184,7 +184,7 @@ describe('compaction', () => {
   it.each<[string, number[], number]>([
     ['three 600 kB values, the first overwritten', [600_000, 600_000, 600_000], 0],
     ['300 kB values crossing several window edges', Array<number>(9).fill(300_000), 4],
-    ['a value larger than the window between small ones', [100, 2_500_000, 100, 700_000], 1],
+    ['a value larger than the window between small ones', [100, 2_500_000, 100, 700_000], 2],
   ])('copies %s and reopens with every value', async (_, sizes, overwritten) => {
     const test = testStore();
     const box = await test.store.openBox<string>('app');

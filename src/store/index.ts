@@ -2,7 +2,7 @@
 export type { Box } from './box.ts';
 export type { BoxKey } from './box-key.ts';
 export type { BoxFile, BoxFileBackend, BoxLock } from './box-file-backend.ts';
-export { BoxStore, boxStore, type BoxStoreOptions, type StoreFiles } from './box-store.ts';
+export { BoxStore, boxStore, type BoxStoreOptions } from './box-store.ts';
 export { type TypeAdapter } from './type-adapter.ts';
 export { BinaryReader, BinaryWriter, BoxLinkedList, RealNumber } from './typed-value.ts';
 export { BoxLockedError, BoxReadError, BoxWriteError } from './box-errors.ts';

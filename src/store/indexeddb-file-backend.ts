@@ -7,7 +7,7 @@ import { BoxLockedError } from './box-errors.ts';
 import { ALREADY_OPEN_MESSAGE } from './opfs-protocol.ts';
 import { hasWebLocks, pause, RETRY_DELAYS_MS, takeWebLock } from './web-lock.ts';
 
-export const STORE_DATABASE = 'kivora-store';
+import { STORE_DATABASE } from './indexeddb-names.ts';
 
 const CHUNK_BYTES = 64 * 1024;
 /** File name -> file id. A rename moves the name only, so an open file keeps its bytes. */
@@ -187,7 +187,7 @@ function fileOver(database: Database, id: string): BoxFile {
 const LEASE_MS = 90_000;
 const RENEW_MS = 20_000;
 
-async function takeLease(database: Database, name: string): Promise<() => void> {
+async function takeLease(database: Database, name: string): Promise<(() => void) | undefined> {
   const owner = newFileId();
   const claim = () =>
     database.run('readwrite', async (tx) => {
@@ -215,7 +215,7 @@ async function takeLease(database: Database, name: string): Promise<() => void> 
     if (delay === undefined) break;
     await pause(delay);
   }
-  throw new BoxLockedError(ALREADY_OPEN_MESSAGE);
+  return undefined;
 }
 
 export interface IndexedDbFileBackend extends BoxFileBackend {
@@ -272,19 +272,18 @@ export async function openIndexedDbFileBackend(
       const release = hasWebLocks()
         ? await takeWebLock(fileName)
         : await takeLease(database, fileName);
+      if (!release) throw new BoxLockedError(ALREADY_OPEN_MESSAGE);
       return { release: async () => release() };
     },
     close: () => database.close(),
   };
 }
 
-/** Whether the database holds any of `names`, without creating it where it is not there. */
+/** Whether the database holds any of `names`. */
 export async function indexedDbHoldsFiles(
   names: readonly string[],
   name = STORE_DATABASE,
 ): Promise<boolean> {
-  const listed = await indexedDB.databases?.().catch(() => undefined);
-  if (listed && !listed.some((database) => database.name === name)) return false;
   const backend = await openIndexedDbFileBackend(name);
   try {
     for (const file of names) if (await backend.exists(file)) return true;

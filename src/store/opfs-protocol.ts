@@ -1,7 +1,6 @@
 // Messages between the page and the worker that owns the Origin Private File System handles.
 
 export type OpfsRequest =
-  | { op: 'probe'; names: readonly string[] }
   | { op: 'exists'; name: string }
   | { op: 'open'; name: string }
   | { op: 'remove'; name: string }
@@ -15,10 +14,7 @@ export type OpfsRequest =
   | { op: 'flush'; handle: number }
   | { op: 'close'; handle: number };
 
-/** What the probe found: whether the file system can hold the store, and whether it already does. */
-export type OpfsProbe = { usable: false } | { usable: true; holdsFiles: boolean };
-
-export type OpfsResult = boolean | number | Uint8Array | null | OpfsProbe;
+export type OpfsResult = boolean | number | Uint8Array | null;
 
 export type OpfsRequestMessage = { id: number; request: OpfsRequest };
 

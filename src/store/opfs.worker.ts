@@ -1,11 +1,12 @@
 // Owns the store files in the Origin Private File System. Synchronous access handles (only
 // available in a dedicated worker) give in-place appends, truncation and flushes; an exclusive
 // Web Lock per store plays the part of the lock file.
-import type {
-  OpfsRequest,
-  OpfsRequestMessage,
-  OpfsResponseMessage,
-  OpfsResult,
+import {
+  ALREADY_OPEN_MESSAGE,
+  type OpfsRequest,
+  type OpfsRequestMessage,
+  type OpfsResponseMessage,
+  type OpfsResult,
 } from './opfs-protocol.ts';
 import { hasWebLocks, pause, RETRY_DELAYS_MS, takeWebLock } from './web-lock.ts';
 
@@ -33,8 +34,17 @@ const locks = new Map<string, () => void>();
 let nextHandle = 1;
 let rootPromise: Promise<FileSystemDirectoryHandle> | undefined;
 
+/**
+ * Fails where the store cannot live here: no navigator.storage (WebKit over plain addresses), a
+ * refused directory (private windows), no synchronous handles, or no Web Locks for the lock files.
+ */
 function root(): Promise<FileSystemDirectoryHandle> {
-  rootPromise ??= navigator.storage.getDirectory();
+  rootPromise ??= (async () => {
+    if (!('createSyncAccessHandle' in FileSystemFileHandle.prototype) || !hasWebLocks()) {
+      throw new Error('No file system for the stores here.');
+    }
+    return navigator.storage.getDirectory();
+  })();
   return rootPromise;
 }
 
@@ -53,31 +63,11 @@ function handleOf(id: number): SyncAccessHandle {
 }
 
 async function takeLock(name: string): Promise<null> {
-  if (!hasWebLocks()) {
-    throw new Error('This browser has no Web Locks, which Kivora needs to keep its data safe.');
-  }
   await (await root()).getFileHandle(name, { create: true });
-  locks.set(name, await takeWebLock(name));
+  const release = await takeWebLock(name);
+  if (!release) throw Object.assign(new Error(ALREADY_OPEN_MESSAGE), { name: 'BoxLockedError' });
+  locks.set(name, release);
   return null;
-}
-
-/**
- * Whether this browser lets the store live here (a private window may refuse the directory, an
- * engine may lack synchronous access handles), and whether any of `names` is already here.
- */
-async function probe(names: readonly string[]): Promise<OpfsResult> {
-  try {
-    if (typeof navigator.storage?.getDirectory !== 'function') return { usable: false };
-    if (typeof FileSystemFileHandle === 'undefined') return { usable: false };
-    if (!('createSyncAccessHandle' in FileSystemFileHandle.prototype)) return { usable: false };
-    await root();
-  } catch {
-    rootPromise = undefined;
-    return { usable: false };
-  }
-  for (const name of names)
-    if (await perform({ op: 'exists', name })) return { usable: true, holdsFiles: true };
-  return { usable: true, holdsFiles: false };
 }
 
 async function openSyncHandle(name: string): Promise<SyncAccessHandle> {
@@ -96,8 +86,6 @@ async function openSyncHandle(name: string): Promise<SyncAccessHandle> {
 
 async function perform(request: OpfsRequest): Promise<OpfsResult> {
   switch (request.op) {
-    case 'probe':
-      return probe(request.names);
     case 'exists':
       try {
         await fileHandle(request.name);

@@ -1,7 +1,4 @@
 // An exclusive Web Lock held until it is let go: the part of a store's lock file in a browser.
-import { BoxLockedError } from './box-errors.ts';
-import { ALREADY_OPEN_MESSAGE } from './opfs-protocol.ts';
-
 // A reloaded page can start before the page it replaces has let go of its locks, so a busy lock
 // is tried again briefly before it counts as another tab.
 export const RETRY_DELAYS_MS = [50, 100, 200, 400, 800];
@@ -28,13 +25,12 @@ function tryLock(name: string): Promise<(() => void) | undefined> {
   });
 }
 
-/** Takes the lock, trying again for a moment; fails with BoxLockedError while another holds it. */
-export async function takeWebLock(name: string): Promise<() => void> {
+/** Takes the lock, trying again for a moment; undefined while another holds it. */
+export async function takeWebLock(name: string): Promise<(() => void) | undefined> {
   for (const delay of [...RETRY_DELAYS_MS, undefined]) {
     const release = await tryLock(name);
-    if (release) return release;
-    if (delay === undefined) break;
+    if (release || delay === undefined) return release;
     await pause(delay);
   }
-  throw new BoxLockedError(ALREADY_OPEN_MESSAGE);
+  return undefined;
 }

@@ -1,6 +1,7 @@
 import { createWebAdMediation } from '../platform/ad-mediation.web.ts';
 import { FakeAppExit } from '../platform/app-exit.ts';
 import { FakeConnectivity } from '../platform/connectivity.fake.ts';
+import { RecordingFavouritePictures } from '../platform/favourite-pictures.fake.ts';
 import { RecordingGallerySaver } from '../platform/gallery-saver.fake.ts';
 import { RecordingImageCropper } from '../platform/image-cropper.fake.ts';
 import { installPlatform, type Platform } from '../platform/platform.ts';
@@ -16,14 +17,19 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): Platform
   const fake: Platform = {
     connectivity: new FakeConnectivity(),
     imageCache: { fileOf: async (url) => new File([], url.split('/').pop() ?? 'picture') },
+    favouritePictures: new RecordingFavouritePictures(),
     packageInfo: { packageName: async () => 'test.kivora', version: async () => '1.0.0' },
     push: {
+      hasService: false,
       setLogLevel: () => undefined,
       initialize: () => undefined,
       requestPermission: async () => false,
     },
     adMediation: createWebAdMediation({ loadMs: 0 }),
-    wallpaperManager: { setWallpaper: async () => true, setLiveWallpaper: async () => true },
+    wallpaperManager: {
+      setWallpaper: async () => 'applied',
+      setLiveWallpaper: async () => 'applied',
+    },
     temporaryStorage: new FakeTemporaryStorage(),
     videoPlayer: new FakeVideoPlayers(),
     nativeToast: { show: () => undefined },

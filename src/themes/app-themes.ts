@@ -109,6 +109,16 @@ export interface AppTheme {
     readonly selectionColor: Color;
     readonly selectionHandleColor: Color;
   };
+  /**
+   * Colours the design leaves free, chosen for contrast: links in backend HTML (4.5:1 or more on
+   * the screen and the dialog), a switch's off track (3:1 on its card) and the edge of a colour
+   * swatch (3:1 on the screen, so a white or black swatch still shows its shape).
+   */
+  readonly contrast: {
+    readonly link: Color;
+    readonly switchOffTrack: Color;
+    readonly swatchEdge: Color;
+  };
   readonly extension: AppColorScheme;
 }
 
@@ -234,6 +244,7 @@ function buildDark(): AppTheme {
       },
     },
     textSelection: s.textSelection,
+    contrast: { link: accentLight, switchOffTrack: c(0xff80868b), swatchEdge: c(0xff80868b) },
     extension: AppColorScheme.dark,
   };
 }
@@ -285,6 +296,7 @@ function buildLight(): AppTheme {
       helperColor: Colors.red,
       borders: { ...dark.input.borders, enabled: c(0xffdadce0), focused: c(0xffbdc1c6) },
     },
+    contrast: { ...dark.contrast, link: c(0xff00695c) },
     extension: AppColorScheme.light,
   };
 }

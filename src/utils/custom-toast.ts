@@ -1,4 +1,4 @@
-import { mdiCheck, mdiClose, mdiContentSaveOffOutline, mdiLockOutline, mdiWifiOff } from '@mdi/js';
+import { mdiCheck, mdiClose, mdiLockOutline, mdiWifiOff } from '@mdi/js';
 import { textFactor } from '../framework/screen-scaler.ts';
 import { SnackBarQueue, type SnackBarTimings } from '../framework/snack-bar-queue.ts';
 import { tr } from '../framework/translation-service.ts';
@@ -45,7 +45,8 @@ export const overlayToast = new OverlayToast<OverlayToastContent>();
 const problemRed = new Color(0xffef4444);
 const all = (n: number): Edges => ({ top: n, right: n, bottom: n, left: n });
 
-const topProblem = {
+/** The frame of the red bars at the top that report a problem. */
+export const topProblem = {
   position: 'top',
   backgroundColor: problemRed,
   iconGap: 10,
@@ -112,13 +113,13 @@ export class CustomToast {
     snackBars.show(style, style);
   }
 
-  /** Where the browser allows no storage: said once, as the main layout first shows. */
-  static showToastStorageNotKept(): void {
+  /** A favourite's change that could not be written (a full storage): it was undone. */
+  static showToastFavoriteNotSaved(): void {
     const style: SnackBarStyle = {
       ...topProblem,
-      text: () => tr('toast_storage_not_kept'),
-      icon: mdiContentSaveOffOutline,
-      displayMs: 6000,
+      text: () => tr('toast_favorite_not_saved'),
+      icon: mdiClose,
+      displayMs: 4000,
     };
     snackBars.show(style, style);
   }
@@ -136,9 +137,17 @@ export class CustomToast {
     overlayToast.show({ icon: mdiCheck, text: () => tr('toast_send_report') });
   }
 
-  /** The wallpaper manager's own toasts for setting a picture (literal English in every language). */
+  /**
+   * The wallpaper manager's own toasts for setting a picture: applied and failed in literal
+   * English in every language; handed over and saved (a browser) in the current language.
+   */
   static wallpaperResultMessages(): WallpaperResultMessages {
-    return resultMessages('Wallpaper applied successfully.', 'Wallpaper could not be applied.');
+    return resultMessages(
+      'Wallpaper applied successfully.',
+      'Wallpaper could not be applied.',
+      tr('toast_wallpaper_handed_over'),
+      tr('toast_wallpaper_saved'),
+    );
   }
 
   /** The same for setting a live wallpaper. */
@@ -146,14 +155,24 @@ export class CustomToast {
     return resultMessages(
       'Live Wallpaper applied successfully.',
       'Live Wallpaper could not be applied.',
+      tr('toast_live_wallpaper_handed_over'),
+      tr('toast_live_wallpaper_saved'),
     );
   }
 }
 
-function resultMessages(success: string, failure: string): WallpaperResultMessages {
+function resultMessages(
+  success: string,
+  failure: string,
+  handedOver: string,
+  saved: string,
+): WallpaperResultMessages {
   const fontSize = 14 * textFactor.peek();
+  const message = (text: string, backgroundColor: number) => ({ text, backgroundColor, fontSize });
   return {
-    success: { text: success, backgroundColor: wallpaperSuccess, fontSize },
-    failure: { text: failure, backgroundColor: wallpaperFailure, fontSize },
+    success: message(success, wallpaperSuccess),
+    failure: message(failure, wallpaperFailure),
+    handedOver: message(handedOver, wallpaperSuccess),
+    saved: message(saved, wallpaperSuccess),
   };
 }

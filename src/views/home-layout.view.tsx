@@ -67,6 +67,8 @@ function HomeTabs() {
 
   // While a tap's smooth scroll runs, the pages it passes select nothing.
   const tapScrolling = useRef(false);
+  // The page a tap scrolls to, until its scroll has ended.
+  const tapTarget = useRef<number | undefined>(undefined);
   // The pages a tap's scroll passes over, drawn until it ends.
   const [passing, setPassing] = useState<readonly [number, number] | undefined>(undefined);
   // While the shown grid scrolls with no finger on the pages (a fling, keys, a script), no swipe
@@ -89,6 +91,7 @@ function HomeTabs() {
     if (element) {
       const left = index * element.clientWidth;
       tapScrolling.current = Math.abs(element.scrollLeft - left) >= 1;
+      tapTarget.current = tapScrolling.current ? index : undefined;
       if (tapScrolling.current) setPassing([Math.min(selected, index), Math.max(selected, index)]);
       element.scrollTo({ left, behavior: reducedMotion() ? 'auto' : 'smooth' });
     }
@@ -98,6 +101,12 @@ function HomeTabs() {
   // A swipe moves the pages; the tab follows the page that is mostly in view.
   const onPagerScroll = () => {
     const element = pager.current;
+    // Once there, the tap's scroll is done: a later move of the pages is the user's.
+    const target = tapTarget.current;
+    if (element && target !== undefined) {
+      if (Math.abs(element.scrollLeft - target * element.clientWidth) < 1)
+        tapTarget.current = undefined;
+    }
     if (tapScrolling.current || !element || element.clientWidth === 0) return;
     const index = Math.round(element.scrollLeft / element.clientWidth);
     if (index !== selected && index >= 0 && index < tabs.length) showTab(index);
@@ -106,7 +115,10 @@ function HomeTabs() {
   useEffect(() => {
     const element = pager.current;
     if (!element) return;
-    const onUserScroll = () => (tapScrolling.current = false);
+    const onUserScroll = () => {
+      tapScrolling.current = false;
+      tapTarget.current = undefined;
+    };
     const events = ['touchstart', 'pointerdown', 'wheel'] as const;
     for (const name of events) element.addEventListener(name, onUserScroll, { passive: true });
     return () => {
@@ -114,6 +126,18 @@ function HomeTabs() {
     };
   }, []);
   const onPagerScrollEnd = () => {
+    const element = pager.current;
+    const target = tapTarget.current;
+    tapTarget.current = undefined;
+    // A page that changes its layout under a tap's smooth scroll can make the browser snap back
+    // to where it was (Gecko on a busy phone): the tapped page is then reached at once.
+    if (element && target !== undefined) {
+      const left = target * element.clientWidth;
+      if (Math.abs(element.scrollLeft - left) >= 1) {
+        element.scrollTo({ left, behavior: 'auto' });
+        return;
+      }
+    }
     tapScrolling.current = false;
     setPassing(undefined);
     onPagerScroll();

@@ -101,9 +101,11 @@ export function CardCategory({
           class="card-category-gradient"
           style={{ background: `linear-gradient(to bottom, transparent 30%, ${tint} 95%)` }}
         />
+        {/* The space after the name: the visible text reads "name total", as the accessible
+            name begins, not "nametotal". */}
         <span class="card-category-name" style={nameStyle}>
           {name}
-        </span>
+        </span>{' '}
         <span class="card-category-badge" aria-hidden="true">
           <Icon path={mdiImageMultiple} size={24} />
           <span class="card-category-total">{wallpapersTotal}</span>

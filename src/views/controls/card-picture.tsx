@@ -1,5 +1,7 @@
 import type { RefObject } from 'preact';
 import { useContext, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { NetworkManagerController } from '../../controllers/network-manager.controller.ts';
+import { registry } from '../../framework/registry.ts';
 import { DottedProgress } from './dotted-progress.tsx';
 import { PageShown } from './page-shown.ts';
 import { illustrations, TintedIllustration } from './tinted-illustration.tsx';
@@ -22,9 +24,11 @@ const shownPictures = new Set<string>();
 /**
  * The loading state of a card's picture. A card handed another picture starts loading again
  * (loaded, if the page has shown it before and it is still in memory); a failed one starts again
- * on a new `retry`. On a page not shown yet it waits, loading, without asking for the picture.
+ * each time the connection comes back, on every grid. On a page not shown yet it waits, loading,
+ * without asking for the picture.
  */
-export function useCardPictureLoad(image: string, retry = 0): CardPictureLoad {
+export function useCardPictureLoad(image: string): CardPictureLoad {
+  const retry = registry.find(NetworkManagerController).reconnections.value;
   const asked = useContext(PageShown);
   const unsettled = (): PictureState => (shownPictures.has(image) ? 'loaded' : 'loading');
   const [settled, setSettled] = useState<{ image: string; retry: number; state: PictureState }>(

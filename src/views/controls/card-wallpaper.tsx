@@ -18,8 +18,6 @@ export interface CardWallpaperProps {
   isFavoritePage: boolean;
   onTap: () => void;
   onFavorite: () => void;
-  /** A failed picture tries once more whenever this changes (the connection came back). */
-  retry?: number;
 }
 
 /** Mature content is veiled only while both the wallpaper and the user's preference say "on". */
@@ -43,7 +41,7 @@ function nameStyleOf(name: string): Record<string, string> {
 /** One wallpaper tile. The picture's loading state is the only thing it keeps. */
 export function CardWallpaper(props: CardWallpaperProps) {
   const { name, image, matureContent, isFavorite, isFavoritePage, onTap, onFavorite } = props;
-  const load = useCardPictureLoad(image, props.retry);
+  const load = useCardPictureLoad(image);
 
   const veiled = isVeiled(matureContent, appSetting('mature_content'));
   const favoriteLabel = a11yLabel(
@@ -52,7 +50,9 @@ export function CardWallpaper(props: CardWallpaperProps) {
   const favoriteIcon = isFavoritePage ? mdiDelete : isFavorite ? mdiHeart : mdiHeartOutline;
 
   return (
-    <div class={`card-wallpaper card-wallpaper-${load.state}`}>
+    <div
+      class={`card-wallpaper card-wallpaper-${load.state}${isFavoritePage ? ' card-wallpaper-removable' : ''}`}
+    >
       <button
         type="button"
         class="card-wallpaper-open"

@@ -9,9 +9,11 @@ const headerHeight = 60;
 const actionRowHeight = 76;
 
 /**
- * The bottom sheet of both details screens: a header that always shows and content that slides
- * up, by a tap on the header (or Enter / Space) or by dragging it. `isExpanded` is where the
- * sheet last came to rest; `onSettled` reports each finished movement.
+ * The bottom sheet of both details screens: a header that always shows, the action row that shows
+ * below it even when collapsed, and further content that slides up, by a tap on the header (or
+ * Enter / Space) or by dragging it. `isExpanded` is where the sheet last came to rest; `onSettled`
+ * reports each finished movement. The further content is inert while the sheet is collapsed (or
+ * collapsing), so focus never reaches what is off screen.
  */
 export function DetailsSheet({
   name,
@@ -20,6 +22,7 @@ export function DetailsSheet({
   expandMs,
   collapseMs,
   onSettled,
+  actions,
   children,
 }: {
   name: string;
@@ -28,6 +31,7 @@ export function DetailsSheet({
   expandMs: number;
   collapseMs: number;
   onSettled: (expanded: boolean) => void;
+  actions: ComponentChildren;
   children: ComponentChildren;
 }) {
   const sheet = useRef<HTMLDivElement>(null);
@@ -49,7 +53,8 @@ export function DetailsSheet({
     return () => element.removeEventListener('transitionend', settle);
   }, []);
 
-  const moveTo = (next: boolean) => {
+  /** `alreadyThere`: a drag has left the sheet at that end, so no transition will run. */
+  const moveTo = (next: boolean, alreadyThere = false) => {
     const element = sheet.current;
     if (!element) return;
     element.style.removeProperty('--sheet-closed');
@@ -57,6 +62,7 @@ export function DetailsSheet({
     // Reduced motion skips the transition, and a sheet already there does not move: the flag
     // follows at once.
     if (
+      alreadyThere ||
       matchMedia('(prefers-reduced-motion: reduce)').matches ||
       next === latest.current.isExpanded
     )
@@ -89,7 +95,9 @@ export function DetailsSheet({
       header.removeEventListener('pointercancel', end);
       element.classList.remove('is-dragging');
       if (e.type === 'pointercancel' && !dragged) return;
-      moveTo(dragged ? closed < 0.5 : !target.peek());
+      if (!dragged) return moveTo(!target.peek());
+      const expand = closed < 0.5;
+      moveTo(expand, closed === (expand ? 0 : 1));
     };
     header.addEventListener('pointermove', move);
     header.addEventListener('pointerup', end);
@@ -126,7 +134,12 @@ export function DetailsSheet({
           class="details-sheet-arrow"
         />
       </div>
-      <div class="details-sheet-content">{children}</div>
+      <div class="details-sheet-content">
+        {actions}
+        <div class="details-sheet-more" inert={!open}>
+          {children}
+        </div>
+      </div>
     </div>
   );
 }

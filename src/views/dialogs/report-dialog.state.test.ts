@@ -135,4 +135,30 @@ describe('report dialog', () => {
     expect(h.sent).toHaveLength(1);
     expect(h.toasts).toBe(1);
   });
+
+  it.each([
+    ['before the report left', 'shrinking', 0],
+    ['while the report is on its way', 'sending', 1],
+    ['while the success look shows', 'confirming', 1],
+  ] as const)('closed %s, it shows no toast afterwards', async (_, when, reports) => {
+    let answer: (status: number) => void = () => undefined;
+    const sent: string[] = [];
+    let toasts = 0;
+    const state = new ReportDialogState('wallpaper', 41, {
+      send: (_id, report) => {
+        sent.push(report);
+        return new Promise((resolve) => (answer = resolve));
+      },
+      onSent: () => toasts++,
+    });
+    state.select(0);
+    void state.send();
+    await vi.advanceTimersByTimeAsync(when === 'shrinking' ? reportShrinkMs / 2 : reportShrinkMs);
+    if (when === 'confirming') answer(200);
+    await vi.advanceTimersByTimeAsync(when === 'shrinking' ? 0 : reportResultMs / 2);
+    state.close();
+    answer(200);
+    await vi.advanceTimersByTimeAsync(reportShrinkMs + 2 * reportResultMs);
+    expect([sent.length, toasts]).toEqual([reports, 0]);
+  });
 });

@@ -99,6 +99,7 @@ export class ReportDialogState {
     if (this.look.value !== 'idle' || this.closed) return;
     this.look.value = 'busy';
     await wait(reportShrinkMs);
+    if (this.closed) return;
     const selected = this.selected.value;
     const freeText = this.isFreeTextSelected.value;
     if (selected === null || (freeText && this.freeText.value.trim() === '')) {
@@ -116,8 +117,11 @@ export class ReportDialogState {
       sent = false;
     }
     if (!sent) return this.failed();
+    // A dialog closed while the report was on its way says nothing more.
+    if (this.closed) return;
     this.look.value = 'success';
     await wait(reportResultMs);
+    if (this.closed) return;
     this.close();
     this.hooks.onSent();
   }

@@ -1,6 +1,7 @@
 import { mdiCheck, mdiClose } from '@mdi/js';
 import { useEffect, useId, useRef, useState } from 'preact/hooks';
 import { tr } from '../../framework/translation-service.ts';
+import { a11yLabel } from '../../languages/accessibility-labels.ts';
 import { CustomDialog } from '../../utils/custom-dialog.tsx';
 import { CustomToast } from '../../utils/custom-toast.ts';
 import { Icon } from '../controls/icon.tsx';
@@ -21,6 +22,7 @@ function ReportDialogBody({ kind, id }: { kind: ReportKind; id: number }) {
   );
   useEffect(() => () => state.close(), [state]);
   const field = useRef<HTMLTextAreaElement>(null);
+  const body = useRef<HTMLFormElement>(null);
   const name = useId();
   const validationId = useId();
   const selected = state.selected.value;
@@ -29,6 +31,16 @@ function ReportDialogBody({ kind, id }: { kind: ReportKind; id: number }) {
   useEffect(() => {
     if (freeText) field.current?.focus();
   }, [freeText]);
+  // Anchored to its bottom edge: whenever the body's room or content changes (the keyboard opens,
+  // the free-text field or the send button appears), its end stays in view, with "Send".
+  useEffect(() => {
+    const element = body.current;
+    if (!element) return;
+    const anchor = new ResizeObserver(() => (element.scrollTop = element.scrollHeight));
+    anchor.observe(element);
+    for (const child of element.children) anchor.observe(child);
+    return () => anchor.disconnect();
+  }, [selected !== null, freeText]);
 
   const close = () => {
     state.close();
@@ -38,6 +50,7 @@ function ReportDialogBody({ kind, id }: { kind: ReportKind; id: number }) {
   return (
     <DialogFrame title={tr(state.texts.titleKey)} onClose={close}>
       <form
+        ref={body}
         class="report-dialog-body"
         noValidate
         onSubmit={(event) => {
@@ -81,6 +94,9 @@ function ReportDialogBody({ kind, id }: { kind: ReportKind; id: number }) {
             </div>
           )}
         </div>
+        <p class="report-announcement" role="status">
+          {look === 'error' && !state.showValidation.value ? a11yLabel('report_not_sent') : ''}
+        </p>
         {selected !== null && (
           <div class="report-send-row">
             <button

@@ -145,20 +145,22 @@ function LiveWallpaperDetailsScreen({
           expandMs={500}
           collapseMs={250}
           onSettled={(expanded) => controller.setExpanded(expanded)}
+          actions={
+            <div class="details-actions live-details-actions">
+              <ActionButton
+                icon={mdiWallpaper}
+                label={a11yLabel('set_live_wallpaper')}
+                onPressed={() => void controller.setLiveWallpaper()}
+              />
+              <ActionButton
+                icon={isMuted ? mdiVolumeOff : mdiVolumeHigh}
+                label={a11yLabel('mute')}
+                pressed={isMuted}
+                onPressed={() => controller.soundToggle()}
+              />
+            </div>
+          }
         >
-          <div class="details-actions live-details-actions">
-            <ActionButton
-              icon={mdiWallpaper}
-              label={a11yLabel('set_live_wallpaper')}
-              onPressed={() => void controller.setLiveWallpaper()}
-            />
-            <ActionButton
-              icon={isMuted ? mdiVolumeOff : mdiVolumeHigh}
-              label={a11yLabel('mute')}
-              pressed={isMuted}
-              onPressed={() => controller.soundToggle()}
-            />
-          </div>
           <InfoBoxes
             class="live-details-info"
             boxes={[

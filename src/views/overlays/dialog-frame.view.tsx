@@ -15,7 +15,31 @@ export function useDialogClose(): (result?: unknown) => void {
   };
 }
 
-/** The modal barrier under a dialog; a tap on it closes the dialog where the dialog allows it. */
+/**
+ * Keeps `--keyboard-inset` on `element` at the height the on-screen keyboard (or anything else
+ * the visual viewport gives up) takes from the bottom of the layout viewport.
+ */
+function followVisualViewport(element: HTMLElement): () => void {
+  const viewport = window.visualViewport;
+  if (!viewport) return () => undefined;
+  const follow = () => {
+    const inset = Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop);
+    element.style.setProperty('--keyboard-inset', `${inset}px`);
+  };
+  follow();
+  viewport.addEventListener('resize', follow);
+  viewport.addEventListener('scroll', follow);
+  return () => {
+    viewport.removeEventListener('resize', follow);
+    viewport.removeEventListener('scroll', follow);
+  };
+}
+
+/**
+ * The modal barrier under a dialog; a tap on it, or Escape while the focus is in the dialog (where
+ * its frame puts it), closes the dialog where the dialog allows it. The dialog stays in the part
+ * of the screen the keyboard leaves free.
+ */
 export function DialogBarrier({
   dismissible,
   children,
@@ -24,12 +48,20 @@ export function DialogBarrier({
   children: ComponentChildren;
 }) {
   const close = useDialogClose();
+  const barrier = useRef<HTMLDivElement>(null);
+  useEffect(() => (barrier.current ? followVisualViewport(barrier.current) : undefined), []);
   return (
     <div
+      ref={barrier}
       class="dialog-barrier"
       dir="ltr"
       onClick={(event) => {
         if (dismissible && event.target === event.currentTarget) close();
+      }}
+      onKeyDown={(event) => {
+        if (!dismissible || event.key !== 'Escape' || event.defaultPrevented) return;
+        event.preventDefault();
+        close();
       }}
     >
       {children}

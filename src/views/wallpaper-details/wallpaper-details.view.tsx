@@ -90,6 +90,7 @@ export function WallpaperDetailsView({ controller }: { controller: WallpaperDeta
   const favouriteLabel = a11yLabel(favourite ? 'remove_from_favorites' : 'add_to_favorites');
   const infoBoxes = (['resolution', 'size', 'mime'] as const).filter((key) => shown(args[key]));
   const image = typeof args.image === 'string' ? args.image : '';
+  const covered = c.isCovered();
 
   return (
     <main class="details-screen" dir="ltr" aria-busy={loading}>
@@ -99,8 +100,9 @@ export function WallpaperDetailsView({ controller }: { controller: WallpaperDeta
           preview={cardPreviewOf(image)}
           alt={name}
           onTap={() => (c.isOverlayVisible.value = !c.isOverlayVisible.peek())}
+          covered={covered}
         />
-        {c.isCovered() && <MatureCover onView={() => c.changeMatureContent()} />}
+        {covered && <MatureCover onView={() => c.changeMatureContent()} />}
         <RoundButton
           icon={mdiArrowLeft}
           label={a11yLabel('back')}
@@ -128,35 +130,37 @@ export function WallpaperDetailsView({ controller }: { controller: WallpaperDeta
           expandMs={300}
           collapseMs={300}
           onSettled={(expanded) => (c.isExpanded.value = expanded)}
+          actions={
+            <div class="details-actions">
+              <ActionButton
+                icon={mdiWallpaper}
+                label={a11yLabel('set_wallpaper')}
+                onPressed={() =>
+                  void showDialogSetWallpaperAs(
+                    () => void c.setWallpaperAsHomeScreen(),
+                    () => void c.setWallpaperAsLockScreen(),
+                    () => void c.setWallpaperAsBothScreen(),
+                  )
+                }
+              />
+              <ActionButton
+                icon={mdiShareVariant}
+                label={a11yLabel('share')}
+                onPressed={() => c.onSharePressed()}
+              />
+              <ActionButton
+                icon={mdiDownload}
+                label={a11yLabel('download')}
+                onPressed={() => c.onDownloadPressed()}
+              />
+              <ActionButton
+                icon={favourite ? mdiHeart : mdiHeartOutline}
+                label={favouriteLabel}
+                onPressed={() => c.onFavoritePressed()}
+              />
+            </div>
+          }
         >
-          <div class="details-actions">
-            <ActionButton
-              icon={mdiWallpaper}
-              label={a11yLabel('set_wallpaper')}
-              onPressed={() =>
-                void showDialogSetWallpaperAs(
-                  () => void c.setWallpaperAsHomeScreen(),
-                  () => void c.setWallpaperAsLockScreen(),
-                  () => void c.setWallpaperAsBothScreen(),
-                )
-              }
-            />
-            <ActionButton
-              icon={mdiShareVariant}
-              label={a11yLabel('share')}
-              onPressed={() => c.onSharePressed()}
-            />
-            <ActionButton
-              icon={mdiDownload}
-              label={a11yLabel('download')}
-              onPressed={() => c.onDownloadPressed()}
-            />
-            <ActionButton
-              icon={favourite ? mdiHeart : mdiHeartOutline}
-              label={favouriteLabel}
-              onPressed={() => c.onFavoritePressed()}
-            />
-          </div>
           <div class="details-sections">
             {categories.length > 0 && (
               <Section label={tr('categories')}>

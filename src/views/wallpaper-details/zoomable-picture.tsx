@@ -28,6 +28,8 @@ interface Props {
   alt: string;
   /** A released tap that is not part of a double tap or a drag. */
   onTap: () => void;
+  /** Greyed and blurred under the mature-content cover. */
+  covered?: boolean;
 }
 
 type PictureState = 'loading' | 'loaded' | 'failed';
@@ -36,7 +38,7 @@ type PictureState = 'loading' | 'loaded' | 'failed';
  * The wallpaper on black, zoomable by pinch and double tap (touch) or wheel and trackpad (mouse),
  * between 0.15 and 0.95 of its own pixel size, starting as it covers the screen.
  */
-export function ZoomablePicture({ src, preview, alt, onTap }: Props) {
+export function ZoomablePicture({ src, preview, alt, onTap, covered = false }: Props) {
   const [state, setState] = useState<PictureState>('loading');
   const frame = useRef<HTMLDivElement>(null);
   const picture = useRef<HTMLImageElement>(null);
@@ -93,9 +95,12 @@ export function ZoomablePicture({ src, preview, alt, onTap }: Props) {
         .catch(() => undefined)
         .then(() => closed || setState('loaded'));
     };
-    if (img.complete && img.naturalWidth > 0) loaded();
-    img.addEventListener('load', loaded);
     const failed = () => setState('failed');
+    // A picture that has already loaded or failed (no address at all, or an error before these
+    // listeners) sends no further event: its state is read now.
+    if (src === '' || (img.complete && img.naturalWidth === 0)) failed();
+    else if (img.complete) loaded();
+    img.addEventListener('load', loaded);
     img.addEventListener('error', failed);
 
     const doubleTap = (at: Pointer) => {
@@ -209,7 +214,7 @@ export function ZoomablePicture({ src, preview, alt, onTap }: Props) {
   }, [src]);
 
   return (
-    <div ref={frame} class={`details-picture is-${state}`}>
+    <div ref={frame} class={`details-picture is-${state}${covered ? ' is-covered' : ''}`}>
       {state !== 'failed' && (
         <img
           ref={picture}

@@ -1,9 +1,12 @@
-import { favoriteValuesOf, type FavoriteValues } from '../../controllers/favourites.ts';
+import {
+  favoriteValuesOf,
+  toggleFavouriteAndSay,
+  type FavouriteMarks,
+} from '../../controllers/favourites.ts';
 import type { PagedListController } from '../../controllers/paged-list.controller.ts';
 import { navigatorKey } from '../../framework/navigation.ts';
 import type { RouteArguments } from '../../framework/navigator.ts';
 import type { WallpaperModel } from '../../models/wallpaper.model.ts';
-import { CustomToast } from '../../utils/custom-toast.ts';
 import { rememberCardPreview } from '../wallpaper-details/card-preview.ts';
 
 /** What the details screen is opened with: the record's twelve values, unchanged, in this order. */
@@ -36,23 +39,11 @@ export function openWallpaper(controller: PagedListController, wallpaper: Wallpa
   controller.adManager.showInterstitialWallpaper();
 }
 
-/** What a card's corner button needs of its controller. */
-export interface FavouriteMarks {
-  isFavourite(id: string): boolean;
-  toggleFavourite(values: FavoriteValues): Promise<void>;
-}
+export type { FavouriteMarks };
 
-/**
- * The toggle (not awaited: the store answers the new state at once), then the toast naming that
- * state.
- */
+/** The toggle and its toasts, for a card's corner button. */
 export function toggleFavoriteMark(owner: FavouriteMarks, wallpaper: WallpaperModel): void {
-  const values = favoriteValuesOf(wallpaper);
-  // A failed write undoes itself in the store, and the card's mark follows it back.
-  owner.toggleFavourite(values).catch((error: unknown) => {
-    console.error(`The favourite ${values.id} could not be saved:`, error);
-  });
-  CustomToast.showToastFavorite(owner.isFavourite(values.id));
+  toggleFavouriteAndSay(owner, favoriteValuesOf(wallpaper), wallpaper.thumb);
 }
 
 /** The corner button of a list's card: the advertisement count, then the toggle and its toast. */

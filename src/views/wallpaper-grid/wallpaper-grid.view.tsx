@@ -43,7 +43,6 @@ function GridCard({
       marks={controller}
       onTap={() => openWallpaper(controller, wallpaper)}
       onFavorite={() => toggleFavorite(controller, wallpaper)}
-      retry={controller.reconnections}
     />
   );
 }
@@ -54,16 +53,13 @@ export function MarkedWallpaperCard({
   marks,
   onTap,
   onFavorite,
-  retry,
 }: {
   wallpaper: WallpaperModel;
   marks: FavouriteMarks & { readonly favouritesChanged: ReadonlySignal<number> };
   onTap: () => void;
   onFavorite: () => void;
-  /** Counts returns of the connection: a failed picture tries again on each. */
-  retry?: ReadonlySignal<number>;
 }) {
-  // Read here, so the card alone rebuilds when the store or the connection changes.
+  // Read here, so the card alone rebuilds when the store changes.
   void marks.favouritesChanged.value;
   return (
     <CardWallpaper
@@ -74,7 +70,6 @@ export function MarkedWallpaperCard({
       isFavoritePage={false}
       onTap={onTap}
       onFavorite={onFavorite}
-      retry={retry?.value}
     />
   );
 }

@@ -1,0 +1,113 @@
+import { mdiChevronDown, mdiChevronUp } from '@mdi/js';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { openLayout } from './app-navigation.ts';
+import { details, openWallpaper } from './details-helpers.ts';
+import { forEachPhone, threePhones } from './phone-profiles.ts';
+import { DEFAULT_API_KEY, DEFAULT_PACKAGE_NAME } from '../src/config.defaults.ts';
+
+const headers = { 'Api-Key': DEFAULT_API_KEY, 'Package-Name': DEFAULT_PACKAGE_NAME };
+
+/** Both details screens share the sheet; each opens its own way. */
+const screens: readonly {
+  name: string;
+  open: (page: Page) => Promise<Locator>;
+  /** What the collapsed sheet keeps off screen. */
+  below: string;
+}[] = [
+  {
+    name: 'wallpaper details',
+    below: '.details-sections',
+    open: async (page) => {
+      await openLayout(page);
+      await openWallpaper(page);
+      return details(page);
+    },
+  },
+  {
+    name: 'live wallpaper details',
+    below: '.live-details-info',
+    open: async (page) => {
+      const answer = await page.request.get('/api/live-wallpapers?page=1', { headers });
+      const live = ((await answer.json()) as { data: { id: number }[] }).data[0]!;
+      await page.goto(`/live-wallpaper-details?id=${live.id}`);
+      const screen = page.locator('[data-route="/live-wallpaper-details"]');
+      await expect(screen).toBeVisible({ timeout: 8_000 });
+      return screen;
+    },
+  },
+];
+
+/** Drags the sheet's header by `dy` in a few moves. */
+async function dragHeader(page: Page, header: Locator, dy: number) {
+  const box = (await header.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 30;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + dy / 2);
+  await page.mouse.move(x, y + dy);
+  await page.mouse.up();
+}
+
+const arrow = (header: Locator) => header.locator('.details-sheet-arrow path').getAttribute('d');
+
+test.describe('the details sheet', () => {
+  forEachPhone(() => {
+    for (const { name, open } of screens)
+      test(`on the ${name}, a drag past its travel ends with the right flag and arrow`, async ({
+        page,
+      }) => {
+        const screen = await open(page);
+        const header = screen.locator('.details-sheet-header');
+        await expect(header).toHaveAttribute('aria-expanded', 'false');
+        expect(await arrow(header)).toBe(mdiChevronUp);
+        // Past the top: the drag itself leaves the sheet fully open, and no movement follows.
+        await dragHeader(page, header, -2000);
+        await expect(header).toHaveAttribute('aria-expanded', 'true');
+        expect(await arrow(header)).toBe(mdiChevronDown);
+        await dragHeader(page, header, 2000);
+        await expect(header).toHaveAttribute('aria-expanded', 'false');
+        expect(await arrow(header)).toBe(mdiChevronUp);
+        // A mouse drag along the name moves the sheet at most; it selects no text.
+        const title = (await header.locator('.details-sheet-name').boundingBox())!;
+        await page.mouse.move(title.x + 2, title.y + title.height / 2);
+        await page.mouse.down();
+        await page.mouse.move(title.x + title.width - 2, title.y + title.height / 2, {
+          steps: 8,
+        });
+        await page.mouse.up();
+        expect(await page.evaluate(() => getSelection()?.toString())).toBe('');
+      });
+  }, threePhones);
+
+  forEachPhone(() => {
+    for (const { name, open, below } of screens)
+      test(`on the ${name}, focus stays out of the collapsed sheet and the screen never scrolls`, async ({
+        page,
+      }) => {
+        const screen = await open(page);
+        const more = screen.locator(below);
+        // The back button sits 8 from the top: anything that scrolls the screen moves it.
+        const back = screen.getByRole('button', { name: 'Back' });
+        const backTop = async () => (await back.boundingBox())!.y;
+        for (let i = 0; i < 14; i++) {
+          await page.keyboard.press('Tab');
+          expect(await more.evaluate((e) => e.contains(document.activeElement))).toBe(false);
+        }
+        // Not even a script can focus it or scroll the screen to it.
+        await more.evaluate((e) => {
+          e.querySelector<HTMLElement>('button, [tabindex]')?.focus();
+          e.scrollIntoView();
+        });
+        expect(await more.evaluate((e) => e.contains(document.activeElement))).toBe(false);
+        expect(await backTop()).toBe(8);
+        // Expanded, the content takes focus.
+        await screen.locator('.details-sheet-header').click();
+        await expect(screen.locator('.details-sheet-header')).toHaveAttribute(
+          'aria-expanded',
+          'true',
+        );
+        await expect(screen.locator('.details-sheet-more')).not.toHaveAttribute('inert');
+      });
+  }, threePhones);
+});

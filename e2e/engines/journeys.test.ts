@@ -1,0 +1,121 @@
+// The main journeys in the other engines phones use: Gecko (a normal and a private window) and
+// WebKit. Each engine runs them in order in one window, with no uncaught error at any point.
+import { expect, test } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { findEngines } from '../../scripts/find-engines.ts';
+import { waitForDrawn, waitUntil, type EngineDriver } from './engine-driver.ts';
+import { launchFirefox } from './firefox-driver.ts';
+import { launchWebKit } from './webkit-driver.ts';
+
+const port = Number(process.env.E2E_PORT ?? '8181');
+const origin = `http://127.0.0.1:${port}`;
+const paths = findEngines();
+const shots = 'test-results/engines';
+
+const engines: { name: string; launch: () => Promise<EngineDriver> }[] = [
+  { name: 'Firefox', launch: () => launchFirefox(paths.firefox, { privateWindow: false }) },
+  {
+    name: 'Firefox, private window',
+    launch: () => launchFirefox(paths.firefox, { privateWindow: true }),
+  },
+  {
+    name: 'WebKit',
+    // Beside the backend's port, within the ports the browser tests use.
+    launch: () =>
+      launchWebKit({ driverPath: paths.webkitDriver, browserPath: paths.miniBrowser }, port + 2),
+  },
+];
+
+const layout = '[data-route="/layout"]';
+const details = '[data-route="/wallpaper-details"]';
+const bottomBar = (name: string) => `.layout-navigation-bar button[title="${name}"]`;
+
+/** Waits until a picture inside `scope` has been decoded with a size (not a broken image). */
+const pictureShown = (driver: EngineDriver, scope: string) =>
+  waitUntil(
+    driver,
+    `return [...document.querySelectorAll(${JSON.stringify(`${scope} img`)})]` +
+      '.some((image) => image.complete && image.naturalWidth > 0 && image.getClientRects().length > 0);',
+    `a picture in ${scope}`,
+  );
+
+/** Waits until the home tab `id` fills the view. */
+const tabShown = (driver: EngineDriver, id: string) =>
+  waitUntil(
+    driver,
+    `const page = document.getElementById('home-tab-page-${id}');` +
+      `return document.getElementById('home-tab-${id}').getAttribute('aria-selected') === 'true'` +
+      ' && page && Math.abs(page.getBoundingClientRect().left) < 2;',
+    `the ${id} tab`,
+  );
+
+for (const engine of engines) {
+  test.describe.serial(engine.name, () => {
+    let driver: EngineDriver;
+    const shot = (step: string) =>
+      driver.screenshot(`${shots}/${engine.name.replace(/\W+/g, '-')}-${step}.png`);
+
+    test.beforeAll(async () => {
+      mkdirSync(shots, { recursive: true });
+      driver = await engine.launch();
+    });
+    test.afterEach(async () => {
+      expect(await driver.pageErrors()).toEqual([]);
+    });
+    test.afterAll(async () => {
+      await driver?.close();
+    });
+
+    test('starts to the home grid with its pictures', async () => {
+      await driver.open(`${origin}/`);
+      await waitForDrawn(driver, `${layout} #home-tab-page-recent .card-wallpaper`);
+      await pictureShown(driver, '#home-tab-page-recent');
+      expect(await driver.evaluate<string>('return location.pathname;')).toBe('/layout');
+      await shot('home');
+    });
+
+    test('changes the home tab', async () => {
+      await driver.click('#home-tab-featured');
+      await tabShown(driver, 'featured');
+      await pictureShown(driver, '#home-tab-page-featured');
+      await shot('featured');
+    });
+
+    test("opens a wallpaper's details and goes back", async () => {
+      await driver.click('#home-tab-page-featured .card-wallpaper-open');
+      await waitForDrawn(driver, details);
+      await pictureShown(driver, details);
+      await shot('details');
+      await driver.click(`${details} [aria-label="Back"]`);
+      await waitUntil(
+        driver,
+        `return !document.querySelector('${details}');`,
+        'the details to close',
+      );
+      await tabShown(driver, 'featured');
+    });
+
+    test('keeps a favourite across a reload', async () => {
+      await driver.click('#home-tab-recent');
+      await tabShown(driver, 'recent');
+      const card = '#home-tab-page-recent .card-wallpaper';
+      const name = await driver.evaluate<string>(
+        `return document.querySelector('${card} .card-wallpaper-open').getAttribute('aria-label');`,
+      );
+      await driver.click(`${card} [aria-label="Add to favorites"]`);
+      await waitForDrawn(driver, `${card} [aria-label="Remove from favorites"]`);
+      await driver.reload();
+      await waitForDrawn(driver, `${layout} #home-tab-page-recent .card-wallpaper`);
+      await driver.click(bottomBar('Favorites'));
+      await waitForDrawn(driver, `.favorite-body .card-wallpaper-open[aria-label="${name}"]`);
+      await shot('favorites');
+    });
+
+    test('shows the categories page', async () => {
+      await driver.click(bottomBar('Categories'));
+      await waitForDrawn(driver, '.card-category-open');
+      await pictureShown(driver, '.card-category');
+      await shot('categories');
+    });
+  });
+}

@@ -1,5 +1,0 @@
-try {
-  if (localStorage.getItem('kivora-theme') === 'light') document.documentElement.dataset.theme = 'light';
-} catch {
-  // no storage: the default theme
-}
