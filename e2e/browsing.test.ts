@@ -592,9 +592,9 @@ test.describe('wallpaper cards', () => {
     await expect(long).toHaveCSS('--name-fade', '28px');
     await expect(long).toHaveCSS('mask-image', /linear-gradient/);
     expect(await indent()).toBe(0);
-    // Wide enough for the whole name: the fade and its mask go and the name is centred, without
-    // a new picture.
-    await page.setViewportSize({ width: 800, height: 740 });
+    // Wide enough for the whole name (still a portrait window, which the app fills): the fade and
+    // its mask go and the name is centred, without a new picture.
+    await page.setViewportSize({ width: 590, height: 740 });
     await expect(long).toHaveCSS('--name-fade', '0px');
     await expect(long).toHaveCSS('mask-image', 'none');
     expect(await indent()).toBeGreaterThan(5);

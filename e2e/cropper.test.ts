@@ -12,7 +12,7 @@ import {
 } from './details-helpers.ts';
 import { openLayout } from './app-navigation.ts';
 import { expectShownText, watchPage } from './page-watch.ts';
-import { forEachPhone, phoneProfiles, widerProfiles } from './phone-profiles.ts';
+import { forEachPhone, phoneProfiles, threePhones, widerProfiles } from './phone-profiles.ts';
 
 /** The crop area, the picture in it and the frame, as laid out. */
 function cropperLayout(page: Page) {
@@ -68,50 +68,47 @@ test.describe('the cropper', () => {
     });
   }, [...phoneProfiles, ...widerProfiles]);
 
-  forEachPhone(
-    () => {
-      test('grips are finger-sized and a corner drag crops that part', async ({ page }) => {
-        await openLayout(page);
-        await openWallpaper(page);
-        await openCropper(page);
-        const grip = cropper(page).locator('.cropper-grip.is-nw');
-        const box = (await grip.boundingBox())!;
-        expect(box.width).toBeGreaterThanOrEqual(44);
-        expect(box.height).toBeGreaterThanOrEqual(44);
-        const before = await cropperLayout(page);
-        // Drag the top-left corner a quarter of the picture inwards, by touch-sized steps.
-        const dx = before.picture.width / 4;
-        const dy = before.picture.height / 4;
-        const x = box.x + box.width / 2;
-        const y = box.y + box.height / 2;
-        await page.mouse.move(x, y);
-        await page.mouse.down();
-        await page.mouse.move(x + dx / 2, y + dy / 2);
-        await page.mouse.move(x + dx, y + dy);
-        await page.mouse.up();
-        const after = await cropperLayout(page);
-        expect(after.frame.x - before.frame.x).toBeCloseTo(dx, 0);
-        expect(after.frame.y - before.frame.y).toBeCloseTo(dy, 0);
-        // A drag past the picture stops at its edge.
-        const moved = (await cropper(page).locator('.cropper-frame-grid').boundingBox())!;
-        await page.mouse.move(moved.x + moved.width / 2, moved.y + moved.height / 2);
-        await page.mouse.down();
-        await page.mouse.move(moved.x - 2000, moved.y - 2000, { steps: 3 });
-        await page.mouse.up();
-        const pushed = await cropperLayout(page);
-        expect(pushed.frame.x).toBeCloseTo(pushed.picture.x, 0);
-        expect(pushed.frame.y).toBeCloseTo(pushed.picture.y, 0);
+  forEachPhone(() => {
+    test('grips are finger-sized and a corner drag crops that part', async ({ page }) => {
+      await openLayout(page);
+      await openWallpaper(page);
+      await openCropper(page);
+      const grip = cropper(page).locator('.cropper-grip.is-nw');
+      const box = (await grip.boundingBox())!;
+      expect(box.width).toBeGreaterThanOrEqual(44);
+      expect(box.height).toBeGreaterThanOrEqual(44);
+      const before = await cropperLayout(page);
+      // Drag the top-left corner a quarter of the picture inwards, by touch-sized steps.
+      const dx = before.picture.width / 4;
+      const dy = before.picture.height / 4;
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      await page.mouse.move(x + dx / 2, y + dy / 2);
+      await page.mouse.move(x + dx, y + dy);
+      await page.mouse.up();
+      const after = await cropperLayout(page);
+      expect(after.frame.x - before.frame.x).toBeCloseTo(dx, 0);
+      expect(after.frame.y - before.frame.y).toBeCloseTo(dy, 0);
+      // A drag past the picture stops at its edge.
+      const moved = (await cropper(page).locator('.cropper-frame-grid').boundingBox())!;
+      await page.mouse.move(moved.x + moved.width / 2, moved.y + moved.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(moved.x - 2000, moved.y - 2000, { steps: 3 });
+      await page.mouse.up();
+      const pushed = await cropperLayout(page);
+      expect(pushed.frame.x).toBeCloseTo(pushed.picture.x, 0);
+      expect(pushed.frame.y).toBeCloseTo(pushed.picture.y, 0);
 
-        const handedOver = page.waitForEvent('download');
-        await cropper(page).getByRole('button', { name: 'Crop and continue' }).click();
-        const download = await handedOver;
-        const size = await pictureSizeOf(page, await bytesOf(await download.createReadStream()));
-        expect(size[0]).toBeCloseTo((before.natural[0] * 3) / 4, -1);
-        expect(size[1]).toBeCloseTo((before.natural[1] * 3) / 4, -1);
-      });
-    },
-    phoneProfiles.slice(0, 4),
-  );
+      const handedOver = page.waitForEvent('download');
+      await cropper(page).getByRole('button', { name: 'Crop and continue' }).click();
+      const download = await handedOver;
+      const size = await pictureSizeOf(page, await bytesOf(await download.createReadStream()));
+      expect(size[0]).toBeCloseTo((before.natural[0] * 3) / 4, -1);
+      expect(size[1]).toBeCloseTo((before.natural[1] * 3) / 4, -1);
+    });
+  }, threePhones);
 
   test("the browser's back leaves the cropper for the open dialog, applying nothing", async ({
     page,

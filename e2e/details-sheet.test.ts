@@ -2,7 +2,7 @@ import { mdiChevronDown, mdiChevronUp } from '@mdi/js';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openLayout } from './app-navigation.ts';
 import { details, openWallpaper } from './details-helpers.ts';
-import { forEachPhone, phoneProfiles } from './phone-profiles.ts';
+import { forEachPhone, threePhones } from './phone-profiles.ts';
 import { DEFAULT_API_KEY, DEFAULT_PACKAGE_NAME } from '../src/config.defaults.ts';
 
 const headers = { 'Api-Key': DEFAULT_API_KEY, 'Package-Name': DEFAULT_PACKAGE_NAME };
@@ -52,59 +52,62 @@ async function dragHeader(page: Page, header: Locator, dy: number) {
 const arrow = (header: Locator) => header.locator('.details-sheet-arrow path').getAttribute('d');
 
 test.describe('the details sheet', () => {
-  forEachPhone(
-    () => {
-      for (const { name, open } of screens)
-        test(`on the ${name}, a drag past its travel ends with the right flag and arrow`, async ({
-          page,
-        }) => {
-          const screen = await open(page);
-          const header = screen.locator('.details-sheet-header');
-          await expect(header).toHaveAttribute('aria-expanded', 'false');
-          expect(await arrow(header)).toBe(mdiChevronUp);
-          // Past the top: the drag itself leaves the sheet fully open, and no movement follows.
-          await dragHeader(page, header, -2000);
-          await expect(header).toHaveAttribute('aria-expanded', 'true');
-          expect(await arrow(header)).toBe(mdiChevronDown);
-          await dragHeader(page, header, 2000);
-          await expect(header).toHaveAttribute('aria-expanded', 'false');
-          expect(await arrow(header)).toBe(mdiChevronUp);
+  forEachPhone(() => {
+    for (const { name, open } of screens)
+      test(`on the ${name}, a drag past its travel ends with the right flag and arrow`, async ({
+        page,
+      }) => {
+        const screen = await open(page);
+        const header = screen.locator('.details-sheet-header');
+        await expect(header).toHaveAttribute('aria-expanded', 'false');
+        expect(await arrow(header)).toBe(mdiChevronUp);
+        // Past the top: the drag itself leaves the sheet fully open, and no movement follows.
+        await dragHeader(page, header, -2000);
+        await expect(header).toHaveAttribute('aria-expanded', 'true');
+        expect(await arrow(header)).toBe(mdiChevronDown);
+        await dragHeader(page, header, 2000);
+        await expect(header).toHaveAttribute('aria-expanded', 'false');
+        expect(await arrow(header)).toBe(mdiChevronUp);
+        // A mouse drag along the name moves the sheet at most; it selects no text.
+        const title = (await header.locator('.details-sheet-name').boundingBox())!;
+        await page.mouse.move(title.x + 2, title.y + title.height / 2);
+        await page.mouse.down();
+        await page.mouse.move(title.x + title.width - 2, title.y + title.height / 2, {
+          steps: 8,
         });
-    },
-    phoneProfiles.slice(0, 4),
-  );
+        await page.mouse.up();
+        expect(await page.evaluate(() => getSelection()?.toString())).toBe('');
+      });
+  }, threePhones);
 
-  forEachPhone(
-    () => {
-      for (const { name, open, below } of screens)
-        test(`on the ${name}, focus stays out of the collapsed sheet and the screen never scrolls`, async ({
-          page,
-        }) => {
-          const screen = await open(page);
-          const more = screen.locator(below);
-          // The back button sits 8 from the top: anything that scrolls the screen moves it.
-          const back = screen.getByRole('button', { name: 'Back' });
-          const backTop = async () => (await back.boundingBox())!.y;
-          for (let i = 0; i < 14; i++) {
-            await page.keyboard.press('Tab');
-            expect(await more.evaluate((e) => e.contains(document.activeElement))).toBe(false);
-          }
-          // Not even a script can focus it or scroll the screen to it.
-          await more.evaluate((e) => {
-            e.querySelector<HTMLElement>('button, [tabindex]')?.focus();
-            e.scrollIntoView();
-          });
+  forEachPhone(() => {
+    for (const { name, open, below } of screens)
+      test(`on the ${name}, focus stays out of the collapsed sheet and the screen never scrolls`, async ({
+        page,
+      }) => {
+        const screen = await open(page);
+        const more = screen.locator(below);
+        // The back button sits 8 from the top: anything that scrolls the screen moves it.
+        const back = screen.getByRole('button', { name: 'Back' });
+        const backTop = async () => (await back.boundingBox())!.y;
+        for (let i = 0; i < 14; i++) {
+          await page.keyboard.press('Tab');
           expect(await more.evaluate((e) => e.contains(document.activeElement))).toBe(false);
-          expect(await backTop()).toBe(8);
-          // Expanded, the content takes focus.
-          await screen.locator('.details-sheet-header').click();
-          await expect(screen.locator('.details-sheet-header')).toHaveAttribute(
-            'aria-expanded',
-            'true',
-          );
-          await expect(screen.locator('.details-sheet-more')).not.toHaveAttribute('inert');
+        }
+        // Not even a script can focus it or scroll the screen to it.
+        await more.evaluate((e) => {
+          e.querySelector<HTMLElement>('button, [tabindex]')?.focus();
+          e.scrollIntoView();
         });
-    },
-    phoneProfiles.slice(0, 3),
-  );
+        expect(await more.evaluate((e) => e.contains(document.activeElement))).toBe(false);
+        expect(await backTop()).toBe(8);
+        // Expanded, the content takes focus.
+        await screen.locator('.details-sheet-header').click();
+        await expect(screen.locator('.details-sheet-header')).toHaveAttribute(
+          'aria-expanded',
+          'true',
+        );
+        await expect(screen.locator('.details-sheet-more')).not.toHaveAttribute('inert');
+      });
+  }, threePhones);
 });

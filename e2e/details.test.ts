@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import Database from 'better-sqlite3';
 import { expect, test, type Page } from '@playwright/test';
 import { openLayout, openRoute } from './app-navigation.ts';
+import { forEachPhone, threePhones } from './phone-profiles.ts';
 import {
   bytesOf,
   cropper as cropperOf,
@@ -89,69 +90,6 @@ test.describe('wallpaper details', () => {
       // The actions stay available.
       await expect(screen.getByRole('button', { name: 'Set wallpaper' })).toBeVisible();
     });
-
-  test('the sheet expands and collapses; a tap on the picture hides the overlays', async ({
-    page,
-  }) => {
-    await openLayout(page);
-    await openWallpaper(page);
-    const header = details(page).locator('.details-sheet-header');
-    const tags = details(page).getByRole('heading', { name: 'Tags' });
-    await expect(tags).not.toBeInViewport();
-    await header.click();
-    await expect(header).toHaveAttribute('aria-expanded', 'true');
-    await expect(tags).toBeInViewport();
-    await header.click();
-    await expect(header).toHaveAttribute('aria-expanded', 'false');
-    await expect(tags).not.toBeInViewport();
-
-    // Dragging the header up opens the sheet, dragging it down closes it again.
-    const drag = async (dy: number) => {
-      const box = (await header.boundingBox())!;
-      const x = box.x + box.width / 2;
-      await page.mouse.move(x, box.y + 30);
-      await page.mouse.down();
-      await page.mouse.move(x, box.y + 30 + dy / 2);
-      await page.mouse.move(x, box.y + 30 + dy);
-      await page.mouse.up();
-    };
-    await drag(-300);
-    await expect(header).toHaveAttribute('aria-expanded', 'true');
-    await expect(tags).toBeInViewport();
-    await drag(330);
-    await expect(header).toHaveAttribute('aria-expanded', 'false');
-
-    await details(page)
-      .locator('.details-picture')
-      .click({ position: { x: 180, y: 300 } });
-    await expect(details(page).locator('.details-sheet')).toHaveClass(/is-hidden/);
-    await expect(details(page).getByRole('button', { name: 'Back' })).toBeVisible();
-    await details(page)
-      .locator('.details-picture')
-      .click({ position: { x: 180, y: 300 } });
-    await expect(details(page).locator('.details-sheet')).not.toHaveClass(/is-hidden/);
-  });
-
-  test('zooming by wheel and double tap stays between 0.15 and 0.95 of the picture size', async ({
-    page,
-  }) => {
-    await openLayout(page);
-    await openWallpaper(page);
-    const picture = details(page).locator('.details-picture');
-    await picture.hover({ position: { x: 180, y: 300 } });
-    for (let i = 0; i < 15; i++) await page.mouse.wheel(0, -400);
-    await expect.poll(() => pictureScale(page)).toBeCloseTo(0.95, 5);
-    for (let i = 0; i < 25; i++) await page.mouse.wheel(0, 400);
-    await expect.poll(() => pictureScale(page)).toBeCloseTo(0.15, 5);
-    // A double tap zooms in to the largest scale, and the next one back to the first view.
-    await page.touchscreen.tap(180, 300);
-    await page.touchscreen.tap(180, 300);
-    await expect.poll(() => pictureScale(page)).toBeCloseTo(0.95, 5);
-    await page.touchscreen.tap(180, 300);
-    await page.touchscreen.tap(180, 300);
-    await expect.poll(() => pictureScale(page)).toBeCloseTo(740 / 1920, 3);
-    await expect(details(page).locator('.details-sheet')).not.toHaveClass(/is-hidden/);
-  });
 
   test('a tag chip keeps its leading blank and opens that tag list', async ({ page }) => {
     await reshapeRecent(page, (items) => (items[0]!.tags = 'sky, sea'));
@@ -313,4 +251,74 @@ test.describe('wallpaper details', () => {
     await expect(recentCards(page).first()).toBeAttached();
     expect(await scroller.evaluate((element) => element.scrollTop)).toBe(before);
   });
+
+  // Where things sit depends on the screen: these run on phones of different sizes and ratios.
+  forEachPhone((profile) => {
+    test('the sheet expands and collapses; a tap on the picture hides the overlays', async ({
+      page,
+    }) => {
+      await openLayout(page);
+      await openWallpaper(page);
+      const header = details(page).locator('.details-sheet-header');
+      const tags = details(page).getByRole('heading', { name: 'Tags' });
+      await expect(tags).not.toBeInViewport();
+      await header.click();
+      await expect(header).toHaveAttribute('aria-expanded', 'true');
+      await expect(tags).toBeInViewport();
+      await header.click();
+      await expect(header).toHaveAttribute('aria-expanded', 'false');
+      await expect(tags).not.toBeInViewport();
+
+      // Dragging the header up opens the sheet, dragging it down closes it again.
+      const drag = async (dy: number) => {
+        const box = (await header.boundingBox())!;
+        const x = box.x + box.width / 2;
+        await page.mouse.move(x, box.y + 30);
+        await page.mouse.down();
+        await page.mouse.move(x, box.y + 30 + dy / 2);
+        await page.mouse.move(x, box.y + 30 + dy);
+        await page.mouse.up();
+      };
+      await drag(-300);
+      await expect(header).toHaveAttribute('aria-expanded', 'true');
+      await expect(tags).toBeInViewport();
+      await drag(330);
+      await expect(header).toHaveAttribute('aria-expanded', 'false');
+
+      await details(page)
+        .locator('.details-picture')
+        .click({ position: { x: 180, y: 300 } });
+      await expect(details(page).locator('.details-sheet')).toHaveClass(/is-hidden/);
+      await expect(details(page).getByRole('button', { name: 'Back' })).toBeVisible();
+      await details(page)
+        .locator('.details-picture')
+        .click({ position: { x: 180, y: 300 } });
+      await expect(details(page).locator('.details-sheet')).not.toHaveClass(/is-hidden/);
+    });
+
+    test('zooming by wheel and double tap stays between 0.15 and 0.95 of the picture size', async ({
+      page,
+    }) => {
+      await openLayout(page);
+      await openWallpaper(page);
+      const picture = details(page).locator('.details-picture');
+      const x = profile.width / 2;
+      const y = profile.height / 3;
+      await picture.hover({ position: { x, y } });
+      for (let i = 0; i < 15; i++) await page.mouse.wheel(0, -400);
+      await expect.poll(() => pictureScale(page)).toBeCloseTo(0.95, 5);
+      for (let i = 0; i < 25; i++) await page.mouse.wheel(0, 400);
+      await expect.poll(() => pictureScale(page)).toBeCloseTo(0.15, 5);
+      // A double tap zooms in to the largest scale, and the next one back to the first view.
+      await page.touchscreen.tap(x, y);
+      await page.touchscreen.tap(x, y);
+      await expect.poll(() => pictureScale(page)).toBeCloseTo(0.95, 5);
+      await page.touchscreen.tap(x, y);
+      await page.touchscreen.tap(x, y);
+      // The first view covers the screen with the 1080 x 1920 picture.
+      const cover = Math.max(profile.width / 1080, profile.height / 1920);
+      await expect.poll(() => pictureScale(page)).toBeCloseTo(cover, 3);
+      await expect(details(page).locator('.details-sheet')).not.toHaveClass(/is-hidden/);
+    });
+  }, threePhones);
 });

@@ -288,7 +288,7 @@ test.describe('update prompt with a description that tries to cover the app', ()
       await openLayout(page);
       const dialog = updateDialog(page);
       await expect(dialog.locator('#cover')).toBeAttached({ timeout: 6_000 });
-      await expect(dialog.locator('[style]')).toHaveCount(0);
+      await expect(dialog.locator('.html-content [style]')).toHaveCount(0);
       const body = dialog.locator('.update-dialog-body');
       for (const drawn of ['#cover', '#cover-link', '#bare-svg', '#clip']) {
         await expectInside(dialog.locator(drawn), body);

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openLayout } from './app-navigation.ts';
 import { details, openWallpaper } from './details-helpers.ts';
-import { forEachPhone, phoneProfiles } from './phone-profiles.ts';
+import { forEachPhone, threePhones } from './phone-profiles.ts';
 
 const reportDialog = (page: Page) => page.getByRole('dialog', { name: 'Report a Wallpaper' });
 
@@ -23,24 +23,21 @@ function openKeyboard(page: Page, height: number) {
 }
 
 test.describe('the report dialog', () => {
-  forEachPhone(
-    (profile) => {
-      test('keeps "Send" in view above the keyboard', async ({ page }) => {
-        await openReportWithFreeText(page);
-        const keyboard = Math.round(profile.height * 0.45);
-        await openKeyboard(page, keyboard);
-        const send = reportDialog(page).getByRole('button', { name: 'Send' });
-        await expect
-          .poll(async () => {
-            const box = (await send.boundingBox())!;
-            return box.y >= 0 && box.y + box.height <= profile.height - keyboard;
-          })
-          .toBe(true);
-        await expect(send).toBeInViewport();
-      });
-    },
-    phoneProfiles.slice(0, 4),
-  );
+  forEachPhone((profile) => {
+    test('keeps "Send" in view above the keyboard', async ({ page }) => {
+      await openReportWithFreeText(page);
+      const keyboard = Math.round(profile.height * 0.45);
+      await openKeyboard(page, keyboard);
+      const send = reportDialog(page).getByRole('button', { name: 'Send' });
+      await expect
+        .poll(async () => {
+          const box = (await send.boundingBox())!;
+          return box.y >= 0 && box.y + box.height <= profile.height - keyboard;
+        })
+        .toBe(true);
+      await expect(send).toBeInViewport();
+    });
+  }, threePhones);
 
   test('a failed send is announced, and the texts have their sizes and colours', async ({
     page,

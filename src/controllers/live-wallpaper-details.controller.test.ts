@@ -31,6 +31,12 @@ function answer(req: IncomingMessage, res: import('node:http').ServerResponse) {
     res.writeHead(200, { 'Content-Type': 'video/mp4' }).end(videoBytes);
   } else if (url.pathname === '/gone/clip.mp4') {
     res.writeHead(410, { 'Content-Type': 'video/mp4' }).end('a placeholder clip');
+  } else if (url.pathname === '/octet/clip.mp4') {
+    res.writeHead(200, { 'Content-Type': 'application/octet-stream' }).end(videoBytes);
+  } else if (url.pathname === '/untyped/clip.mp4') {
+    res.writeHead(200).end(videoBytes);
+  } else if (url.pathname === '/picture/clip.mp4') {
+    res.writeHead(200, { 'Content-Type': 'image/jpeg' }).end('a picture');
   } else if (url.pathname === '/html-ok/clip.mp4') {
     res.writeHead(200, { 'Content-Type': 'text/html' }).end('<h1>Welcome, please log in</h1>');
   } else {
@@ -196,12 +202,33 @@ describe('applying a live wallpaper', () => {
   });
 
   it.each([
-    ['an error page', '/missing/clip.mp4'],
-    ['a page that is not a video', '/html-ok/clip.mp4'],
-    ['an error status, even with a video type', '/gone/clip.mp4'],
-    ['no video address at all', null],
-  ])('treats %s as a failed download: the failure toast, no manager', async (_, path) => {
-    const live = open(path === null ? '' : `${root}${path}`);
+    ['served as plain bytes', '/octet/clip.mp4', 'video/mp4'],
+    ['served with no type', '/untyped/clip.mp4', 'video/webm'],
+  ])(
+    'takes a video %s when the record says it is a video, and keeps no temporary copy',
+    async (_, path, mime) => {
+      const live = open(`${root}${path}`, { mime });
+      const done = live.setLiveWallpaper();
+      await vi.waitFor(() => expect(handedToManager).toHaveLength(1));
+      expect(storage.files.size).toBe(1);
+      managerAnswer('saved');
+      await done;
+      const { file } = handedToManager[0]!;
+      expect([file.type, await file.text()]).toEqual([mime, videoBytes]);
+      expect(storage.files.size).toBe(0);
+      expect(toasts).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['an error page', '/missing/clip.mp4', 'video/mp4'],
+    ['a page that is not a video', '/html-ok/clip.mp4', 'video/mp4'],
+    ['a picture', '/picture/clip.mp4', 'video/mp4'],
+    ['an error status, even with a video type', '/gone/clip.mp4', 'video/mp4'],
+    ['plain bytes for a record that names no video type', '/octet/clip.mp4', 'null'],
+    ['no video address at all', null, 'video/mp4'],
+  ])('treats %s as a failed download: the failure toast, no manager', async (_, path, mime) => {
+    const live = open(path === null ? '' : `${root}${path}`, { mime });
     const counted = vi.spyOn(live.adManager, 'showRewardedSetWallpaper');
     await live.setLiveWallpaper();
     expect(handedToManager).toEqual([]);
@@ -236,9 +263,9 @@ describe('applying a live wallpaper', () => {
     const live = open(`${root}/videos/..%2F..%2Fapp%00.box`);
     const done = live.setLiveWallpaper();
     await vi.waitFor(() => expect(handedToManager).toHaveLength(1));
-    managerAnswer('applied');
-    await done;
     expect(storage.requestedNames).toEqual(['app.box']);
     expect([...storage.files.keys()]).toEqual(['app.box']);
+    managerAnswer('applied');
+    await done;
   });
 });

@@ -114,11 +114,17 @@ export class LiveWallpaperDetailsController extends Controller {
     this.isExpanded.value = expanded;
   }
 
+  /** The record's MIME type, when it names one. */
+  private get mime(): string {
+    return typeof this.args.mime === 'string' ? this.args.mime : '';
+  }
+
   /**
    * Downloads the video, writes it into the temporary directory under the safe base name of its
-   * URL, and hands that file to the wallpaper manager, which shows the result toast. An answer
-   * that is not a video is a failed application and says so; a failed transfer or write ends
-   * quietly. The busy layer stays from the press until the manager has answered.
+   * URL, and hands that file to the wallpaper manager, which shows the result toast; the file is
+   * removed again once the manager has answered, so videos do not pile up. An answer that is not
+   * a video is a failed application and says so; a failed transfer or write ends quietly. The
+   * busy layer stays from the press until the manager has answered.
    */
   async setLiveWallpaper(): Promise<void> {
     if (this.isLoading.value) return;
@@ -128,12 +134,16 @@ export class LiveWallpaperDetailsController extends Controller {
       const directory = await platform().temporaryStorage.getTemporaryDirectory();
       const url = this.video;
       if (!url) throw new DownloadRefused('The live wallpaper has no video');
-      const body = await downloadVideo(url);
-      const file = await directory.writeFile(
-        fileNameFromUrl(url, defaultLiveWallpaperFileName),
-        body,
-      );
-      await platform().wallpaperManager.setLiveWallpaper(file, messages);
+      const body = await downloadVideo(url, this.mime);
+      const name = fileNameFromUrl(url, defaultLiveWallpaperFileName);
+      const file = await directory.writeFile(name, body);
+      try {
+        await platform().wallpaperManager.setLiveWallpaper(file, messages);
+      } finally {
+        await directory.deleteFile(name).catch((error: unknown) => {
+          console.warn('The temporary video could not be removed:', error);
+        });
+      }
     } catch (error) {
       if (error instanceof DownloadRefused) platform().nativeToast.show(messages.failure);
     } finally {

@@ -12,10 +12,15 @@ export function computeTextFactor(width: number, height: number): number {
 
 export const textFactor = signal(1);
 
-/** Keeps `textFactor` and the CSS variable `--text-factor` in step with the window's size. */
+/**
+ * Keeps `textFactor` and the CSS variable `--text-factor` in step with the size of the app's
+ * column: the window's width on a phone in portrait, a phone's width in a centred column where
+ * the window is wider (the page's style sheet sizes it), and the window's height.
+ */
 export function installScreenScaler(win: Window = window): () => void {
   const apply = () => {
-    const factor = computeTextFactor(win.innerWidth, win.innerHeight);
+    const column = win.document.getElementById('app')?.getBoundingClientRect().width;
+    const factor = computeTextFactor(column || win.innerWidth, win.innerHeight);
     textFactor.value = factor;
     win.document.documentElement.style.setProperty('--text-factor', String(factor));
   };

@@ -209,10 +209,11 @@ export function openCropperLayer(
       const natural: Size = { width: image.naturalWidth, height: image.naturalHeight };
       if (natural.width === 0 || natural.height === 0)
         throw new Error('The picture to crop has no pixels.');
+      // Both in the crop area's CSS pixels; the frame always lies on the picture.
       let picture: Box | undefined;
-      let kept: Box = { x: 0, y: 0, width: 0, height: 0 };
+      let frameBox: Box = { x: 0, y: 0, width: 0, height: 0 };
       const show = (next: Box) => {
-        kept = next;
+        frameBox = next;
         place(frame, next);
       };
       const ratioOf = (preset: CropAspectPreset) =>
@@ -229,7 +230,7 @@ export function openCropperLayer(
         if (!entry || entry.contentRect.width === 0) return;
         const next = fitPicture(entry.contentRect, natural);
         place(image, next);
-        if (picture) show(refitFrame(kept, picture, next));
+        if (picture) show(refitFrame(frameBox, picture, next));
         picture = next;
         if (frame.hidden) {
           frame.hidden = false;
@@ -251,7 +252,7 @@ export function openCropperLayer(
         if (!grip || !picture || event.button > 0) return;
         event.preventDefault();
         grip.setPointerCapture(event.pointerId);
-        const from = kept;
+        const from = frameBox;
         const holding = grip.dataset.grip as FrameGrip;
         const x0 = event.clientX;
         const y0 = event.clientY;
@@ -272,7 +273,7 @@ export function openCropperLayer(
         if (!picture) return;
         confirm.disabled = true;
         const stem = file.name.replace(/\.[^.]*$/, '') || 'picture';
-        cropToFile(image, keptPixels(kept, picture, natural), settings, `${stem}-cropped.jpg`)
+        cropToFile(image, keptPixels(frameBox, picture, natural), settings, `${stem}-cropped.jpg`)
           .then((cropped) => finish(cropped))
           .catch((error: unknown) => finish(null, error));
       });

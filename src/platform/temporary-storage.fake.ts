@@ -22,4 +22,8 @@ export class FakeTemporaryStorage implements TemporaryStorageService, TemporaryD
     this.files.set(file.name, file);
     return file;
   }
+
+  async deleteFile(name: string): Promise<void> {
+    this.files.delete(safeBaseName(name));
+  }
 }

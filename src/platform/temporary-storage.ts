@@ -5,6 +5,8 @@ export interface TemporaryDirectory {
    * file. The name is reduced to a safe base name first, so it cannot leave the directory.
    */
   writeFile(name: string, data: Blob): Promise<File>;
+  /** Removes the file of that name (made safe the same way); nothing happens when there is none. */
+  deleteFile(name: string): Promise<void>;
 }
 
 export interface TemporaryStorageService {

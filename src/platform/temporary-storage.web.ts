@@ -10,16 +10,17 @@ export function createWebTemporaryStorage(): TemporaryStorageService {
   return {
     getTemporaryDirectory: async () => {
       const cache = await caches.open(cacheName);
+      const keyOf = (name: string) => `/temporary/${encodeURIComponent(safeBaseName(name))}`;
       return {
         writeFile: async (name, data) => {
-          const safeName = safeBaseName(name);
-          const file = new File([data], safeName, { type: data.type });
+          const file = new File([data], safeBaseName(name), { type: data.type });
           await cache.put(
-            `/temporary/${encodeURIComponent(safeName)}`,
+            keyOf(name),
             new Response(file, { headers: { 'Content-Type': data.type } }),
           );
           return file;
         },
+        deleteFile: async (name) => void (await cache.delete(keyOf(name))),
       };
     },
   };
