@@ -1,3 +1,4 @@
+import { adManagerOf } from '../../ads/ad-manager.ts';
 import {
   favoriteValuesOf,
   toggleFavouriteAndSay,
@@ -29,7 +30,7 @@ export function wallpaperDetailsArguments(wallpaper: WallpaperModel): RouteArgum
 /** A card tap: the details screen first, so that an advertisement that is due opens over it. */
 export function openWallpaper(controller: PagedListController, wallpaper: WallpaperModel): void {
   navigatorKey.current.push('/wallpaper-details', wallpaperDetailsArguments(wallpaper));
-  controller.adManager.showInterstitialWallpaper();
+  adManagerOf(controller).showInterstitialWallpaper();
 }
 
 export type { FavouriteMarks };
@@ -41,6 +42,6 @@ export function toggleFavoriteMark(owner: FavouriteMarks, wallpaper: WallpaperMo
 
 /** The corner button of a list's card: the advertisement count, then the toggle and its toast. */
 export function toggleFavorite(controller: PagedListController, wallpaper: WallpaperModel): void {
-  controller.adManager.showInterstitialFavorite();
+  adManagerOf(controller).showInterstitialFavorite();
   toggleFavoriteMark(controller, wallpaper);
 }
