@@ -1,3 +1,4 @@
+import { adManagerOf } from '../../ads/ad-manager.ts';
 import {
   favoriteValuesOf,
   toggleFavouriteAndSay,
@@ -36,7 +37,7 @@ export function pushWallpaperDetails(wallpaper: WallpaperModel): void {
 /** A card tap: the details screen first, so that an advertisement that is due opens over it. */
 export function openWallpaper(controller: PagedListController, wallpaper: WallpaperModel): void {
   pushWallpaperDetails(wallpaper);
-  controller.adManager.showInterstitialWallpaper();
+  adManagerOf(controller).showInterstitialWallpaper();
 }
 
 export type { FavouriteMarks };
@@ -48,6 +49,6 @@ export function toggleFavoriteMark(owner: FavouriteMarks, wallpaper: WallpaperMo
 
 /** The corner button of a list's card: the advertisement count, then the toggle and its toast. */
 export function toggleFavorite(controller: PagedListController, wallpaper: WallpaperModel): void {
-  controller.adManager.showInterstitialFavorite();
+  adManagerOf(controller).showInterstitialFavorite();
   toggleFavoriteMark(controller, wallpaper);
 }
