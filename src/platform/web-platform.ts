@@ -1,6 +1,6 @@
-import { createWebAdMediation } from './ad-mediation.web.ts';
 import { createWebAppExit } from './app-exit.ts';
 import { createWebConnectivity } from './connectivity.web.ts';
+import { deferredAdMediation } from './deferred-ad-mediation.ts';
 import { showNativeToast } from './native-toast.web.ts';
 import { webPackageInfo } from './package-info.ts';
 import { preloadPictures } from './picture-preload.ts';
@@ -51,7 +51,9 @@ export function createWebPlatform(): Platform {
     favouritePictures: later('favouritePictures'),
     packageInfo: webPackageInfo,
     push: webPush,
-    adMediation: createWebAdMediation({ expose: true }),
+    adMediation: deferredAdMediation(async () =>
+      (await import('./ad-mediation.web.ts')).createWebAdMediation({ expose: true }),
+    ),
     wallpaperManager: later('wallpaperManager'),
     shareSheet: later('shareSheet'),
     gallerySaver: later('gallerySaver'),
