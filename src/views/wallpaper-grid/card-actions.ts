@@ -8,6 +8,7 @@ import type { PagedListController } from '../../controllers/paged-list.controlle
 import { navigatorKey } from '../../framework/navigation.ts';
 import type { RouteArguments } from '../../framework/navigator.ts';
 import type { WallpaperModel } from '../../models/wallpaper.model.ts';
+import { rememberCardPreview } from '../wallpaper-details/card-preview.ts';
 
 /** What the details screen is opened with: the record's twelve values, unchanged, in this order. */
 export function wallpaperDetailsArguments(wallpaper: WallpaperModel): RouteArguments {
@@ -27,9 +28,15 @@ export function wallpaperDetailsArguments(wallpaper: WallpaperModel): RouteArgum
   };
 }
 
+/** Opens a card's wallpaper, with the card's thumbnail to show until the full picture is in. */
+export function pushWallpaperDetails(wallpaper: WallpaperModel): void {
+  rememberCardPreview(wallpaper.image, wallpaper.thumb);
+  navigatorKey.current.push('/wallpaper-details', wallpaperDetailsArguments(wallpaper));
+}
+
 /** A card tap: the details screen first, so that an advertisement that is due opens over it. */
 export function openWallpaper(controller: PagedListController, wallpaper: WallpaperModel): void {
-  navigatorKey.current.push('/wallpaper-details', wallpaperDetailsArguments(wallpaper));
+  pushWallpaperDetails(wallpaper);
   adManagerOf(controller).showInterstitialWallpaper();
 }
 

@@ -1,0 +1,30 @@
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { startBackend } from '../backend/server.ts';
+import { chromiumArgs, findChromium } from '../scripts/find-chromium.ts';
+import { buildApp, projectRoot } from '../bench/app-build.ts';
+import { markScroller, newPhoneContext, scrollRun, throttled, waitForProbe } from '../bench/chromium/page-tools.ts';
+const dist = process.env.DIST ?? (await buildApp());
+const backend = await startBackend({ port: 0, dataDir: join(projectRoot, '.data', 'bench'), distDir: dist, logError: () => undefined });
+const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+for (let run = 0; run < 3; run++) {
+  const context = await newPhoneContext(browser);
+  await context.addInitScript({ content: `window.__loaf=[];new PerformanceObserver((l)=>{for(const e of l.getEntries())window.__loaf.push({start:e.startTime,dur:e.duration,block:e.blockingDuration,render:e.renderStart?e.startTime+e.duration-e.renderStart:0,style:e.styleAndLayoutStart?e.startTime+e.duration-e.styleAndLayoutStart:0,scripts:e.scripts.map(s=>({d:Math.round(s.duration),inv:s.invoker,src:(s.sourceURL||'').split('/').pop(),fn:s.sourceFunctionName,type:s.invokerType}))})}).observe({type:'long-animation-frame',buffered:true});` });
+  const page = await context.newPage();
+  await throttled(page, 4);
+  await page.goto(backend.url);
+  await waitForProbe(page, 'thumbnailsShown');
+  await markScroller(page);
+  await page.waitForTimeout(Number(process.env.WAIT ?? 0));
+  const t0 = await page.evaluate(() => performance.now());
+  const run1 = await scrollRun(page, 0, 120, { settleMs: 0, stopAtEnd: false });
+  const loaf = await page.evaluate((t0) => (window as any).__loaf.filter((e: any) => e.start >= t0), t0);
+  await page.evaluate(() => { const e = document.querySelector<HTMLElement>('[data-bench-scroller]')!; e.scrollTop = 0; });
+  await page.waitForTimeout(3000);
+  const warm = await scrollRun(page, 0, 120, { settleMs: 0, stopAtEnd: false });
+  console.log('warm', warm.frames.filter((f) => f > 25).length);
+  console.log('run', run, 'frames>25', run1.frames.filter((f) => f > 25).length, 'of', run1.frames.length);
+  if (process.env.QUIET !== '1') for (const e of loaf) console.log(Math.round(e.start - t0), 'dur', Math.round(e.dur), 'render', Math.round(e.render), 'style', Math.round(e.style), JSON.stringify(e.scripts.filter((s: any) => s.d > 3)));
+  await context.close();
+}
+await browser.close(); await backend.close();
