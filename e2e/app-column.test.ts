@@ -2,14 +2,12 @@ import { expect, test, type Page } from '@playwright/test';
 import { openLayout } from './app-navigation.ts';
 import { details, openWallpaper, recentCards } from './details-helpers.ts';
 import { expectInside, expectOnTop } from './hit-test.ts';
-import { forEachPhone, threePhones, widerProfiles, type PhoneProfile } from './phone-profiles.ts';
-
-const desktop: PhoneProfile = {
-  name: 'desktop window',
-  width: 1280,
-  height: 800,
-  deviceScaleFactor: 1,
-};
+import {
+  desktopWindow as desktop,
+  forEachPhone,
+  threePhones,
+  widerProfiles,
+} from './phone-profiles.ts';
 
 const app = (page: Page) => page.locator('#app');
 

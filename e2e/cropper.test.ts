@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   bytesOf,
   cropper,
@@ -12,15 +12,26 @@ import {
 } from './details-helpers.ts';
 import { openLayout } from './app-navigation.ts';
 import { expectShownText, watchPage } from './page-watch.ts';
-import { forEachPhone, phoneProfiles, threePhones, widerProfiles } from './phone-profiles.ts';
+import {
+  desktopWindow,
+  forEachPhone,
+  phoneProfiles,
+  threePhones,
+  widerProfiles,
+} from './phone-profiles.ts';
 
 /** The crop area, the picture in it and the frame, as laid out. */
 function cropperLayout(page: Page) {
   return cropper(page).evaluate((layer) => {
-    const rect = (selector: string) =>
-      layer.querySelector(selector)!.getBoundingClientRect().toJSON() as Rect;
+    const box = (element: Element): Rect => {
+      const { x, y, width, height } = element.getBoundingClientRect();
+      return { x, y, width, height };
+    };
+    const rect = (selector: string) => box(layer.querySelector(selector)!);
     const picture = layer.querySelector<HTMLImageElement>('.cropper-picture')!;
     return {
+      layer: box(layer),
+      column: box(document.getElementById('app')!),
       stage: rect('.cropper-layer-stage'),
       picture: rect('.cropper-picture'),
       frame: rect('.cropper-frame'),
@@ -30,43 +41,56 @@ function cropperLayout(page: Page) {
 }
 
 test.describe('the cropper', () => {
-  forEachPhone(() => {
-    test('shows the whole picture framed, and an unchanged crop keeps all of it', async ({
-      page,
-    }) => {
-      await watchPage(page, ['.native-toast']);
-      await openLayout(page);
-      await openWallpaper(page);
-      await openCropper(page);
-      const layout = await cropperLayout(page);
-      // The whole picture inside the crop area, at its own ratio, with the frame over all of it.
-      expect(inside(layout.picture, layout.stage), JSON.stringify(layout)).toBe(true);
-      expect(layout.picture.width / layout.picture.height).toBeCloseTo(
-        layout.natural[0] / layout.natural[1],
-        2,
-      );
-      for (const key of ['x', 'y', 'width', 'height'] as const)
-        expect(Math.abs(layout.frame[key] - layout.picture[key]), key).toBeLessThan(1);
-      // The part left out is shaded, the kept part is not: a frame's shadow, not a wash over it.
-      const frameLook = await cropper(page)
-        .locator('.cropper-frame')
-        .evaluate((frame) => getComputedStyle(frame).backgroundColor);
-      expect(frameLook).toBe('rgba(0, 0, 0, 0)');
-
-      const handedOver = page.waitForEvent('download');
-      await cropper(page).getByRole('button', { name: 'Crop and continue' }).click();
-      const download = await handedOver;
-      const size = await pictureSizeOf(page, await bytesOf(await download.createReadStream()));
-      expect(size).toEqual([...layout.natural]);
-      await expectShownText(
+  forEachPhone(
+    (profile) => {
+      test('shows the whole picture framed, and an unchanged crop keeps all of it', async ({
         page,
-        '.native-toast',
-        'Saved: set it as your wallpaper from your gallery',
-      );
-      await expect(setWallpaperDialog(page)).toHaveCount(0);
-      await expect(details(page)).toBeVisible();
-    });
-  }, [...phoneProfiles, ...widerProfiles]);
+      }) => {
+        await watchPage(page, ['.native-toast']);
+        await openLayout(page);
+        await openWallpaper(page);
+        await openCropper(page);
+        const layout = await cropperLayout(page);
+        // The layer covers the app's column, which is the whole window on a phone in portrait.
+        expect(layout.layer).toEqual(layout.column);
+        if (phoneProfiles.includes(profile))
+          expect(layout.layer).toEqual({
+            x: 0,
+            y: 0,
+            width: profile.width,
+            height: profile.height,
+          });
+        else expect(layout.layer.width).toBeLessThan(profile.width);
+        // The whole picture inside the crop area, at its own ratio, with the frame over all of it.
+        expect(inside(layout.picture, layout.stage), JSON.stringify(layout)).toBe(true);
+        expect(layout.picture.width / layout.picture.height).toBeCloseTo(
+          layout.natural[0] / layout.natural[1],
+          2,
+        );
+        for (const key of ['x', 'y', 'width', 'height'] as const)
+          expect(Math.abs(layout.frame[key] - layout.picture[key]), key).toBeLessThan(1);
+        // The part left out is shaded, the kept part is not: a frame's shadow, not a wash over it.
+        const frameLook = await cropper(page)
+          .locator('.cropper-frame')
+          .evaluate((frame) => getComputedStyle(frame).backgroundColor);
+        expect(frameLook).toBe('rgba(0, 0, 0, 0)');
+
+        const handedOver = page.waitForEvent('download');
+        await cropper(page).getByRole('button', { name: 'Crop and continue' }).click();
+        const download = await handedOver;
+        const size = await pictureSizeOf(page, await bytesOf(await download.createReadStream()));
+        expect(size).toEqual([...layout.natural]);
+        await expectShownText(
+          page,
+          '.native-toast',
+          'Saved: set it as your wallpaper from your gallery',
+        );
+        await expect(setWallpaperDialog(page)).toHaveCount(0);
+        await expect(details(page)).toBeVisible();
+      });
+    },
+    [...phoneProfiles, ...widerProfiles, desktopWindow],
+  );
 
   forEachPhone(() => {
     test('grips are finger-sized and a corner drag crops that part', async ({ page }) => {
@@ -109,6 +133,77 @@ test.describe('the cropper', () => {
       expect(size[1]).toBeCloseTo((before.natural[1] * 3) / 4, -1);
     });
   }, threePhones);
+
+  /** The accessible name of the focused control while it is in the cropper, else null. */
+  const focusedInCropper = (page: Page) =>
+    page.evaluate(() => {
+      const focused = document.activeElement;
+      if (!focused?.closest('.cropper-layer')) return null;
+      return focused.getAttribute('aria-label') ?? focused.textContent;
+    });
+  /** Whether a control can take the focus (it cannot while it is inert). */
+  const takesFocus = (control: Locator) =>
+    control.evaluate((element: HTMLElement) => {
+      element.focus();
+      return document.activeElement === element;
+    });
+
+  const waysOut: { way: string; leave: (page: Page) => Promise<unknown>; confirms: boolean }[] = [
+    {
+      way: 'its back arrow',
+      leave: (page) => cropper(page).getByRole('button', { name: 'Cancel cropping' }).click(),
+      confirms: false,
+    },
+    { way: 'Escape', leave: (page) => page.keyboard.press('Escape'), confirms: false },
+    { way: "the browser's back", leave: (page) => page.goBack(), confirms: false },
+    {
+      way: 'confirming',
+      leave: (page) => cropper(page).getByRole('button', { name: 'Crop and continue' }).click(),
+      confirms: true,
+    },
+  ];
+  forEachPhone(() => {
+    for (const { way, leave, confirms } of waysOut)
+      test(`is modal: Tab stays in it, and ${way} gives the page back`, async ({ page }) => {
+        await openLayout(page);
+        await openWallpaper(page);
+        const opener = setWallpaperDialog(page).getByRole('button', { name: 'Home Screen' });
+        const setButton = details(page).getByRole('button', { name: 'Set wallpaper' });
+        await openCropper(page);
+        // Nothing behind the cropper takes the focus or reaches a screen reader.
+        expect(await takesFocus(opener)).toBe(false);
+        await expect(page.locator('#app > .app')).toHaveAttribute('inert');
+        await cropper(page).getByRole('button', { name: 'Cancel cropping' }).focus();
+        const names = [await focusedInCropper(page)];
+        const controls = await cropper(page).locator('button:enabled').count();
+        for (let step = 0; step < controls; step++) {
+          await page.keyboard.press('Tab');
+          names.push(await focusedInCropper(page));
+        }
+        expect(names).not.toContain(null);
+        expect(new Set(names).size).toBe(controls);
+        expect(names.at(-1)).toBe(names[0]);
+        await page.keyboard.press('Shift+Tab');
+        expect(await focusedInCropper(page)).toBe(names.at(-2));
+
+        await leave(page);
+        await expect(cropper(page)).toHaveCount(0);
+        await expect(page.locator('[inert]:not(.route, .route *)')).toHaveCount(0);
+        if (confirms) {
+          await expect(setWallpaperDialog(page)).toHaveCount(0);
+          await expect(setButton).toBeFocused();
+          await setButton.click();
+          await expect(setWallpaperDialog(page)).toBeVisible();
+        } else {
+          // Focus is back on the choice that opened the cropper, and the dialog works.
+          await expect(opener).toBeFocused();
+          await setWallpaperDialog(page)
+            .getByRole('button', { name: 'Lock Screen', exact: true })
+            .click();
+          await expect(cropper(page).locator('.cropper-frame')).toBeVisible();
+        }
+      });
+  }, [threePhones[0]!, desktopWindow]);
 
   test("the browser's back leaves the cropper for the open dialog, applying nothing", async ({
     page,

@@ -42,3 +42,11 @@ export const widerProfiles: readonly PhoneProfile[] = [
   { name: 'tablet', width: 800, height: 1280, deviceScaleFactor: 2 },
   { name: 'Pixel 7 sideways', width: 839, height: 412, deviceScaleFactor: 2.625 },
 ];
+
+/** A desktop browser window, where the app shows in its phone-width column. */
+export const desktopWindow: PhoneProfile = {
+  name: 'desktop window',
+  width: 1280,
+  height: 800,
+  deviceScaleFactor: 1,
+};

@@ -89,6 +89,38 @@ function place(target: HTMLElement, box: Box): void {
   });
 }
 
+/**
+ * Makes everything but `layer` inert: the siblings of the layer and of each of its ancestors up
+ * to the body. Answers the undo, which clears only what was not inert before.
+ */
+function inertBehind(layer: HTMLElement): () => void {
+  const made: Element[] = [];
+  for (let node: Element = layer; node.parentElement; node = node.parentElement)
+    for (const sibling of node.parentElement.children)
+      if (sibling !== node && !sibling.hasAttribute('inert')) {
+        sibling.setAttribute('inert', '');
+        made.push(sibling);
+      }
+  return () => {
+    for (const sibling of made) sibling.removeAttribute('inert');
+  };
+}
+
+/** Keeps Tab and Shift+Tab among the layer's own controls, from the last back to the first. */
+function wrapTab(layer: HTMLElement, event: KeyboardEvent): void {
+  const controls = [...layer.querySelectorAll<HTMLElement>('button:not(:disabled)')];
+  const first = controls[0];
+  const last = controls[controls.length - 1];
+  if (!first || !last) return;
+  const active = layer.ownerDocument.activeElement;
+  const leaving = event.shiftKey
+    ? active === first || !layer.contains(active)
+    : active === last || !layer.contains(active);
+  if (!leaving) return;
+  event.preventDefault();
+  (event.shiftKey ? last : first).focus();
+}
+
 /** Encodes the kept pixels of the picture, at its own resolution. */
 async function cropToFile(
   image: HTMLImageElement,
@@ -110,7 +142,8 @@ async function cropToFile(
 }
 
 /**
- * A full-screen layer: the whole picture inside the crop area, a free frame over it (the part
+ * A layer over the app's whole column, modal (everything behind it is inert while it is open,
+ * and focus goes back to where it was): the whole picture inside the crop area, a free frame over it (the part
  * left out is shaded) with finger-sized grips, and the ratio presets. Confirming answers the
  * kept part at the picture's own resolution as a JPEG; cancelling (the back arrow, Escape or an
  * abort of `leave`) answers null.
@@ -173,7 +206,9 @@ export function openCropperLayer(
     frame.hidden = true;
     stage.append(image, frame);
     layer.append(toolbar, presets, stage);
-    doc.body.append(layer);
+    // In the app's column, like every other layer, so it is laid out in the column's space.
+    (doc.getElementById('app') ?? doc.body).append(layer);
+    const restoreBehind = inertBehind(layer);
     cancel.focus();
 
     let finished = false;
@@ -182,6 +217,7 @@ export function openCropperLayer(
       if (finished) return;
       finished = true;
       for (const stop of stops.splice(0)) stop();
+      restoreBehind();
       layer.remove();
       URL.revokeObjectURL(url);
       if (previousFocus instanceof HTMLElement && previousFocus.isConnected) previousFocus.focus();
@@ -189,6 +225,7 @@ export function openCropperLayer(
       else reject(error instanceof Error ? error : new Error('The cropper failed.'));
     };
     const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Tab') return wrapTab(layer, event);
       if (event.key !== 'Escape') return;
       event.stopPropagation();
       finish(null);
