@@ -1,4 +1,3 @@
-import { adManagerOf } from '../ads/ad-manager.ts';
 import type { CategoriesController } from '../controllers/categories.controller.ts';
 import { navigatorKey } from '../framework/navigation.ts';
 import { tr } from '../framework/translation-service.ts';
@@ -38,7 +37,7 @@ export function categoryCard(category: CategoryModel, onTap: () => void) {
 export function CategoriesView({ controller }: { controller: CategoriesController }) {
   const openOne = (category: CategoryModel) => {
     openCategory(controller.AddViewCategory, category);
-    adManagerOf(controller).showInterstitialCategory();
+    controller.adManager.showInterstitialCategory();
   };
   const strip = controller.isColorsVisible.value ? (
     <ColorStrip
@@ -67,7 +66,7 @@ export function CategoriesView({ controller }: { controller: CategoriesControlle
         />
       </main>
       <BannerSlotView
-        slot={adManagerOf(controller).showBanner(appSetting(controller.bannerKey) ?? 'false')}
+        slot={controller.adManager.showBanner(appSetting(controller.bannerKey) ?? 'false')}
       />
     </div>
   );

@@ -1,6 +1,5 @@
 import type { ComponentChild } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { adManagerOf } from '../ads/ad-manager.ts';
 import { HomeLayoutController } from '../controllers/home-layout.controller.ts';
 import { whenIdle } from '../framework/frame.ts';
 import { navigatorKey } from '../framework/navigation.ts';
@@ -45,7 +44,7 @@ export function HomeLayoutView() {
       <RegisteringBuilder type={HomeLayoutController} create={() => new HomeLayoutController()}>
         {(controller) => (
           <BannerSlotView
-            slot={adManagerOf(controller).showBanner(
+            slot={controller.adManager.showBanner(
               appSetting('show_banner_ad_on_home_page') ?? 'false',
             )}
           />

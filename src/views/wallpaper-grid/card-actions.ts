@@ -1,4 +1,3 @@
-import { adManagerOf } from '../../ads/ad-manager.ts';
 import {
   favoriteValuesOf,
   toggleFavouriteAndSay,
@@ -37,7 +36,7 @@ export function pushWallpaperDetails(wallpaper: WallpaperModel): void {
 /** A card tap: the details screen first, so that an advertisement that is due opens over it. */
 export function openWallpaper(controller: PagedListController, wallpaper: WallpaperModel): void {
   pushWallpaperDetails(wallpaper);
-  adManagerOf(controller).showInterstitialWallpaper();
+  controller.adManager.showInterstitialWallpaper();
 }
 
 export type { FavouriteMarks };
@@ -49,6 +48,6 @@ export function toggleFavoriteMark(owner: FavouriteMarks, wallpaper: WallpaperMo
 
 /** The corner button of a list's card: the advertisement count, then the toggle and its toast. */
 export function toggleFavorite(controller: PagedListController, wallpaper: WallpaperModel): void {
-  adManagerOf(controller).showInterstitialFavorite();
+  controller.adManager.showInterstitialFavorite();
   toggleFavoriteMark(controller, wallpaper);
 }
