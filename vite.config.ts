@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { compileHints } from './scripts/compile-hints.ts';
 import { iconModules } from './scripts/icon-modules.ts';
 import { inlineScripts } from './scripts/inline-scripts.ts';
+import { woff2Only } from './scripts/woff2-only.ts';
 
 // The backend that `npm run dev` starts beside Vite; the dev server forwards API and media to it.
 const backendPort = process.env.PORT ?? '8080';
@@ -21,6 +22,8 @@ export default defineConfig({
     iconModules(),
     compileHints(),
     inlineScripts(),
+    // These browsers all read woff2: the font faces lose their .woff fallbacks.
+    woff2Only(),
     preact(),
     VitePWA({
       registerType: 'autoUpdate',
