@@ -1,7 +1,6 @@
 import { createWebAppExit } from './app-exit.ts';
 import { createWebConnectivity } from './connectivity.web.ts';
 import { deferredAdMediation } from './deferred-ad-mediation.ts';
-import { showNativeToast } from './native-toast.web.ts';
 import { webPackageInfo } from './package-info.ts';
 import { preloadPictures } from './picture-preload.ts';
 import type { Platform } from './platform.ts';
@@ -72,7 +71,15 @@ export function createWebPlatform(): Platform {
       networkUrl: async (url) =>
         (await import('./video-player.web.ts')).createWebVideoPlayer().networkUrl(url),
     },
-    nativeToast: { show: (message) => showNativeToast(message) },
+    // Its toasts report the results of hand-over actions (a download refused, say), whose
+    // services are loaded by then: the toast's code comes with them.
+    nativeToast: {
+      show: (message) =>
+        void handOver().then(
+          (services) => services.nativeToast.show(message),
+          (error: unknown) => console.warn('Could not show the toast:', error),
+        ),
+    },
   };
 }
 
