@@ -1,6 +1,9 @@
 import type { AdNetwork } from '../platform/ad-mediation.ts';
 
-/** The six counted actions: their switch, threshold and counter, and what they show. */
+/**
+ * The six counted actions: their switch, threshold and counter, and what they show. In the
+ * configuration's copy order (download before set wallpaper), which copies their keys from here.
+ */
 export const countedActions = {
   category: {
     switchKey: 'show_interstitial_ad_on_category_click',
@@ -26,16 +29,16 @@ export const countedActions = {
     counter: 'shareClicks',
     kind: 'interstitial',
   },
-  setWallpaper: {
-    switchKey: 'show_rewarded_ad_on_set_wallpaper_click',
-    thresholdKey: 'rewarded_ad_on_set_wallpaper_clicks',
-    counter: 'setWallpaperClicks',
-    kind: 'rewarded',
-  },
   download: {
     switchKey: 'show_rewarded_ad_on_download_click',
     thresholdKey: 'rewarded_ad_on_download_clicks',
     counter: 'downloadClicks',
+    kind: 'rewarded',
+  },
+  setWallpaper: {
+    switchKey: 'show_rewarded_ad_on_set_wallpaper_click',
+    thresholdKey: 'rewarded_ad_on_set_wallpaper_clicks',
+    counter: 'setWallpaperClicks',
     kind: 'rewarded',
   },
 } as const;
@@ -43,7 +46,7 @@ export const countedActions = {
 export type CountedAction = keyof typeof countedActions;
 export type ClickCounter = (typeof countedActions)[CountedAction]['counter'];
 
-/** The store keys of each network's application id and unit ids. */
+/** The store keys of each network's application id and unit ids, in copy order. */
 export const adIdKeys: Readonly<
   Record<
     AdNetwork,

@@ -1,47 +1,28 @@
 // Where each value of the "/app" configuration lands in the app settings store, in copy order.
 
+import {
+  adIdKeys,
+  adNetworkTypeKey,
+  adStatusKey,
+  bannerPlacements,
+  countedActions,
+} from '../ads/ad-keys.ts';
+import { adNetworks } from '../platform/ad-mediation.ts';
+
 type CopyRow = readonly [path: readonly string[], storeKey: string];
 
+// The ads keys come from the advertising's own tables, so a key is written in one place.
 const adsKeys = [
-  'ad_status',
-  'ad_network_type',
-  'admob_app_id',
-  'admob_banner_unit_id',
-  'admob_interstitial_unit_id',
-  'admob_rewarded_unit_id',
-  'fan_app_id',
-  'fan_banner_unit_id',
-  'fan_interstitial_unit_id',
-  'fan_rewarded_video_unit_id',
-  'unity_game_id',
-  'unity_banner_placement_id',
-  'unity_interstitial_placement_id',
-  'unity_rewarded_placement_id',
-  'applovin_app_id',
-  'applovin_banner_unit_id',
-  'applovin_interstitial_unit_id',
-  'applovin_rewarded_video_unit_id',
-  'interstitial_ad_on_category_clicks',
-  'interstitial_ad_on_wallpaper_clicks',
-  'interstitial_ad_on_favorite_clicks',
-  'interstitial_ad_on_share_clicks',
-  'rewarded_ad_on_download_clicks',
-  'rewarded_ad_on_set_wallpaper_clicks',
-] as const;
+  adStatusKey,
+  adNetworkTypeKey,
+  ...adNetworks.flatMap((network) => Object.values(adIdKeys[network])),
+  ...Object.values(countedActions).map((action) => action.thresholdKey),
+];
 
 const adsDisplayKeys = [
-  'show_banner_ad_on_home_page',
-  'show_banner_ad_on_categories_page',
-  'show_banner_ad_on_wallpapers_by_category',
-  'show_banner_ad_on_wallpapers_by_color',
-  'show_banner_ad_on_wallpapers_by_tag',
-  'show_interstitial_ad_on_category_click',
-  'show_interstitial_ad_on_wallpaper_click',
-  'show_interstitial_ad_on_favorite_click',
-  'show_interstitial_ad_on_share_click',
-  'show_rewarded_ad_on_download_click',
-  'show_rewarded_ad_on_set_wallpaper_click',
-] as const;
+  ...Object.values(bannerPlacements),
+  ...Object.values(countedActions).map((action) => action.switchKey),
+];
 
 const social = ['facebook', 'twitter', 'instagram', 'discord', 'youtube'] as const;
 const updatePopup = [

@@ -51,6 +51,50 @@ describe('configuration copy', () => {
     expect(store.length).toBe(50);
   });
 
+  it('copies the ads sections in their copy order', () => {
+    const keysOf = (section: string) =>
+      configCopyTable.filter(([path]) => path[0] === section).map(([, storeKey]) => storeKey);
+    expect(keysOf('ads')).toEqual([
+      'ad_status',
+      'ad_network_type',
+      'admob_app_id',
+      'admob_banner_unit_id',
+      'admob_interstitial_unit_id',
+      'admob_rewarded_unit_id',
+      'fan_app_id',
+      'fan_banner_unit_id',
+      'fan_interstitial_unit_id',
+      'fan_rewarded_video_unit_id',
+      'unity_game_id',
+      'unity_banner_placement_id',
+      'unity_interstitial_placement_id',
+      'unity_rewarded_placement_id',
+      'applovin_app_id',
+      'applovin_banner_unit_id',
+      'applovin_interstitial_unit_id',
+      'applovin_rewarded_video_unit_id',
+      'interstitial_ad_on_category_clicks',
+      'interstitial_ad_on_wallpaper_clicks',
+      'interstitial_ad_on_favorite_clicks',
+      'interstitial_ad_on_share_clicks',
+      'rewarded_ad_on_download_clicks',
+      'rewarded_ad_on_set_wallpaper_clicks',
+    ]);
+    expect(keysOf('ads_display')).toEqual([
+      'show_banner_ad_on_home_page',
+      'show_banner_ad_on_categories_page',
+      'show_banner_ad_on_wallpapers_by_category',
+      'show_banner_ad_on_wallpapers_by_color',
+      'show_banner_ad_on_wallpapers_by_tag',
+      'show_interstitial_ad_on_category_click',
+      'show_interstitial_ad_on_wallpaper_click',
+      'show_interstitial_ad_on_favorite_click',
+      'show_interstitial_ad_on_share_click',
+      'show_rewarded_ad_on_download_click',
+      'show_rewarded_ad_on_set_wallpaper_click',
+    ]);
+  });
+
   it('stores a key missing inside a present section as null', async () => {
     const configuration = fullConfiguration();
     delete (configuration.ads as Record<string, unknown>).ad_network_type;
