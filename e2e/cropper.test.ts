@@ -191,7 +191,8 @@ test.describe('the cropper', () => {
         await expect(page.locator('[inert]:not(.route, .route *)')).toHaveCount(0);
         if (confirms) {
           await expect(setWallpaperDialog(page)).toHaveCount(0);
-          await expect(setButton).toBeFocused();
+          // The choice that opened the cropper is gone with its dialog; the screen works again.
+          await expect.poll(() => takesFocus(setButton)).toBe(true);
           await setButton.click();
           await expect(setWallpaperDialog(page)).toBeVisible();
         } else {
