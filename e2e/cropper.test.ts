@@ -191,8 +191,9 @@ test.describe('the cropper', () => {
         await expect(page.locator('[inert]:not(.route, .route *)')).toHaveCount(0);
         if (confirms) {
           await expect(setWallpaperDialog(page)).toHaveCount(0);
-          // The choice that opened the cropper is gone with its dialog; the screen works again.
-          await expect.poll(() => takesFocus(setButton)).toBe(true);
+          // The choice that opened the cropper is gone with its dialog: the focus goes back to
+          // the button that opened the dialog, once the wallpaper is handed over.
+          await expect(setButton).toBeFocused();
           await setButton.click();
           await expect(setWallpaperDialog(page)).toBeVisible();
         } else {
