@@ -1,10 +1,14 @@
 // The app in Chromium beside a floor page (Vite + Preact + signals drawing the same 120 px icon):
 // start-up (splash drawn, longest task, first thumbnails, bytes and requests, thumbnails fetched
-// again on a repeat visit) and grid scrolling (the real catalogue and a 2,000-record list served
-// by the benchmark), at 1x and at 4x CPU slowdown, a new browser context each run.
+// again on a repeat visit), first use (the first scroll of the home grid as its pictures arrive, a
+// card opened on a slow network) and grid scrolling (the real catalogue and a 2,000-record list
+// served by the benchmark, with memory after the whole list), at 1x, 4x and 6x CPU slowdown, a new
+// browser context each run.
 // Settings: BENCH_RUNS (runs of each figure, default 3), BENCH_SCROLL_FRAMES (frames of a long-list
 // scroll run, default 300), BENCH_SCREENS (names of the screens to scroll, comma separated),
-// BENCH_PARTS ("start", "scroll" or both, the default).
+// BENCH_FIRST_RUNS (runs of the first-use figures, default 5), BENCH_PARTS ("start", "first",
+// "scroll", comma separated; all by default), BENCH_LIST_REQUESTS=1 (list what the
+// bytes before the first thumbnails are made of).
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import {
@@ -18,48 +22,54 @@ import { startBackend } from '../backend/server.ts';
 import { chromiumArgs, findChromium } from '../scripts/find-chromium.ts';
 import { buildApp, projectRoot } from './app-build.ts';
 import { buildFloorPage, serveFloorPage, splashIconOf } from './chromium/floor-server.ts';
-import { nameHelperScript, probeScript, type ProbeFigures } from './chromium/probe.ts';
+import {
+  loadEverything,
+  markScroller,
+  newPhoneContext,
+  pixelsPerFrame,
+  probeOf,
+  scrollRun,
+  throttled,
+  waitForProbe,
+  memoryOf,
+  scroller,
+  type MemoryFigures,
+  type ScrollFigures,
+} from './chromium/page-tools.ts';
+import {
+  detailsOnSlowNetwork,
+  firstScroll,
+  slowNetwork,
+  type DetailsFigures,
+} from './chromium/first-use.ts';
 import { scrollScreens, type ScrollScreen } from './chromium/scroll-screens.ts';
-import { percentile, summary, table } from './chromium/stats.ts';
+import { median, percentile, summary, table } from './chromium/stats.ts';
 
 const runs = Number(process.env.BENCH_RUNS ?? 3);
+const firstRuns = Number(process.env.BENCH_FIRST_RUNS ?? 5);
 const longFrames = Number(process.env.BENCH_SCROLL_FRAMES ?? 300);
 const wantedScreens = process.env.BENCH_SCREENS?.split(',').map((name) => name.trim());
-const parts = (process.env.BENCH_PARTS ?? 'start,scroll').split(',').map((part) => part.trim());
+const parts = (process.env.BENCH_PARTS ?? 'start,first,scroll')
+  .split(',')
+  .map((part) => part.trim());
+/** Lists each request counted in the bytes before the first thumbnails, with its size. */
+const listRequests = process.env.BENCH_LIST_REQUESTS === '1';
 const longTotal = 2_000;
 const longPageSize = 100;
-/** A brisk, steady fling. */
-const pixelsPerFrame = 100;
-const rates = [1, 4] as const;
+/** A desktop, the mid-range phone we build for, a low-end phone. */
+const rates = [1, 4, 6] as const;
 type Rate = (typeof rates)[number];
 const thumbnailPath = /\/media\/wallpapers\/thumbs\//;
 const homeLists = /\/api\/(recent|featured|popular|random)-wallpapers\?page=1$/;
-
-async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 740 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: 'allow',
-  });
-  await context.addInitScript({ content: nameHelperScript });
-  await context.addInitScript({ content: probeScript });
-  return context;
-}
-
-async function throttled(page: Page, rate: Rate): Promise<CDPSession> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  return cdp;
-}
 
 /** Bytes and requests of the page (its frames and workers) sent before a wall-clock time. */
 async function networkLog(cdp: CDPSession) {
   const sentAt = new Map<string, number>();
   const bytes = new Map<string, number>();
+  const urls = new Map<string, string>();
   cdp.on('Network.requestWillBeSent', (event) => {
     if (!sentAt.has(event.requestId)) sentAt.set(event.requestId, event.wallTime * 1000);
+    urls.set(event.requestId, event.request.url);
   });
   cdp.on('Network.loadingFinished', (event) => bytes.set(event.requestId, event.encodedDataLength));
   await cdp.send('Network.enable');
@@ -67,31 +77,14 @@ async function networkLog(cdp: CDPSession) {
   // arrives within that, so the cut-off gets a little slack.
   return (untilWall: number) => {
     const sent = [...sentAt].filter(([, wall]) => wall <= untilWall + 5).map(([id]) => id);
+    if (listRequests) console.log(`Requests sent up to ${untilWall.toFixed(0)}:`);
+    if (listRequests)
+      for (const id of sent) console.log(`  ${bytes.get(id) ?? 0} B  ${urls.get(id) ?? ''}`);
     return {
       requests: sent.length,
       bytes: sent.reduce((sum, id) => sum + (bytes.get(id) ?? 0), 0),
     };
   };
-}
-
-const probeOf = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __benchProbe: ProbeFigures }).__benchProbe);
-
-/**
- * Waits until the probe has `figure`. Polled with plain evaluations: Playwright's
- * `waitForFunction` first injects its own helper script, a long task of its own in the page.
- */
-async function waitForProbe(page: Page, figure: 'splashDrawn' | 'thumbnailsShown'): Promise<void> {
-  const deadline = Date.now() + 60_000;
-  const has = () =>
-    page.evaluate(
-      (name) => (window as unknown as { __benchProbe: ProbeFigures }).__benchProbe[name] !== null,
-      figure,
-    );
-  while (!(await has())) {
-    if (Date.now() > deadline) throw new Error(`The page never reported ${figure} within 60 s.`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
 }
 
 interface StartFigures {
@@ -195,97 +188,23 @@ async function appStart(browser: Browser, url: string, rate: Rate): Promise<Star
   }
 }
 
-interface ScrollFigures {
-  frames: number[];
-  maxCells: number;
-}
-
-/** Marks the grid scroller in view, if the screen has one. */
-async function markScroller(page: Page): Promise<boolean> {
-  return page
-    .waitForFunction(
-      () => {
-        for (const element of document.querySelectorAll<HTMLElement>('.wallpaper-grid-scroller')) {
-          const box = element.getBoundingClientRect();
-          const shown =
-            box.width > 0 && box.left >= 0 && box.left < innerWidth && !element.closest('[inert]');
-          if (shown && element.querySelector('[aria-posinset]')) {
-            document.querySelector('[data-bench-scroller]')?.removeAttribute('data-bench-scroller');
-            element.setAttribute('data-bench-scroller', '');
-            return true;
-          }
-        }
-        return false;
-      },
-      undefined,
-      { timeout: 15_000 },
-    )
-    .then(() => true)
-    .catch(() => false);
-}
-
-const scroller = '[data-bench-scroller]';
-
-/** Scrolls to the end until the list stops growing (or holds `target` items). */
-async function loadEverything(page: Page, target: number): Promise<number> {
-  const last = () =>
-    page.evaluate((selector) => {
-      const element = document.querySelector(selector)!;
-      // Cells sit in pool order: the last card is the highest position.
-      const places = [...element.querySelectorAll('[aria-posinset]')].map((cell) =>
-        Number(cell.getAttribute('aria-posinset')),
-      );
-      return { height: element.scrollHeight, last: Math.max(0, ...places) };
-    }, scroller);
-  for (;;) {
-    const before = await last();
-    if (before.last >= target) return before.last;
-    await page.evaluate((selector) => {
-      const element = document.querySelector(selector)!;
-      element.scrollTop = element.scrollHeight;
-    }, scroller);
-    const grew = await page
-      .waitForFunction(
-        ([selector, height]) => document.querySelector(selector)!.scrollHeight > height,
-        [scroller, before.height] as const,
-        { timeout: 4_000 },
-      )
-      .then(() => true)
-      .catch(() => false);
-    if (!grew) return (await last()).last;
-  }
-}
-
-async function scrollRun(page: Page, from: number, maxFrames: number): Promise<ScrollFigures> {
-  return page.evaluate(
-    async ([selector, step, from, maxFrames]) => {
-      const element = document.querySelector<HTMLElement>(selector)!;
-      element.scrollTop = from * (element.scrollHeight - element.clientHeight);
-      await new Promise((resolve) => setTimeout(resolve, 500));
-      const frames: number[] = [];
-      let maxCells = 0;
-      let last = performance.now();
-      await new Promise<void>((resolve) => {
-        const tick = (now: number) => {
-          frames.push(now - last);
-          last = now;
-          maxCells = Math.max(maxCells, element.querySelectorAll('[aria-posinset]').length);
-          const atEnd = element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
-          if (atEnd || frames.length > maxFrames) return resolve();
-          element.scrollTop += step;
-          requestAnimationFrame(tick);
-        };
-        requestAnimationFrame(tick);
-      });
-      return { frames: frames.slice(1), maxCells };
-    },
-    [scroller, pixelsPerFrame, from, maxFrames] as const,
-  );
+/** From the end of the list back to its top, as a user would, a view at a time. */
+async function backToTop(page: Page): Promise<void> {
+  await page.evaluate(async (selector) => {
+    const element = document.querySelector<HTMLElement>(selector)!;
+    while (element.scrollTop > 0) {
+      element.scrollTop -= element.clientHeight;
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }, scroller);
 }
 
 interface ScreenFigures {
   items?: number;
   byRate: Partial<Record<Rate, ScrollFigures>>;
+  /** Long lists: after the first page, and after scrolling the whole list down and back up. */
+  memory?: { firstPage: MemoryFigures; downAndUp: MemoryFigures };
 }
 
 async function scrollScreen(
@@ -316,7 +235,9 @@ async function scrollScreen(
     await page.waitForSelector('[data-route="/layout"]', { timeout: 15_000 });
     await screen.open(page);
     if (!(await markScroller(page))) return undefined;
+    const firstPage = long ? await memoryOf(page) : undefined;
     const items = await loadEverything(page, long ? longTotal : Number.POSITIVE_INFINITY);
+    const downAndUp = firstPage ? await backToTop(page).then(() => memoryOf(page)) : undefined;
     const byRate: ScreenFigures['byRate'] = {};
     for (const rate of rates) {
       const cdp = await throttled(page, rate);
@@ -325,7 +246,7 @@ async function scrollScreen(
         : await scrollRun(page, 0, 100_000);
       await cdp.detach();
     }
-    return { items, byRate };
+    return { items, byRate, memory: firstPage && downAndUp && { firstPage, downAndUp } };
   } finally {
     await context.close();
   }
@@ -343,10 +264,8 @@ const decimal = (values: readonly number[]) => summary(values, '', 1);
 async function printStartUp(browser: Browser, appUrl: string, floorUrl: string): Promise<void> {
   // One visit to render the demo pictures and warm the backend; not counted.
   await appStart(browser, appUrl, 1);
-  const start: Record<'app' | 'floor', Record<Rate, StartFigures[]>> = {
-    app: { 1: [], 4: [] },
-    floor: { 1: [], 4: [] },
-  };
+  const perRate = () => ({ 1: [], 4: [], 6: [] }) as Record<Rate, StartFigures[]>;
+  const start = { app: perRate(), floor: perRate() };
   for (let run = 0; run < runs; run++) {
     for (const rate of rates) {
       start.floor[rate].push(await floorStart(browser, floorUrl, rate));
@@ -356,21 +275,21 @@ async function printStartUp(browser: Browser, appUrl: string, floorUrl: string):
   type Pick = (f: StartFigures) => number | undefined;
   const row = (title: string, pick: Pick, format = ms, withFloor = true) => [
     title,
-    format(start.app[1].map(pick)),
-    withFloor ? format(start.floor[1].map(pick)) : '',
-    format(start.app[4].map(pick)),
-    withFloor ? format(start.floor[4].map(pick)) : '',
+    ...rates.flatMap((rate) => [
+      format(start.app[rate].map(pick)),
+      withFloor ? format(start.floor[rate].map(pick)) : '',
+    ]),
   ];
   console.log(
     `Start-up, median (range) of ${runs} runs, Chromium 360 x 740, a new context each run:\n`,
   );
   console.log(
     table(
-      ['What', 'Kivora 1x', 'floor 1x', 'Kivora 4x', 'floor 4x'],
+      ['What', ...rates.flatMap((rate) => [`Kivora ${rate}x`, `floor ${rate}x`])],
       [
         row('splash drawn after navigation', (f) => f.splashDrawn),
         row(
-          'longest task to the first thumbnails (0: none of 50 ms or more)',
+          'longest task to the first thumbnails (0: none of 50 ms or more; 6x goal: none over 100)',
           (f) => f.longestTask,
           ms,
           false,
@@ -405,6 +324,62 @@ async function printStartUp(browser: Browser, appUrl: string, floorUrl: string):
   );
 }
 
+/** "heap MB a -> b (x), nodes c -> d (y)", medians over the runs. */
+function memoryGrowth(figures: readonly ScreenFigures[]): string {
+  const measured = figures.flatMap((f) => (f.memory ? [f.memory] : []));
+  if (measured.length === 0) return '';
+  const mid = (pick: (m: (typeof measured)[number]) => number) => median(measured.map(pick));
+  const heapBefore = mid((m) => m.firstPage.heapBytes) / 1e6;
+  const heapAfter = mid((m) => m.downAndUp.heapBytes) / 1e6;
+  const nodesBefore = mid((m) => m.firstPage.domNodes);
+  const nodesAfter = mid((m) => m.downAndUp.domNodes);
+  return (
+    `${heapBefore.toFixed(1)} -> ${heapAfter.toFixed(1)} MB (${(heapAfter / heapBefore).toFixed(2)}x), ` +
+    `${nodesBefore} -> ${nodesAfter} nodes (${(nodesAfter / nodesBefore).toFixed(2)}x)`
+  );
+}
+
+async function printFirstUse(browser: Browser, appUrl: string): Promise<void> {
+  const frames: Record<Rate, number[][]> = { 1: [], 4: [], 6: [] };
+  const details: DetailsFigures[] = [];
+  for (let run = 0; run < firstRuns; run++) {
+    for (const rate of rates) frames[rate].push(await firstScroll(browser, appUrl, rate));
+    details.push(await detailsOnSlowNetwork(browser, appUrl, 4));
+  }
+  const missed = (run: number[]) => (100 * run.filter((frame) => frame > 25).length) / run.length;
+  console.log(
+    `\nFirst scroll of the home grid from the top right after it shows, ${pixelsPerFrame} px a frame for 120 frames, ` +
+      `pictures and pages arriving; median (range) of ${firstRuns} runs' p50 and p95:\n`,
+  );
+  console.log(
+    table(
+      ['CPU', 'p50', 'p95', 'missed (>25 ms)'],
+      rates.map((rate) => [
+        `${rate}x`,
+        decimal(frames[rate].map((run) => percentile(run, 50))),
+        decimal(frames[rate].map((run) => percentile(run, 95))),
+        summary(frames[rate].map(missed), ' %'),
+      ]),
+    ),
+  );
+  console.log(
+    `\nDetails screen on a slow network (${slowNetwork.latencyMs} ms, ${slowNetwork.kilobitsPerSecond} kbit/s), 4x, ` +
+      `tap on the first card, median (range) of ${firstRuns} runs:\n`,
+  );
+  console.log(
+    table(
+      ['What', 'time'],
+      [
+        [
+          "a picture filling the screen (the card's own or the full one)",
+          ms(details.map((d) => d.firstPicture)),
+        ],
+        ['the full picture decoded', ms(details.map((d) => d.fullPicture))],
+      ],
+    ),
+  );
+}
+
 async function printScrolling(browser: Browser, appUrl: string): Promise<void> {
   const rows: string[][] = [];
   for (const screen of scrollScreens) {
@@ -419,7 +394,7 @@ async function printScrolling(browser: Browser, appUrl: string): Promise<void> {
       }
       const label = `${screen.name}, ${long ? `${longTotal} records` : 'real catalogue'}`;
       if (figures.length === 0) {
-        rows.push([label, 'not on this build', '', '', '', '', '']);
+        rows.push([label, 'not on this build']);
         continue;
       }
       const of = (rate: Rate, pick: (frames: number[]) => number) =>
@@ -435,7 +410,10 @@ async function printScrolling(browser: Browser, appUrl: string): Promise<void> {
         decimal(of(4, p50)),
         decimal(of(4, p95)),
         summary(of(4, missed), ' %'),
-        count(figures.map((f) => Math.max(f.byRate[1]!.maxCells, f.byRate[4]!.maxCells))),
+        decimal(of(6, p95)),
+        summary(of(6, missed), ' %'),
+        count(figures.map((f) => Math.max(...rates.map((rate) => f.byRate[rate]!.maxCells)))),
+        memoryGrowth(figures),
       ]);
     }
   }
@@ -444,7 +422,18 @@ async function printScrolling(browser: Browser, appUrl: string): Promise<void> {
   );
   console.log(
     table(
-      ['Screen', '1x p50', '1x p95', '4x p50', '4x p95', '4x missed (>25 ms)', 'cells at most'],
+      [
+        'Screen',
+        '1x p50',
+        '1x p95',
+        '4x p50',
+        '4x p95',
+        '4x missed (>25 ms)',
+        '6x p95',
+        '6x missed',
+        'cells at most',
+        'heap / nodes, down and up vs first page',
+      ],
       rows,
     ),
   );
@@ -463,12 +452,19 @@ const floor = await serveFloorPage(floorDist, splashIconOf(dist));
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
 try {
   if (parts.includes('start')) await printStartUp(browser, backend.url, floor.url);
+  if (parts.includes('first')) await printFirstUse(browser, backend.url);
   if (parts.includes('scroll')) await printScrolling(browser, backend.url);
   console.log(
-    '\nGoals: splash within 2x the floor; no task over 50 ms at 4x; scroll p95 within 16.7 ms at 4x;',
+    '\nGoals: splash within 2x the floor; no task over 50 ms at 4x, none over 100 ms at 6x; at most 150 KB',
   );
   console.log(
-    "no hidden tab's thumbnail before the visible tab's first; a repeat visit fetches none it had.",
+    'before the first thumbnails; scroll p95 within 16.7 ms at 4x, the first scroll too, under 5 % missed;',
+  );
+  console.log(
+    'a picture on the details screen within 100 ms on a slow network; memory after the long list within 1.5x',
+  );
+  console.log(
+    "of the first page's; no hidden tab's thumbnail before the visible tab's first; a repeat visit fetches none it had.",
   );
 } finally {
   await browser.close();

@@ -73,7 +73,11 @@ test('a second tab cannot open the store while the first has it open', async ({
   await expect.poll(() => second.evaluate(() => window.boxHarness.open())).toBeNull();
 });
 
-for (const backend of ['file-system', 'indexeddb'] satisfies ContractBackend[]) {
+for (const backend of [
+  'file-system',
+  'indexeddb',
+  'indexeddb-leases',
+] satisfies ContractBackend[]) {
   test.describe(`the ${backend} backend`, () => {
     for (const { name } of backendContract) {
       test(name, async ({ page }) => {

@@ -322,3 +322,67 @@ test.describe('wallpaper details', () => {
     });
   }, threePhones);
 });
+
+/** Black and white stripes 4 px wide: sharp when shown, an even grey once blurred. */
+const stripes =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="300" height="450">' +
+  '<defs><pattern id="s" width="8" height="8" patternUnits="userSpaceOnUse">' +
+  '<rect width="4" height="8" fill="#fff"/></pattern></defs>' +
+  '<rect width="300" height="450" fill="#000"/><rect width="300" height="450" fill="url(#s)"/></svg>';
+
+/** How much the brightness varies along a line across the screen, 20 % from its top. */
+async function stripeContrast(page: Page): Promise<number> {
+  const shot = await details(page).screenshot({ type: 'jpeg', quality: 100 });
+  const { decode } = await import('jpeg-js');
+  const { width, height, data } = decode(shot);
+  const y = Math.round(height * 0.2);
+  const lumas = Array.from({ length: width - 40 }, (_, i) => {
+    const at = (y * width + 20 + i) * 4;
+    return 0.299 * data[at]! + 0.587 * data[at + 1]! + 0.114 * data[at + 2]!;
+  });
+  const mean = lumas.reduce((a, b) => a + b, 0) / lumas.length;
+  return Math.sqrt(lumas.reduce((sum, luma) => sum + (luma - mean) ** 2, 0) / lumas.length);
+}
+
+test.describe('details on a slow network', () => {
+  forEachPhone(() => {
+    test("show the card's own picture under the spinner until the full one is in, under the mature cover too", async ({
+      page,
+    }) => {
+      await reshapeRecent(page, (items) => {
+        items[1]!.mature_content = 'on';
+      });
+      // Through the context, so the service worker's requests are held too.
+      await page
+        .context()
+        .route('**/media/wallpapers/thumbs/**', (route) =>
+          route.fulfill({ contentType: 'image/svg+xml', body: stripes }),
+        );
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.context().route(/\/media\/wallpapers\/\d+\.jpg$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await openLayout(page);
+      await expect(recentTab(page).locator('.card-wallpaper-loaded').nth(1)).toBeVisible();
+
+      await recentCards(page).first().locator('.card-wallpaper-open').click();
+      const preview = details(page).locator('.details-picture-preview');
+      await expect(preview).toBeVisible();
+      await expect(details(page).locator('.details-picture-spinner')).toBeVisible();
+      expect(await preview.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(300);
+      expect(await stripeContrast(page)).toBeGreaterThan(60);
+      await details(page).getByRole('button', { name: 'Back' }).click();
+
+      await recentCards(page).nth(1).locator('.card-wallpaper-open').click();
+      await expect(details(page).locator('.details-mature-cover')).toBeVisible();
+      await expect(details(page).locator('.details-picture-preview')).toBeVisible();
+      expect(await stripeContrast(page)).toBeLessThan(15);
+
+      release();
+      await expect(details(page).locator('.details-picture.is-loaded')).toBeVisible();
+      await expect(details(page).locator('.details-picture-preview')).toHaveCount(0);
+    });
+  });
+});

@@ -16,6 +16,11 @@ const fileSystemFiles = () =>
 const contractBackends = {
   'file-system': async () => fileSystemFiles(),
   indexeddb: () => openIndexedDbFileBackend(`contract-${crypto.randomUUID()}`),
+  // As in a browser without Web Locks: each lock is a lease kept in the database.
+  'indexeddb-leases': () => {
+    Object.defineProperty(navigator, 'locks', { value: undefined, configurable: true });
+    return openIndexedDbFileBackend(`contract-${crypto.randomUUID()}`);
+  },
 };
 export type ContractBackend = keyof typeof contractBackends;
 

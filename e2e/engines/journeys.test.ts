@@ -12,14 +12,23 @@ const origin = `http://127.0.0.1:${port}`;
 const paths = findEngines();
 const shots = 'test-results/engines';
 
-const engines: { name: string; launch: () => Promise<EngineDriver> }[] = [
-  { name: 'Firefox', launch: () => launchFirefox(paths.firefox, { privateWindow: false }) },
+/** Where each engine keeps the stores: a private window and WebKit refuse the file system. */
+type StoresIn = 'the file system' | 'IndexedDB';
+
+const engines: { name: string; storesIn: StoresIn; launch: () => Promise<EngineDriver> }[] = [
+  {
+    name: 'Firefox',
+    storesIn: 'the file system',
+    launch: () => launchFirefox(paths.firefox, { privateWindow: false }),
+  },
   {
     name: 'Firefox, private window',
+    storesIn: 'IndexedDB',
     launch: () => launchFirefox(paths.firefox, { privateWindow: true }),
   },
   {
     name: 'WebKit',
+    storesIn: 'IndexedDB',
     // Beside the backend's port, within the ports the browser tests use.
     launch: () =>
       launchWebKit({ driverPath: paths.webkitDriver, browserPath: paths.miniBrowser }, port + 2),
@@ -109,6 +118,12 @@ for (const engine of engines) {
       await driver.click(bottomBar('Favorites'));
       await waitForDrawn(driver, `.favorite-body .card-wallpaper-open[aria-label="${name}"]`);
       await shot('favorites');
+      const databases = await driver.evaluate<string[]>(
+        'return indexedDB.databases().then((all) => all.map((database) => database.name));',
+      );
+      expect(databases.includes('kivora-store') ? 'IndexedDB' : 'the file system').toBe(
+        engine.storesIn,
+      );
     });
 
     test('shows the categories page', async () => {

@@ -5,7 +5,8 @@ import type {
   AdNetwork,
   FullScreenAdKind,
 } from '../platform/ad-mediation.ts';
-import { AdManager, parseThreshold } from './ad-manager.ts';
+import { freshAppBoxes } from '../testing/app-boxes.ts';
+import { AdManager, adManagerOf, parseThreshold } from './ad-manager.ts';
 
 /** The app settings store as the ad manager reads it. */
 function settings(values: Record<string, unknown>) {
@@ -166,6 +167,18 @@ describe('counted operations', () => {
     recent.showInterstitialWallpaper();
     expect(shown).toHaveLength(1);
     expect([recent.wallpaperClicks, featured.wallpaperClicks]).toEqual([0, 1]);
+  });
+
+  it('a controller registered at start-up keeps one manager of its own', async () => {
+    await freshAppBoxes();
+    const home = {};
+    const categories = {};
+    expect(adManagerOf(home)).toBe(adManagerOf(home));
+    expect(adManagerOf(categories)).not.toBe(adManagerOf(home));
+    adManagerOf(home).wallpaperClicks = 3;
+    expect([adManagerOf(home).wallpaperClicks, adManagerOf(categories).wallpaperClicks]).toEqual([
+      3, 0,
+    ]);
   });
 
   it('an unknown network counts and resets, logs one line per threshold and shows nothing', () => {

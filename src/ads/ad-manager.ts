@@ -135,3 +135,16 @@ export class AdManager implements AdIdSource {
     this.mediation().show(kind, network);
   }
 }
+
+const owned = new WeakMap<object, AdManager>();
+
+/**
+ * The ad manager of a controller registered at start-up, made at its first use: the code comes
+ * with the screens that count clicks or show banners, not with the first screen, and each owner
+ * still has its own (its own click counters).
+ */
+export function adManagerOf(owner: object): AdManager {
+  let manager = owned.get(owner);
+  if (manager === undefined) owned.set(owner, (manager = new AdManager()));
+  return manager;
+}

@@ -1,5 +1,4 @@
 import { signal } from '@preact/signals-core';
-import { AdManager } from '../ads/ad-manager.ts';
 import { CategoryModel } from '../models/category.model.ts';
 import { ColorModel } from '../models/color.model.ts';
 import { ApiService } from '../services/api.service.ts';
@@ -10,11 +9,10 @@ import { NotAListError } from './paged-catalogue.controller.ts';
 /**
  * The categories page: the categories, paged like the wallpaper lists, and the colours above
  * them, loaded once per run. Both share `isNoInternet`, so an offline colours failure turns the
- * whole page into the no-connection page.
+ * whole page into the no-connection page. Its ad manager comes with its screen (`adManagerOf`).
  */
 export class CategoriesController extends EndlessCatalogueController<CategoryModel> {
   readonly appSettings = boxStore.box('app');
-  readonly adManager = new AdManager();
   readonly categories = this.items;
   readonly colors = signal<readonly ColorModel[]>([]);
   readonly colorsData = signal<readonly unknown[]>([]);

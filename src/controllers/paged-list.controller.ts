@@ -1,16 +1,17 @@
 import { signal, type ReadonlySignal } from '@preact/signals-core';
-import { AdManager } from '../ads/ad-manager.ts';
 import type { FavoriteModel } from '../models/favorite.model.ts';
 import { WallpaperModel } from '../models/wallpaper.model.ts';
 import { boxStore, type Box } from '../store/index.ts';
 import { toggleFavouriteIn, type FavoriteValues } from './favourites.ts';
 import { EndlessCatalogueController } from './endless-catalogue.controller.ts';
 
-/** A wallpaper catalogue the user scrolls: endless paging, refresh and favourite marks. */
+/**
+ * A wallpaper catalogue the user scrolls: endless paging, refresh and favourite marks. Its ad
+ * manager comes with its screens (`adManagerOf`).
+ */
 export abstract class PagedListController extends EndlessCatalogueController<WallpaperModel> {
   readonly favourites: Box<FavoriteModel> = boxStore.box<FavoriteModel>('wallpapers');
   private readonly favouritesVersion = signal(0);
-  readonly adManager = new AdManager();
   readonly wallpapers = this.items;
   readonly favouriteState = signal(false);
 

@@ -1,5 +1,6 @@
 // One cache of pictures for the whole app, keyed by URL. The service worker fills it as pictures
 // are shown; `fileOf` reads the same entry, so acting on a picture on screen needs no transfer.
+import { preloadPictures } from './picture-preload.ts';
 
 /** Shared with the service worker's runtime route. */
 export const imageCacheName = 'kivora-images';
@@ -118,14 +119,10 @@ export class PictureCacheWriter {
   }
 }
 
-/** How long preloaded pictures are held, so the decoded image is still there when shown. */
-const preloadHoldMs = 15_000;
-
 export function createCacheStorageImageCache(
   storage: CacheStorage = caches,
   download: typeof fetch = (input, init) => fetch(input, init),
 ): ImageCacheService {
-  const held = new Set<HTMLImageElement>();
   return {
     async fileOf(url: string): Promise<File> {
       let response = await findPicture(storage, url);
@@ -144,19 +141,6 @@ export function createCacheStorageImageCache(
       return new File([blob], fileNameFor(url, type), { type: blob.type || (type ?? '') });
     },
 
-    preload(urls: readonly string[]): void {
-      for (const url of urls) {
-        const image = new Image();
-        // The cards ask in CORS mode; the same mode lets them use this download.
-        image.crossOrigin = 'anonymous';
-        image.decoding = 'async';
-        image.src = url;
-        held.add(image);
-        void image
-          .decode()
-          .catch(() => undefined)
-          .finally(() => setTimeout(() => held.delete(image), preloadHoldMs));
-      }
-    },
+    preload: preloadPictures,
   };
 }

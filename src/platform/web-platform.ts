@@ -1,9 +1,9 @@
-import { createWebAdMediation } from './ad-mediation.web.ts';
 import { createWebAppExit } from './app-exit.ts';
 import { createWebConnectivity } from './connectivity.web.ts';
-import { createCacheStorageImageCache } from './image-cache.ts';
+import { deferredAdMediation } from './deferred-ad-mediation.ts';
 import { showNativeToast } from './native-toast.web.ts';
 import { webPackageInfo } from './package-info.ts';
+import { preloadPictures } from './picture-preload.ts';
 import type { Platform } from './platform.ts';
 import { webPush } from './push.ts';
 
@@ -42,11 +42,18 @@ import type { UrlLauncherService } from './url-launcher.ts';
 export function createWebPlatform(): Platform {
   return {
     connectivity: createWebConnectivity(),
-    imageCache: createCacheStorageImageCache(),
+    // The first screen preloads pictures; a picture's file is first needed by an action on it,
+    // through the hand-over services, so the code that reads it comes with them.
+    imageCache: {
+      fileOf: async (url) => (await handOver()).imageCache.fileOf(url),
+      preload: preloadPictures,
+    },
     favouritePictures: later('favouritePictures'),
     packageInfo: webPackageInfo,
     push: webPush,
-    adMediation: createWebAdMediation({ expose: true }),
+    adMediation: deferredAdMediation(async () =>
+      (await import('./ad-mediation.web.ts')).createWebAdMediation({ expose: true }),
+    ),
     wallpaperManager: later('wallpaperManager'),
     shareSheet: later('shareSheet'),
     gallerySaver: later('gallerySaver'),

@@ -7,7 +7,8 @@ import { BoxLockedError } from './box-errors.ts';
 import { ALREADY_OPEN_MESSAGE } from './opfs-protocol.ts';
 import { hasWebLocks, pause, RETRY_DELAYS_MS, takeWebLock } from './web-lock.ts';
 
-import { STORE_DATABASE } from './indexeddb-names.ts';
+/** The database that holds the stores' files. */
+export const STORE_DATABASE = 'kivora-store';
 
 const CHUNK_BYTES = 64 * 1024;
 /** File name -> file id. A rename moves the name only, so an open file keeps its bytes. */

@@ -3,8 +3,11 @@
 // them in IndexedDB keeps them there), else IndexedDB, else memory, which is said once.
 import type { BoxFileBackend } from './box-file-backend.ts';
 import { boxFileNames } from './box-file-names.ts';
-import { indexedDbHoldsFiles, openIndexedDbFileBackend } from './indexeddb-file-backend.ts';
-import { STORE_DATABASE } from './indexeddb-names.ts';
+import {
+  indexedDbHoldsFiles,
+  openIndexedDbFileBackend,
+  STORE_DATABASE,
+} from './indexeddb-file-backend.ts';
 import { createMemoryFileBackend } from './memory-file-backend.ts';
 import { storeKeeping } from './store-keeping.ts';
 

@@ -1,3 +1,4 @@
+import { adManagerOf } from '../ads/ad-manager.ts';
 import type { CategoriesController } from '../controllers/categories.controller.ts';
 import { navigatorKey } from '../framework/navigation.ts';
 import { tr } from '../framework/translation-service.ts';
@@ -37,7 +38,7 @@ export function categoryCard(category: CategoryModel, onTap: () => void) {
 export function CategoriesView({ controller }: { controller: CategoriesController }) {
   const openOne = (category: CategoryModel) => {
     openCategory(controller.AddViewCategory, category);
-    controller.adManager.showInterstitialCategory();
+    adManagerOf(controller).showInterstitialCategory();
   };
   const strip = controller.isColorsVisible.value ? (
     <ColorStrip
@@ -66,7 +67,7 @@ export function CategoriesView({ controller }: { controller: CategoriesControlle
         />
       </main>
       <BannerSlotView
-        slot={controller.adManager.showBanner(appSetting(controller.bannerKey) ?? 'false')}
+        slot={adManagerOf(controller).showBanner(appSetting(controller.bannerKey) ?? 'false')}
       />
     </div>
   );

@@ -1,5 +1,6 @@
 import type { ComponentChild } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { adManagerOf } from '../ads/ad-manager.ts';
 import { HomeLayoutController } from '../controllers/home-layout.controller.ts';
 import { whenIdle } from '../framework/frame.ts';
 import { navigatorKey } from '../framework/navigation.ts';
@@ -44,7 +45,7 @@ export function HomeLayoutView() {
       <RegisteringBuilder type={HomeLayoutController} create={() => new HomeLayoutController()}>
         {(controller) => (
           <BannerSlotView
-            slot={controller.adManager.showBanner(
+            slot={adManagerOf(controller).showBanner(
               appSetting('show_banner_ad_on_home_page') ?? 'false',
             )}
           />

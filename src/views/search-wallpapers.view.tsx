@@ -1,9 +1,8 @@
 import { SearchWallpapersController } from '../controllers/search-wallpapers.controller.ts';
 import { RegisteringBuilder } from '../framework/registering-builder.tsx';
-import { navigatorKey } from '../framework/navigation.ts';
 import type { WallpaperModel } from '../models/wallpaper.model.ts';
 import { SearchScreen } from './search-screen.tsx';
-import { toggleFavoriteMark, wallpaperDetailsArguments } from './wallpaper-grid/card-actions.ts';
+import { pushWallpaperDetails, toggleFavoriteMark } from './wallpaper-grid/card-actions.ts';
 import { wallpaperTile } from './wallpaper-grid/quilted-geometry.ts';
 import { MarkedWallpaperCard } from './wallpaper-grid/wallpaper-grid.view.tsx';
 
@@ -50,9 +49,7 @@ function ResultCard({
     <MarkedWallpaperCard
       wallpaper={wallpaper}
       marks={controller}
-      onTap={() =>
-        navigatorKey.current.push('/wallpaper-details', wallpaperDetailsArguments(wallpaper))
-      }
+      onTap={() => pushWallpaperDetails(wallpaper)}
       onFavorite={() => toggleFavoriteMark(controller, wallpaper)}
     />
   );

@@ -29,6 +29,7 @@ import {
   InfoBoxes,
   RoundButton,
 } from '../details-shared/frosted-controls.tsx';
+import { cardPreviewOf } from './card-preview.ts';
 import { ZoomablePicture } from './zoomable-picture.tsx';
 import './wallpaper-details.css';
 
@@ -90,13 +91,15 @@ export function WallpaperDetailsView({ controller }: { controller: WallpaperDeta
   const favourite = c.isFavourite(c.key);
   const favouriteLabel = a11yLabel(favourite ? 'remove_from_favorites' : 'add_to_favorites');
   const infoBoxes = (['resolution', 'size', 'mime'] as const).filter((key) => shown(args[key]));
+  const image = typeof args.image === 'string' ? args.image : '';
   const covered = c.isCovered();
 
   return (
     <main class="details-screen" dir="ltr" aria-busy={loading}>
       <div class="details-layers" ref={layers} inert={loading}>
         <ZoomablePicture
-          src={typeof args.image === 'string' ? args.image : ''}
+          src={image}
+          preview={cardPreviewOf(image)}
           alt={name}
           onTap={() => (c.isOverlayVisible.value = !c.isOverlayVisible.peek())}
           covered={covered}

@@ -23,6 +23,8 @@ interface Pointer {
 
 interface Props {
   src: string;
+  /** A smaller copy already in the cache (the card's), shown scaled until `src` is decoded. */
+  preview?: string;
   alt: string;
   /** A released tap that is not part of a double tap or a drag. */
   onTap: () => void;
@@ -36,7 +38,7 @@ type PictureState = 'loading' | 'loaded' | 'failed';
  * The wallpaper on black, zoomable by pinch and double tap (touch) or wheel and trackpad (mouse),
  * between 0.15 and 0.95 of its own pixel size, starting as it covers the screen.
  */
-export function ZoomablePicture({ src, alt, onTap, covered = false }: Props) {
+export function ZoomablePicture({ src, preview, alt, onTap, covered = false }: Props) {
   const [state, setState] = useState<PictureState>('loading');
   const frame = useRef<HTMLDivElement>(null);
   const picture = useRef<HTMLImageElement>(null);
@@ -80,13 +82,18 @@ export function ZoomablePicture({ src, alt, onTap, covered = false }: Props) {
     });
     resize.observe(element);
 
+    let closed = false;
     const loaded = () => {
       natural = { width: img.naturalWidth, height: img.naturalHeight };
       if (natural.width === 0) return setState('failed');
       img.style.width = `${natural.width}px`;
       img.style.height = `${natural.height}px`;
       start();
-      setState('loaded');
+      // Decoded before it replaces the preview, so no frame shows neither.
+      void img
+        .decode()
+        .catch(() => undefined)
+        .then(() => closed || setState('loaded'));
     };
     const failed = () => setState('failed');
     // A picture that has already loaded or failed (no address at all, or an error before these
@@ -193,6 +200,7 @@ export function ZoomablePicture({ src, alt, onTap, covered = false }: Props) {
     element.addEventListener('pointercancel', up);
     element.addEventListener('wheel', wheel, { passive: false });
     return () => {
+      closed = true;
       resize.disconnect();
       if (pendingTap) clearTimeout(pendingTap.timer);
       img.removeEventListener('load', loaded);
@@ -215,6 +223,16 @@ export function ZoomablePicture({ src, alt, onTap, covered = false }: Props) {
           alt={alt}
           crossOrigin="anonymous"
           decoding="async"
+          draggable={false}
+        />
+      )}
+      {state === 'loading' && preview && (
+        <img
+          class="details-picture-preview"
+          src={preview}
+          alt=""
+          aria-hidden="true"
+          crossOrigin="anonymous"
           draggable={false}
         />
       )}

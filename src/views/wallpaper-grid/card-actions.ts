@@ -1,3 +1,4 @@
+import { adManagerOf } from '../../ads/ad-manager.ts';
 import {
   favoriteValuesOf,
   toggleFavouriteAndSay,
@@ -7,6 +8,7 @@ import type { PagedListController } from '../../controllers/paged-list.controlle
 import { navigatorKey } from '../../framework/navigation.ts';
 import type { RouteArguments } from '../../framework/navigator.ts';
 import type { WallpaperModel } from '../../models/wallpaper.model.ts';
+import { rememberCardPreview } from '../wallpaper-details/card-preview.ts';
 
 /** What the details screen is opened with: the record's twelve values, unchanged, in this order. */
 export function wallpaperDetailsArguments(wallpaper: WallpaperModel): RouteArguments {
@@ -26,10 +28,16 @@ export function wallpaperDetailsArguments(wallpaper: WallpaperModel): RouteArgum
   };
 }
 
+/** Opens a card's wallpaper, with the card's thumbnail to show until the full picture is in. */
+export function pushWallpaperDetails(wallpaper: WallpaperModel): void {
+  rememberCardPreview(wallpaper.image, wallpaper.thumb);
+  navigatorKey.current.push('/wallpaper-details', wallpaperDetailsArguments(wallpaper));
+}
+
 /** A card tap: the details screen first, so that an advertisement that is due opens over it. */
 export function openWallpaper(controller: PagedListController, wallpaper: WallpaperModel): void {
-  navigatorKey.current.push('/wallpaper-details', wallpaperDetailsArguments(wallpaper));
-  controller.adManager.showInterstitialWallpaper();
+  pushWallpaperDetails(wallpaper);
+  adManagerOf(controller).showInterstitialWallpaper();
 }
 
 export type { FavouriteMarks };
@@ -41,6 +49,6 @@ export function toggleFavoriteMark(owner: FavouriteMarks, wallpaper: WallpaperMo
 
 /** The corner button of a list's card: the advertisement count, then the toggle and its toast. */
 export function toggleFavorite(controller: PagedListController, wallpaper: WallpaperModel): void {
-  controller.adManager.showInterstitialFavorite();
+  adManagerOf(controller).showInterstitialFavorite();
   toggleFavoriteMark(controller, wallpaper);
 }

@@ -1,3 +1,4 @@
+import { adManagerOf } from '../../ads/ad-manager.ts';
 import type { PagedListController } from '../../controllers/paged-list.controller.ts';
 import { navigatorKey } from '../../framework/navigation.ts';
 import { useRouteEntry } from '../../framework/route-context.ts';
@@ -28,7 +29,7 @@ export function WallpaperRouteScreen({ controller, titleKey, refresh }: Props) {
       <main class="wallpaper-route-body">
         <WallpaperGridView controller={controller} refresh={refresh} />
       </main>
-      <BannerSlotView slot={controller.adManager.showBanner(bannerFlag)} />
+      <BannerSlotView slot={adManagerOf(controller).showBanner(bannerFlag)} />
     </div>
   );
 }
