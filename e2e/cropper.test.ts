@@ -191,6 +191,8 @@ test.describe('the cropper', () => {
         await expect(page.locator('[inert]:not(.route, .route *)')).toHaveCount(0);
         if (confirms) {
           await expect(setWallpaperDialog(page)).toHaveCount(0);
+          // The choice that opened the cropper is gone with its dialog: the focus goes back to
+          // the button that opened the dialog, once the wallpaper is handed over.
           await expect(setButton).toBeFocused();
           await setButton.click();
           await expect(setWallpaperDialog(page)).toBeVisible();
@@ -204,6 +206,32 @@ test.describe('the cropper', () => {
         }
       });
   }, [threePhones[0]!, desktopWindow]);
+
+  test('a picture it cannot decode ends in the failure toast, with the page given back', async ({
+    page,
+  }) => {
+    await watchPage(page, ['.native-toast']);
+    await openLayout(page);
+    await openWallpaper(page);
+    await page.evaluate(() => {
+      const proto = HTMLImageElement.prototype;
+      const decode = Object.getOwnPropertyDescriptor(proto, 'decode')!.value as (
+        this: HTMLImageElement,
+      ) => Promise<void>;
+      proto.decode = function (this: HTMLImageElement) {
+        return this.classList.contains('cropper-picture')
+          ? Promise.reject(new Error('undecodable'))
+          : decode.call(this);
+      };
+    });
+    await details(page).getByRole('button', { name: 'Set wallpaper' }).click();
+    const opener = setWallpaperDialog(page).getByRole('button', { name: 'Home Screen' });
+    await opener.click();
+    await expectShownText(page, '.native-toast', 'Wallpaper could not be applied.');
+    await expect(cropper(page)).toHaveCount(0);
+    await expect(page.locator('[inert]:not(.route, .route *)')).toHaveCount(0);
+    expect(await takesFocus(opener)).toBe(true);
+  });
 
   test("the browser's back leaves the cropper for the open dialog, applying nothing", async ({
     page,

@@ -15,6 +15,7 @@ import { a11yLabel } from '../../languages/accessibility-labels.ts';
 import { openReportDialog } from '../dialogs/report-dialog.view.tsx';
 import { DottedProgress } from '../controls/dotted-progress.tsx';
 import { DetailsSheet } from '../details-shared/details-sheet.tsx';
+import { useFocusBackAfterBusy } from '../details-shared/focus-after-busy.ts';
 import {
   ActionButton,
   BusyLayer,
@@ -103,6 +104,7 @@ function LiveWallpaperDetailsScreen({
   controller: LiveWallpaperDetailsController;
 }) {
   const isLoading = controller.isLoading.value;
+  const layers = useFocusBackAfterBusy(isLoading);
   const isVideoReady = controller.isVideoReady.value;
   const isMuted = controller.isMuted.value;
   const isExpanded = controller.isExpanded.value;
@@ -116,7 +118,7 @@ function LiveWallpaperDetailsScreen({
 
   return (
     <div class="live-details" dir="ltr">
-      <div class="live-details-layers" inert={isLoading}>
+      <div class="live-details-layers" ref={layers} inert={isLoading}>
         <VideoLayer controller={controller} ready={isVideoReady} />
         <RoundButton
           class="details-back"

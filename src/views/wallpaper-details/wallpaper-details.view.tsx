@@ -21,6 +21,7 @@ import { HexColor } from '../../utils/hex-color.ts';
 import { openReportDialog } from '../dialogs/report-dialog.view.tsx';
 import { showDialogSetWallpaperAs } from '../dialogs/set-wallpaper-as-dialog.view.tsx';
 import { DetailsSheet } from '../details-shared/details-sheet.tsx';
+import { useFocusBackAfterBusy } from '../details-shared/focus-after-busy.ts';
 import {
   ActionButton,
   BusyLayer,
@@ -81,6 +82,7 @@ export function WallpaperDetailsView({ controller }: { controller: WallpaperDeta
   void c.updates.value;
   void c.favouritesChanged.value;
   const loading = c.isLoading.value;
+  const layers = useFocusBackAfterBusy(loading);
   const overlay = c.isOverlayVisible.value;
   const counts = c.counts.value;
   const categories = c.categoryItems.value;
@@ -94,7 +96,7 @@ export function WallpaperDetailsView({ controller }: { controller: WallpaperDeta
 
   return (
     <main class="details-screen" dir="ltr" aria-busy={loading}>
-      <div class="details-layers" inert={loading}>
+      <div class="details-layers" ref={layers} inert={loading}>
         <ZoomablePicture
           src={image}
           preview={cardPreviewOf(image)}
