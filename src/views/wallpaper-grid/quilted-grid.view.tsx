@@ -186,20 +186,12 @@ export function QuiltedGrid<T>(props: QuiltedGridProps<T>) {
     if (frame.current === 0) frame.current = requestAnimationFrame(onFrame);
   };
 
-  // Keyed by slot, in slot order. A slot whose card left the range keeps it until it is needed.
-  const cells: ComponentChild[] = [];
-  pool.assign(range, items.length, capacity).forEach((index, slot) => {
-    if (index === undefined) return;
-    cells.push(
-      <GridCell
-        key={slot}
-        index={index}
-        item={items[index]!}
-        geometry={geometry}
-        renderCell={renderCell}
-      />,
-    );
-  });
+  const cells = placedCells(
+    pool.assign(range, items.length, capacity),
+    items,
+    geometry,
+    renderCell,
+  );
   return (
     <div class="wallpaper-grid">
       <div
@@ -224,6 +216,35 @@ export function QuiltedGrid<T>(props: QuiltedGridProps<T>) {
       />
     </div>
   );
+}
+
+/**
+ * The cells of one render, keyed by slot, in slot order (a slot whose card left the range keeps
+ * it until it is needed). Built outside the grid's render on purpose: every closure a render
+ * creates shares one scope, and hooks keep some of them (a memo's factory, an effect's cleanup)
+ * for many renders; a `cells` captured in that scope kept that render's cell vnodes, and through
+ * the links between old and new vnodes every card ever shown with its handlers.
+ */
+function placedCells<T>(
+  slots: readonly (number | undefined)[],
+  items: readonly T[],
+  geometry: QuiltGeometry,
+  renderCell: (item: T, index: number) => ComponentChild,
+): ComponentChild[] {
+  const cells: ComponentChild[] = [];
+  slots.forEach((index, slot) => {
+    if (index === undefined) return;
+    cells.push(
+      <GridCell
+        key={slot}
+        index={index}
+        item={items[index]!}
+        geometry={geometry}
+        renderCell={renderCell}
+      />,
+    );
+  });
+  return cells;
 }
 
 interface GridCellProps<T> {
