@@ -1,6 +1,6 @@
 import { mdiClose } from '@mdi/js';
 import type { ComponentChildren } from 'preact';
-import { useEffect, useId, useRef } from 'preact/hooks';
+import { useEffect, useId, useLayoutEffect, useRef } from 'preact/hooks';
 import { navigatorKey } from '../../framework/navigation.ts';
 import { useRouteEntry } from '../../framework/route-context.ts';
 import { a11yLabel } from '../../languages/accessibility-labels.ts';
@@ -82,7 +82,8 @@ interface FrameProps {
 export function DialogFrame({ title, icon, onClose, children }: FrameProps) {
   const titleId = useId();
   const panel = useRef<HTMLDivElement>(null);
-  useEffect(() => {
+  // Before the first paint: a dialog on screen already holds the focus, so Escape reaches it.
+  useLayoutEffect(() => {
     const previous = document.activeElement;
     panel.current?.focus();
     return () => {
