@@ -1,7 +1,6 @@
 import { defineConfig } from '@playwright/test';
+import { e2eBaseURL, e2eWebServer } from './scripts/e2e-server.ts';
 import { chromiumArgs, findChromium } from './scripts/find-chromium.ts';
-
-const port = process.env.E2E_PORT ?? '8181';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -15,7 +14,7 @@ export default defineConfig({
   timeout: 60_000,
   reporter: process.env.CI ? 'line' : 'list',
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
+    baseURL: e2eBaseURL,
     browserName: 'chromium',
     viewport: { width: 360, height: 740 },
     deviceScaleFactor: 2,
@@ -24,11 +23,5 @@ export default defineConfig({
     serviceWorkers: 'allow',
     launchOptions: { executablePath: findChromium(), args: chromiumArgs },
   },
-  webServer: {
-    command: 'node --import tsx backend/main.ts',
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: false,
-    timeout: 300_000,
-    env: { PORT: port, HOST: '127.0.0.1', DATA_DIR: '.data/e2e' },
-  },
+  webServer: e2eWebServer,
 });

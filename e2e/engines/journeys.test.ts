@@ -2,13 +2,14 @@
 // WebKit. Each engine runs them in order in one window, with no uncaught error at any point.
 import { expect, test } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
+import { e2eBaseURL, e2ePort } from '../../scripts/e2e-server.ts';
 import { findEngines } from '../../scripts/find-engines.ts';
 import { waitForDrawn, waitUntil, type EngineDriver } from './engine-driver.ts';
 import { launchFirefox } from './firefox-driver.ts';
 import { launchWebKit } from './webkit-driver.ts';
 
-const port = Number(process.env.E2E_PORT ?? '8181');
-const origin = `http://127.0.0.1:${port}`;
+const port = Number(e2ePort);
+const origin = e2eBaseURL;
 const paths = findEngines();
 const shots = 'test-results/engines';
 
