@@ -16,6 +16,7 @@
 import { Component, type ComponentChild } from 'preact';
 import { useSignal } from '@preact/signals';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { CellWidth } from '../controls/cell-width.ts';
 import { LoadingPagination } from '../controls/loading-pagination.tsx';
 import { CellPool } from './cell-pool.ts';
 import type { EndlessScrollWatcher } from './endless-scroll-watcher.ts';
@@ -205,7 +206,7 @@ export function QuiltedGrid<T>(props: QuiltedGridProps<T>) {
           class="wallpaper-grid-content"
           style={{ height: `${contentHeight(geometry, items.length)}px` }}
         >
-          {cells}
+          <CellWidth.Provider value={geometry.cardWidth}>{cells}</CellWidth.Provider>
         </div>
       </div>
       <RefreshIndicator pull={pull} refreshing={refreshing} />
