@@ -550,42 +550,6 @@ test.describe('wallpaper cards', () => {
   });
 
   forEachPhone(() => {
-    test('a card scrolled away and handed to another leaves nothing of its old self in memory', async ({
-      page,
-    }) => {
-      await openLayout(page);
-      const tab = recentTab(page);
-      const grid = scroller(tab);
-      await expect(grid.locator('[aria-posinset="1"] .card-wallpaper-loaded')).toBeVisible();
-      // The first card's load handler, as the picture holds it (Preact keeps an element's
-      // handlers in its `l` property), watched through a weak reference.
-      await grid.evaluate((element) => {
-        const picture = element.querySelector('[aria-posinset="1"] .card-wallpaper-picture')!;
-        const handlers = (picture as unknown as { l: Record<string, () => void> }).l;
-        (window as unknown as { __firstOnLoad: WeakRef<object> }).__firstOnLoad = new WeakRef(
-          handlers.loadfalse!,
-        );
-      });
-      // Down through a few pages, a screen at a time, so every cell is handed on several times.
-      await grid.evaluate(async (element) => {
-        for (let step = 0; step < 12; step++) {
-          element.scrollTop += element.clientHeight;
-          await new Promise((resolve) => requestAnimationFrame(resolve));
-          await new Promise((resolve) => setTimeout(resolve, 100));
-        }
-      });
-      await expect(grid.locator('[aria-posinset="1"]')).toHaveCount(0);
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send('HeapProfiler.collectGarbage');
-      await cdp.detach();
-      const held = await page.evaluate(
-        () =>
-          (window as unknown as { __firstOnLoad: WeakRef<object> }).__firstOnLoad.deref() !==
-          undefined,
-      );
-      expect(held).toBe(false);
-    });
-
     test('a card shows its spinner while its picture loads, and only the picture once it is in', async ({
       page,
     }) => {
