@@ -386,9 +386,12 @@ test.describe('the first screen', () => {
       expect((await laterAsked()).filter(({ at }) => at < firstShown)).toEqual([]);
       // Then it all comes without a tap, so the first tap opens a screen at once.
       await expect
-        .poll(async () => (await laterAsked()).map(({ name }) => name.replace(/-[\w-]{8}\.js$/, '')), {
-          timeout: 8_000,
-        })
+        .poll(
+          async () => (await laterAsked()).map(({ name }) => name.replace(/-[\w-]{8}\.js$/, '')),
+          {
+            timeout: 8_000,
+          },
+        )
         .toEqual(
           expect.arrayContaining([
             '/assets/wallpaper-details-screen',
