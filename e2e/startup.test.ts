@@ -413,4 +413,33 @@ test.describe('the first screen', () => {
       await expect(page.locator('[data-route="/wallpaper-details"]')).toBeVisible();
     });
   }, threePhones);
+
+  test('draws its text from the small ASCII font files, and any other Latin letter from the full ones', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByRole('navigation').getByText('Favorites')).toBeVisible({
+      timeout: 8_000,
+    });
+    const fontFiles = () =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .map((entry) => new URL(entry.name).pathname)
+          .filter((path) => path.endsWith('.woff2'))
+          .map((path) => path.replace(/-[\w-]{8}\.woff2$/, '')),
+      );
+    expect((await fontFiles()).sort()).toEqual([
+      '/assets/cairo-ascii-400',
+      '/assets/cairo-ascii-600',
+      '/assets/cairo-ascii-700',
+    ]);
+    // A name with an accent: its letter comes from the package's Latin file, still in Cairo.
+    const drawn = await page.evaluate(async () => {
+      await document.fonts.load('700 16px Cairo', 'Café');
+      return document.fonts.check('700 16px Cairo', 'Café');
+    });
+    expect(drawn).toBe(true);
+    expect(await fontFiles()).toContain('/assets/cairo-latin-700-normal');
+  });
 });

@@ -4,85 +4,42 @@
 // connection with those pictures and the first scroll meets no long task of theirs.
 import { whenIdle } from './frame.ts';
 
-type Task = () => unknown;
-
 const expected = new Set<string>();
-const queue: Task[] = [];
-let shown = false;
-let running = false;
-let stopWatching: (() => void) | undefined;
+let shown!: () => void;
+let tasks = new Promise<void>((resolve) => (shown = resolve));
 
 /**
  * Starts watching the page's pictures. With no pictures expected, or should they take longer,
  * the first screen counts as shown `giveUpAfterMs` from now.
  */
-export function watchFirstScreen(giveUpAfterMs: number, doc: Document = document): void {
-  if (shown || stopWatching) return;
+export function watchFirstScreen(giveUpAfterMs: number): void {
+  const watching = new AbortController();
+  const done = () => {
+    watching.abort();
+    shown();
+  };
   // Load and error events do not bubble; a listener that captures sees every picture's.
-  const settled = (event: Event) => {
-    const target = event.target;
-    if (!(target instanceof HTMLImageElement)) return;
-    if (expected.delete(target.currentSrc || target.src) && expected.size === 0) firstScreenShown();
+  const settled = ({ target }: Event) => {
+    if (target instanceof HTMLImageElement && expected.delete(target.currentSrc) && !expected.size)
+      done();
   };
-  doc.addEventListener('load', settled, true);
-  doc.addEventListener('error', settled, true);
-  const timer = setTimeout(firstScreenShown, giveUpAfterMs);
-  stopWatching = () => {
-    doc.removeEventListener('load', settled, true);
-    doc.removeEventListener('error', settled, true);
-    clearTimeout(timer);
-  };
+  for (const type of ['load', 'error'])
+    document.addEventListener(type, settled, { capture: true, signal: watching.signal });
+  setTimeout(done, giveUpAfterMs);
 }
 
-/** The addresses of the pictures the first screen shows first; it is shown once each is in. */
+/** The (absolute) addresses of the pictures the first screen shows first; it is shown once each is in. */
 export function expectFirstScreenPictures(urls: readonly string[]): void {
-  if (shown) return;
-  for (const url of urls) expected.add(new URL(url, document.baseURI).href);
-}
-
-/** Says the first screen is shown (at once, whatever it still expects). */
-export function firstScreenShown(): void {
-  if (shown) return;
-  shown = true;
-  expected.clear();
-  stopWatching?.();
-  runNext();
+  for (const url of urls) expected.add(url);
 }
 
 /**
- * Runs `task` in idle time once the first screen is shown, after the tasks handed in before it;
- * the next waits until the promise it returns has settled. Returns a cancel.
+ * Runs `task` in idle time once the first screen is shown, after the tasks handed in before it
+ * and the promises they returned.
  */
-export function afterFirstScreen(task: Task): () => void {
-  queue.push(task);
-  if (shown) runNext();
-  return () => {
-    const index = queue.indexOf(task);
-    if (index >= 0) queue.splice(index, 1);
-  };
-}
-
-function runNext(): void {
-  if (running || queue.length === 0) return;
-  running = true;
-  whenIdle(() => {
-    const task = queue.shift();
-    void Promise.resolve()
-      .then(task)
-      .catch((error: unknown) => console.error('Work after the first screen failed:', error))
-      .finally(() => {
-        running = false;
-        runNext();
-      });
-  }, 1_000);
-}
-
-/** Unit tests start each case afresh. */
-export function resetFirstScreenForTests(): void {
-  stopWatching?.();
-  stopWatching = undefined;
-  shown = false;
-  running = false;
-  expected.clear();
-  queue.length = 0;
+export function afterFirstScreen(task: () => unknown): void {
+  tasks = tasks
+    .then(() => new Promise((idle) => whenIdle(() => idle(undefined), 1_000)))
+    .then(task)
+    .then(undefined, (error: unknown) => console.error(error));
 }

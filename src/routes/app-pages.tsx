@@ -113,8 +113,6 @@ export class AppPages {
     page: pages[name],
   }));
 
-  private static preloaded = false;
-
   /**
    * Loads the first screen's code (the main layout and its home page) while the splash shows,
    * then, once the first screen is shown, the screens it opens, one at a time in idle time: the
@@ -122,20 +120,18 @@ export class AppPages {
    * the details screen acts through. A screen opened before its turn asks for its code at once.
    */
   static preload(): void {
-    if (AppPages.preloaded) return;
-    AppPages.preloaded = true;
     // The home page first, the smaller: the layout then adds only the files of its own.
     void Promise.all([HomeLayoutView.preload(), LayoutView.preload()]).catch(() => undefined);
+    // A failed fetch is asked again when the screen opens.
     for (const load of [
-      () => WallpaperDetailsView.preload(),
-      () => CategoriesView.preload(),
-      () => FavoriteView.preload(),
-      () => SearchWallpapersView.preload(),
-      () => SearchCategoriesView.preload(),
-      preloadHandOver,
+      WallpaperDetailsView,
+      CategoriesView,
+      FavoriteView,
+      SearchWallpapersView,
+      SearchCategoriesView,
+      { preload: preloadHandOver },
     ]) {
-      // A failed fetch is asked again when the screen opens.
-      afterFirstScreen(() => load().catch(() => undefined));
+      afterFirstScreen(() => load.preload().catch(() => undefined));
     }
   }
 }

@@ -122,7 +122,7 @@ function LayoutPages({ controller }: { controller: LayoutController }) {
   useEffect(() => {
     const next = built.findIndex((done) => !done);
     if (next < 0) return;
-    return afterFirstScreen(() => setBuilt((old) => old.map((done, i) => done || i === next)));
+    afterFirstScreen(() => setBuilt((old) => old.map((done, i) => done || i === next)));
   }, [built]);
   return (
     <div class="layout-pages">

@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'preact/hooks';
 import { afterFirstScreen } from '../../framework/first-screen.ts';
 import type { AdMediation } from '../../platform/ad-mediation.ts';
 import { lazyView } from '../../routes/lazy-view.tsx';
@@ -7,18 +6,18 @@ import { SnackBarHost } from './snack-bar-host.view.tsx';
 
 // No advertisement shows before the first screen: its layer comes once that is shown.
 const FullScreenAdHost = lazyView(() =>
-  import('./full-screen-ad.view.tsx').then((m) => m.FullScreenAdHost),
+  new Promise<void>((shown) => afterFirstScreen(shown))
+    .then(() => import('./full-screen-ad.view.tsx'))
+    .then((m) => m.FullScreenAdHost),
 );
 
 /** Everything drawn above the navigator: the overlay toast, the snack bars, then full-screen ads. */
 export function OverlayHosts({ adMediation }: { adMediation?: AdMediation }) {
-  const [adsLater, setAdsLater] = useState(false);
-  useEffect(() => afterFirstScreen(() => setAdsLater(true)), []);
   return (
     <div class="overlay-hosts" dir="ltr">
       <OverlayToastHost />
       <SnackBarHost />
-      {adsLater && <FullScreenAdHost mediation={adMediation} />}
+      <FullScreenAdHost mediation={adMediation} />
     </div>
   );
 }
