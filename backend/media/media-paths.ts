@@ -2,7 +2,7 @@
 
 export const mediaPaths = {
   wallpaper: (id: number) => `wallpapers/${id}.jpg`,
-  /** WebP: about a quarter of the bytes of the same thumbnail as a JPEG, and the first screen shows six. */
+  /** WebP: about a fifth of the bytes of the same thumbnail as a JPEG, and the first screen shows six. */
   wallpaperThumb: (id: number) => `wallpapers/thumbs/${id}.webp`,
   category: (id: number) => `categories/${id}.jpg`,
   /** A smaller copy of a picture, for `srcset`: "categories/3.jpg" at 720 is "categories/3-720w.jpg". */
@@ -27,8 +27,11 @@ export const CATEGORY_SIZED_WIDTHS = [360, 480, 540, 720, 1080] as const;
 export const CATEGORY_DRAWN_WIDTHS = [PICTURE_SIZE.category.width, 1080] as const;
 
 export const JPEG_QUALITY = 85;
-/** WebP's scale, not JPEG's: at 85 the thumbnails look as the JPEGs at 85 did. */
-export const WEBP_QUALITY = 85;
+/**
+ * WebP's scale, not JPEG's: the demo thumbnails come within about 2 dB of the JPEGs at 85 (PSNR
+ * 36-47 dB against the drawing), at about a fifth of their bytes.
+ */
+export const WEBP_QUALITY = 80;
 /** The full pictures' type (the records' "mime"); thumbnails are WebP. */
 export const PICTURE_MIME = 'image/jpeg';
 export const WEBP_MIME = 'image/webp';

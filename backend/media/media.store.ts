@@ -35,7 +35,7 @@ type Source =
     };
 
 /** Bump when the pictures change, so stale renders on disk are not served. */
-export const PICTURES_VERSION = 'pictures-v2';
+export const PICTURES_VERSION = 'pictures-v3';
 
 export class MediaStore {
   private readonly sources = new Map<string, Source>();
