@@ -2,7 +2,7 @@ import { mdiHeart, mdiHome, mdiShape } from '@mdi/js';
 import { untracked, useSignalEffect } from '@preact/signals';
 import type { ComponentChild } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
-import { LayoutController } from '../controllers/layout.controller.ts';
+import { LayoutController, type UpdatePrompt } from '../controllers/layout.controller.ts';
 import { afterFirstScreen } from '../framework/first-screen.ts';
 import type { Screen } from '../framework/navigator.ts';
 import { RegisteringBuilder } from '../framework/registering-builder.tsx';
@@ -10,7 +10,6 @@ import { useRouteEntry } from '../framework/route-context.ts';
 import { translationService, tr } from '../framework/translation-service.ts';
 import { AppPages } from '../routes/app-pages.tsx';
 import { Icon } from './controls/icon.tsx';
-import type { UpdatePrompt } from '../controllers/layout.controller.ts';
 import { HomeLayoutView } from './home-layout.view.tsx';
 import { textSample, warmUpFirstUse } from './controls/first-use-warm-up.ts';
 import { PageShown } from './controls/page-shown.ts';
@@ -24,10 +23,12 @@ const exitDialog = () => import('./dialogs/exit-app-dialog.view.tsx');
 const updateDialog = () => import('./dialogs/update-dialog.view.tsx');
 afterFirstScreen(() => Promise.all([exitDialog(), updateDialog()]).catch(() => undefined));
 
+// Offline before its code came, a dialog does not open (back still stays in the app).
+const notLoaded = (error: unknown) => console.error('A dialog could not be loaded:', error);
 const showDialogExitApp = (exitApp: () => void) =>
-  exitDialog().then((dialog) => dialog.showDialogExitApp(exitApp));
+  exitDialog().then((dialog) => dialog.showDialogExitApp(exitApp), notLoaded);
 const showDialogNewUpdate = (prompt: UpdatePrompt) =>
-  updateDialog().then((dialog) => dialog.showDialogNewUpdate(prompt));
+  updateDialog().then((dialog) => dialog.showDialogNewUpdate(prompt), notLoaded);
 
 /** The screen the route table gives for `name`, built once for the life of the layout. */
 function routeScreen(name: string): Screen {
