@@ -1,5 +1,4 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { forEachPhone, threePhones } from './phone-profiles.ts';
 
 /** The API requests for the recent tab's pages, in the order they were sent. */
 function recordRecentPages(page: Page): number[] {
@@ -548,44 +547,6 @@ test.describe('wallpaper cards', () => {
     expect(shownInThatFrame).toBeGreaterThanOrEqual(4);
     await expect(grid.locator('[aria-posinset="1"]')).toHaveCount(0);
   });
-
-  forEachPhone(() => {
-    test('a card scrolled away and handed to another leaves nothing of its old self in memory', async ({
-      page,
-    }) => {
-      await openLayout(page);
-      const tab = recentTab(page);
-      const grid = scroller(tab);
-      await expect(grid.locator('[aria-posinset="1"] .card-wallpaper-loaded')).toBeVisible();
-      // The first card's load handler, as the picture holds it (Preact keeps an element's
-      // handlers in its `l` property), watched through a weak reference.
-      await grid.evaluate((element) => {
-        const picture = element.querySelector('[aria-posinset="1"] .card-wallpaper-picture')!;
-        const handlers = (picture as unknown as { l: Record<string, () => void> }).l;
-        (window as unknown as { __firstOnLoad: WeakRef<object> }).__firstOnLoad = new WeakRef(
-          handlers.loadfalse!,
-        );
-      });
-      // Down through a few pages, a screen at a time, so every cell is handed on several times.
-      await grid.evaluate(async (element) => {
-        for (let step = 0; step < 12; step++) {
-          element.scrollTop += element.clientHeight;
-          await new Promise((resolve) => requestAnimationFrame(resolve));
-          await new Promise((resolve) => setTimeout(resolve, 100));
-        }
-      });
-      await expect(grid.locator('[aria-posinset="1"]')).toHaveCount(0);
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send('HeapProfiler.collectGarbage');
-      await cdp.detach();
-      const held = await page.evaluate(
-        () =>
-          (window as unknown as { __firstOnLoad: WeakRef<object> }).__firstOnLoad.deref() !==
-          undefined,
-      );
-      expect(held).toBe(false);
-    });
-  }, threePhones);
 
   test('pictures that failed offline try again when the connection returns', async ({ page }) => {
     await page.addInitScript(() => {

@@ -13,9 +13,9 @@
 // absolutely placed boxes of the tile's size with role "article" and their 1-based position;
 // `renderCell` fills one and may return a component that re-renders on its own signals; a cell
 // renders again only when its item, place, size or `renderCell` itself changes.
-import { Component, type ComponentChild } from 'preact';
+import { Component, render, type ComponentChild, type RefObject } from 'preact';
 import { useSignal } from '@preact/signals';
-import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { LoadingPagination } from '../controls/loading-pagination.tsx';
 import { CellPool } from './cell-pool.ts';
 import type { EndlessScrollWatcher } from './endless-scroll-watcher.ts';
@@ -58,9 +58,10 @@ interface Viewport {
   readonly height: number;
 }
 
-export function QuiltedGrid<T>(props: QuiltedGridProps<T>) {
+export function QuiltedGrid<T>(props: QuiltedGridProps<T>, context: object) {
   const { items, tile, renderCell, refresh, watcher } = props;
   const scroller = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
   const [viewport, setViewport] = useState<Viewport | undefined>(undefined);
   // The scroll position of the last frame's read; a render places its range from it.
   const scrollTop = useRef(0);
@@ -192,6 +193,7 @@ export function QuiltedGrid<T>(props: QuiltedGridProps<T>) {
     geometry,
     renderCell,
   );
+  useCellLayer(content, context, cells);
   return (
     <div class="wallpaper-grid">
       <div
@@ -202,11 +204,10 @@ export function QuiltedGrid<T>(props: QuiltedGridProps<T>) {
         onScroll={onScroll}
       >
         <div
+          ref={content}
           class="wallpaper-grid-content"
           style={{ height: `${contentHeight(geometry, items.length)}px` }}
-        >
-          {cells}
-        </div>
+        />
       </div>
       <RefreshIndicator pull={pull} refreshing={refreshing} />
       <LoadingPagination
@@ -245,6 +246,39 @@ function placedCells<T>(
     );
   });
   return cells;
+}
+
+/**
+ * Draws `cells` into the content box, as a render tree of their own, in this commit. A component
+ * above that renders itself (a screen on a signal) leaves its old child vnodes in the props of
+ * the elements around it, and Preact links a bailed-out cell's old vnode to its newer ones:
+ * through those, one kept render of the grid reached every card it ever showed. A hook of its
+ * own, so that no closure of the grid's render scope (which hooks keep for many renders) holds
+ * a render's cells.
+ */
+function useCellLayer(
+  content: RefObject<HTMLDivElement>,
+  context: object,
+  cells: ComponentChild[],
+): void {
+  useLayoutEffect(() => {
+    render(<CellLayer context={context} cells={cells} />, content.current!);
+  });
+  useLayoutEffect(() => {
+    const box = content.current!;
+    return () => render(null, box);
+  }, [content]);
+}
+
+/** The root of the cells' tree: it hands them the grid's context (theme, page shown, ...). */
+class CellLayer extends Component<{ context: object; cells: ComponentChild[] }> {
+  override getChildContext() {
+    return this.props.context;
+  }
+
+  override render() {
+    return this.props.cells;
+  }
 }
 
 interface GridCellProps<T> {
