@@ -1,11 +1,13 @@
 // Counter writes beside page reads on loopback: reads alone (their rate and p99), writes alone from
-// 200 connections, then both at once; and the backend process's resident memory before and after.
-// The backend runs in its own process on a fresh database; rounds alternate with the machine's load.
+// 200 connections, then both at once; the backend's event-loop delay with reads alone and beside
+// the writes (how long its longest turns held every request), and its resident memory before and
+// after. The backend runs in its own process on a fresh database; rounds alternate with the
+// machine's load.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { HEADERS, loadInProcess as load, median, type Load } from './backend/http-load.ts';
-import { startServer } from './backend/servers.ts';
+import { startServer, type LoopDelay } from './backend/servers.ts';
 
 const READ_PATH = '/api/recent-wallpapers?page=1';
 const READERS = 32;
@@ -41,15 +43,26 @@ async function main(): Promise<void> {
     await load(server.port, WRITERS, 1_000, WRITE_PATHS);
     const memoryBefore = server.residentBytes();
 
-    const rounds: { alone: Load; writes: Load; beside: Load; besideWrites: Load }[] = [];
+    const rounds: {
+      alone: Load;
+      writes: Load;
+      beside: Load;
+      besideWrites: Load;
+      loopAlone: LoopDelay;
+      loopBeside: LoopDelay;
+    }[] = [];
     for (let round = 0; round < ROUNDS; round++) {
+      await server.loopDelay();
       const alone = await load(server.port, READERS, MEASURE_MS, READ_PATHS);
+      const loopAlone = await server.loopDelay();
       const writes = await load(server.port, WRITERS, MEASURE_MS, WRITE_PATHS);
+      await server.loopDelay();
       const [beside, besideWrites] = await Promise.all([
         load(server.port, READERS, MEASURE_MS, READ_PATHS),
         load(server.port, WRITERS, MEASURE_MS, WRITE_PATHS),
       ]);
-      rounds.push({ alone, writes, beside, besideWrites });
+      const loopBeside = await server.loopDelay();
+      rounds.push({ alone, writes, beside, besideWrites, loopAlone, loopBeside });
     }
     const memoryAfter = server.residentBytes();
     const ms = (value: number) => `${value.toFixed(1)} ms`;
@@ -111,6 +124,15 @@ async function main(): Promise<void> {
         rounds.map((r) => p99(r.beside) / p99(r.alone)),
         times,
       )} (goal: within 3x)`,
+    );
+    console.log(
+      `  backend event-loop delay p99: ${range(
+        rounds.map((r) => r.loopAlone.p99),
+        ms,
+      )} with reads alone, ${range(
+        rounds.map((r) => r.loopBeside.p99),
+        ms,
+      )} beside the writes (longest ${ms(Math.max(...rounds.map((r) => r.loopBeside.max)))})`,
     );
     console.log(
       `  backend memory (resident): ${mb(memoryBefore)} after the warm-up, ${mb(memoryAfter)} after the rounds`,

@@ -8,6 +8,7 @@ import {
   type ReportTarget,
 } from './counter-writes.ts';
 import { GroupCommit } from './group-commit.ts';
+import { walSync } from './wal-sync.ts';
 
 export type { Counter, ReportTarget } from './counter-writes.ts';
 import { foldForSearch } from './search-text.ts';
@@ -91,7 +92,7 @@ export class CatalogueRepository {
   private readonly writes: GroupCommit;
 
   constructor(private readonly db: Database.Database) {
-    this.writes = new GroupCommit(db, () => this.ownWrites++);
+    this.writes = new GroupCommit(db, () => this.ownWrites++, { sync: walSync(db) });
     this.dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
     this.snapshot = new WallpaperSnapshot(db, () => this.commitVersion());
     const prepare = <P extends unknown[], R>(sql: string) => db.prepare<P, R>(sql);
@@ -243,7 +244,7 @@ export class CatalogueRepository {
 
   /**
    * Adds one to a counter; the new value, or undefined when there is no such record. Settles once
-   * the count is on disk, committed with the other writes of the same turn.
+   * the count is on disk, committed in a group with other writes of its turn.
    */
   count(counter: Counter, id: number): Promise<number | undefined> {
     return this.writes.write(() => this.runWrite({ kind: 'count', counter, id }));

@@ -12,7 +12,8 @@ export function openDatabase(dataDir: string, packageName: string): Database.Dat
   mkdirSync(dataDir, { recursive: true });
   const db = new Database(join(dataDir, DATABASE_FILE));
   try {
-    // WAL with full sync: an answered count or report is on disk before the answer leaves.
+    // WAL with full sync: an answered count or report is on disk before the answer leaves (the
+    // server's counts sync the log themselves, off the event loop: db/group-commit.ts).
     db.pragma('journal_mode = WAL');
     db.pragma('synchronous = FULL');
     db.pragma('foreign_keys = ON');

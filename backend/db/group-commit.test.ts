@@ -1,21 +1,33 @@
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
-import { GroupCommit } from './group-commit.ts';
+import { GroupCommit, type GroupCommitOptions } from './group-commit.ts';
 
-function counters() {
+function counters(options?: GroupCommitOptions) {
   const db = new Database(':memory:');
+  db.pragma('synchronous = FULL');
   db.exec(
     'CREATE TABLE c (id INTEGER PRIMARY KEY, n INTEGER NOT NULL CHECK (n < 3)); INSERT INTO c VALUES (1, 0), (2, 0);',
   );
-  let commits = 0;
-  const writes = new GroupCommit(db, () => commits++);
+  const events: string[] = [];
+  const writes = new GroupCommit(db, () => events.push('commit'), options);
   const add = db.prepare<[number], { n: number }>(
     'UPDATE c SET n = n + 1 WHERE id = ? RETURNING n',
   );
   const count = (id: number) => writes.write(() => add.get(id)?.n);
   const value = (id: number) =>
     (db.prepare('SELECT n FROM c WHERE id = ?').get(id) as { n: number }).n;
-  return { db, count, value, commits: () => commits };
+  const commits = () => events.filter((event) => event === 'commit').length;
+  return { db, writes, count, value, events, commits };
+}
+
+/** Runs after the batch the writes so far scheduled. */
+const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
+
+/** A sync that finishes when the test says so. */
+function manualSync() {
+  const syncs: { resolve: () => void; reject: (error: Error) => void }[] = [];
+  const sync = () => new Promise<void>((resolve, reject) => syncs.push({ resolve, reject }));
+  return { sync, syncs };
 }
 
 describe('GroupCommit', () => {
@@ -47,5 +59,47 @@ describe('GroupCommit', () => {
     db.close();
     const outcomes = await pending;
     expect(outcomes.map((outcome) => outcome.status)).toEqual(['rejected', 'rejected']);
+  });
+
+  it('commits at most a batch per turn, in order, letting other work run between batches', async () => {
+    const { count, events } = counters({ maxBatch: 2 });
+    const answers = [1, 1, 1, 2, 2].map((id) => count(id).catch(() => 'refused'));
+    setImmediate(() => events.push('read'));
+    // The table refuses a third count of one row: only the write handed in third is refused.
+    await expect(Promise.all(answers)).resolves.toEqual([1, 2, 'refused', 1, 2]);
+    expect(events).toEqual(['commit', 'read', 'commit', 'commit']);
+  });
+
+  it('answers writes once a sync started after their commit is done, failing them with it', async () => {
+    const { sync, syncs } = manualSync();
+    const { count, value } = counters({ sync });
+    const answered: string[] = [];
+    const first = count(1).then((n) => answered.push(`first ${n}`));
+    await nextTurn();
+    expect([syncs.length, value(1), answered]).toEqual([1, 1, []]);
+
+    // Committed while that sync runs, so it waits for the next one.
+    const second = count(2).then(
+      () => answered.push('second'),
+      (error: Error) => answered.push(`second failed: ${error.message}`),
+    );
+    await nextTurn();
+    syncs[0]!.resolve();
+    await first;
+    expect([syncs.length, answered]).toEqual([2, ['first 1']]);
+    syncs[1]!.reject(new Error('disk gone'));
+    await second;
+    expect(answered).toEqual(['first 1', 'second failed: disk gone']);
+  });
+
+  it('skips SQLite’s own sync only for its commits when it syncs itself', async () => {
+    const levelInside = async (options?: GroupCommitOptions) => {
+      const { db, writes } = counters(options);
+      const inside = await writes.write(() => db.pragma('synchronous', { simple: true }));
+      return [inside, db.pragma('synchronous', { simple: true })];
+    };
+    // 2 is FULL, 1 NORMAL: no sync at the commit, and the connection's level back after it.
+    await expect(levelInside()).resolves.toEqual([2, 2]);
+    await expect(levelInside({ sync: () => Promise.resolve() })).resolves.toEqual([1, 2]);
   });
 });

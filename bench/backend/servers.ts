@@ -1,19 +1,40 @@
 // The servers the backend benchmarks load, each in a process of its own (this file is also that
 // process's entry: `--serve kivora` or `--serve bare`), so the load generator does not share
-// their event loop.
+// their event loop. Each reports its event-loop delay when asked, over the IPC channel.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
+
+/** How late the server's event loop ran a timer, ms: the longest turns everyone waited behind. */
+export interface LoopDelay {
+  readonly p99: number;
+  readonly max: number;
+}
 
 export interface BenchServer {
   readonly child: ChildProcess;
   readonly port: number;
   /** The process's resident memory now, in bytes (Linux; undefined elsewhere). */
   residentBytes(): number | undefined;
+  /** The event-loop delay since the previous call (or the start). */
+  loopDelay(): Promise<LoopDelay>;
+}
+
+function answerLoopDelay(): void {
+  const delay = monitorEventLoopDelay({ resolution: 1 });
+  delay.enable();
+  process.on('message', (message) => {
+    if (message !== 'loop-delay') return;
+    const figures: LoopDelay = { p99: delay.percentile(99) / 1e6, max: delay.max / 1e6 };
+    delay.reset();
+    process.send?.(figures);
+  });
 }
 
 async function serveMode(mode: string): Promise<void> {
+  answerLoopDelay();
   if (mode === 'kivora') {
     const { startBackend } = await import('../../backend/server.ts');
     const backend = await startBackend({
@@ -43,9 +64,14 @@ export function startServer(mode: string, env: Record<string, string> = {}): Pro
     ['--import', 'tsx', fileURLToPath(import.meta.url), '--serve', mode],
     {
       env: { ...process.env, ...env },
-      stdio: ['ignore', 'pipe', 'inherit'],
+      stdio: ['ignore', 'pipe', 'inherit', 'ipc'],
     },
   );
+  const loopDelay = () =>
+    new Promise<LoopDelay>((resolve) => {
+      child.once('message', (figures) => resolve(figures as LoopDelay));
+      child.send('loop-delay');
+    });
   const residentBytes = () => {
     try {
       const status = readFileSync(`/proc/${child.pid}/status`, 'utf8');
@@ -57,10 +83,10 @@ export function startServer(mode: string, env: Record<string, string> = {}): Pro
   };
   return new Promise((resolve, reject) => {
     let output = '';
-    child.stdout.on('data', (chunk: Buffer) => {
+    child.stdout!.on('data', (chunk: Buffer) => {
       output += chunk.toString();
       const match = /READY (\d+)/.exec(output);
-      if (match) resolve({ child, port: Number(match[1]), residentBytes });
+      if (match) resolve({ child, port: Number(match[1]), residentBytes, loopDelay });
     });
     child.once('exit', (code) => reject(new Error(`${mode} server exited with ${code}`)));
   });
