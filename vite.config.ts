@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { asciiFontFaces } from './scripts/ascii-font-faces.ts';
 import { compileHints } from './scripts/compile-hints.ts';
 import { iconModules } from './scripts/icon-modules.ts';
 import { inlineScripts } from './scripts/inline-scripts.ts';
@@ -24,6 +25,8 @@ export default defineConfig({
     inlineScripts(),
     // These browsers all read woff2: the font faces lose their .woff fallbacks.
     woff2Only(),
+    // The first screen's text (ASCII) in Cairo comes from smaller files cut from the package's.
+    asciiFontFaces(),
     preact(),
     VitePWA({
       registerType: 'autoUpdate',

@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { forEachPhone, threePhones } from './phone-profiles.ts';
 
 /** The API requests for the recent tab's pages, in the order they were sent. */
 function recordRecentPages(page: Page): number[] {
@@ -548,6 +549,30 @@ test.describe('wallpaper cards', () => {
     await expect(grid.locator('[aria-posinset="1"]')).toHaveCount(0);
   });
 
+  forEachPhone(() => {
+    test('a card shows its spinner while its picture loads, and only the picture once it is in', async ({
+      page,
+    }) => {
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/media/wallpapers/thumbs/**', async (route) => {
+        await held;
+        await route.fallback();
+      });
+      await openLayout(page);
+      const first = recentTab(page).locator('[aria-posinset="1"]');
+      const spinner = first.getByRole('progressbar', { name: 'Loading' });
+      await expect(spinner).toBeVisible();
+      // Nothing of the loaded card shows over the wait: no name, no favourite button.
+      await expect(first.locator('.card-wallpaper-name')).toBeHidden();
+      await expect(first.getByRole('button', { name: 'Add to favorites' })).toBeHidden();
+      release();
+      await expect(first.locator('.card-wallpaper-loaded')).toBeVisible();
+      await expect(spinner).toBeHidden();
+      await expect(first.locator('.card-wallpaper-name')).toBeVisible();
+    });
+  }, threePhones);
+
   test('pictures that failed offline try again when the connection returns', async ({ page }) => {
     await page.addInitScript(() => {
       const state = window as unknown as { __online: boolean };
@@ -589,17 +614,14 @@ test.describe('wallpaper cards', () => {
         range.selectNodeContents(element);
         return range.getBoundingClientRect().left - element.getBoundingClientRect().left;
       });
-    await expect(long).toHaveCSS('--name-fade', '28px');
     await expect(long).toHaveCSS('mask-image', /linear-gradient/);
     expect(await indent()).toBe(0);
     // Wide enough for the whole name (still a portrait window, which the app fills): the fade and
     // its mask go and the name is centred, without a new picture.
     await page.setViewportSize({ width: 590, height: 740 });
-    await expect(long).toHaveCSS('--name-fade', '0px');
     await expect(long).toHaveCSS('mask-image', 'none');
     expect(await indent()).toBeGreaterThan(5);
     await page.setViewportSize({ width: 360, height: 740 });
-    await expect(long).toHaveCSS('--name-fade', '28px');
     await expect(long).toHaveCSS('mask-image', /linear-gradient/);
   });
 

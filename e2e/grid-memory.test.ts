@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { mediaPaths } from '../backend/media/media-paths.ts';
 import { openLayout } from './app-navigation.ts';
 import { forEachPhone, threePhones } from './phone-profiles.ts';
 
@@ -23,7 +24,7 @@ async function serveManyCategories(page: Page): Promise<void> {
             return {
               id,
               name: `Category number ${id}`,
-              image: `${origin}/media/wallpapers/thumbs/${(id % 240) + 1}.jpg`,
+              image: `${origin}/media/${mediaPaths.wallpaperThumb((id % 240) + 1)}`,
               color_code: '#3366aa',
               slug: `category-${id}`,
               view_count: '1',

@@ -1,5 +1,6 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { addressesShown, expectSeen, watchPage } from './page-watch.ts';
+import { forEachPhone, threePhones } from './phone-profiles.ts';
 
 const splashIcon = '[data-route="/splash"] .splash-icon';
 
@@ -138,6 +139,8 @@ test.describe('the first paint', () => {
     });
     await page.goto('/');
     await expect(page).toHaveURL(/\/layout$/, { timeout: 8_000 });
+    // The screens not shown come after the first screen's pictures: those too.
+    await page.waitForLoadState('networkidle');
     const entry = await page.locator('script[type="module"][src]').getAttribute('src');
     expect([...scripts.keys()]).toContain(entry);
     // Chromium honours the hint only as a file's very first line.
@@ -344,4 +347,99 @@ test('a first visit that loses its connection once the page is in: no broken pic
     timeout: 10_000,
   });
   await expect(lost).toHaveCount(0);
+});
+
+/** The code of screens the first screen does not show: details, searches, the other pages, dialogs, Arabic, ads. */
+const laterCode =
+  /\/assets\/(wallpaper-details-screen|categories\.view|favorite\.view|search-[a-z]+\.view|hand-over-services|exit-app-dialog|update-dialog|arabic|full-screen-ad)[^/]*\.js$/;
+
+// Kept by the page from its first script on: when the first four Recent cards showed their pictures.
+const firstCardsProbe = `(() => {
+  const tick = () => {
+    if (document.querySelectorAll('#home-tab-page-recent .card-wallpaper-loaded').length >= 4) {
+      window.__firstCardsAt = performance.now();
+    } else requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})();`;
+
+test.describe('the first screen', () => {
+  forEachPhone(() => {
+    test("asks for no other screen's code before its first pictures show, and for all of it after", async ({
+      page,
+    }) => {
+      await page.addInitScript({ content: firstCardsProbe });
+      await page.goto('/');
+      const shownAt = () =>
+        page.evaluate(() => (window as { __firstCardsAt?: number }).__firstCardsAt);
+      await expect.poll(shownAt, { timeout: 10_000 }).toBeGreaterThan(0);
+      const laterAsked = () =>
+        page.evaluate(
+          (pattern) =>
+            performance
+              .getEntriesByType('resource')
+              .filter((entry) => new RegExp(pattern).test(entry.name))
+              .map((entry) => ({ name: new URL(entry.name).pathname, at: entry.startTime })),
+          laterCode.source,
+        );
+      const firstShown = (await shownAt())!;
+      expect((await laterAsked()).filter(({ at }) => at < firstShown)).toEqual([]);
+      // Then it all comes without a tap, so the first tap opens a screen at once.
+      await expect
+        .poll(
+          async () => (await laterAsked()).map(({ name }) => name.replace(/-[\w-]{8}\.js$/, '')),
+          {
+            timeout: 8_000,
+          },
+        )
+        .toEqual(
+          expect.arrayContaining([
+            '/assets/wallpaper-details-screen',
+            '/assets/categories.view',
+            '/assets/favorite.view',
+            '/assets/search-wallpapers.view',
+            '/assets/search-categories.view',
+            '/assets/hand-over-services.web',
+            '/assets/exit-app-dialog.view',
+            '/assets/update-dialog.view',
+            '/assets/arabic',
+            '/assets/full-screen-ad.view',
+          ]),
+        );
+      await page
+        .locator('#home-tab-page-recent [role="article"] .card-wallpaper-open')
+        .first()
+        .click();
+      await expect(page.locator('[data-route="/wallpaper-details"]')).toBeVisible();
+    });
+  }, threePhones);
+
+  test('draws its text from the small ASCII font files, and any other Latin letter from the full ones', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByRole('navigation').getByText('Favorites')).toBeVisible({
+      timeout: 8_000,
+    });
+    const fontFiles = () =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .map((entry) => new URL(entry.name).pathname)
+          .filter((path) => path.endsWith('.woff2'))
+          .map((path) => path.replace(/-[\w-]{8}\.woff2$/, '')),
+      );
+    expect((await fontFiles()).sort()).toEqual([
+      '/assets/cairo-ascii-400',
+      '/assets/cairo-ascii-600',
+      '/assets/cairo-ascii-700',
+    ]);
+    // A name with an accent: its letter comes from the package's Latin file, still in Cairo.
+    const drawn = await page.evaluate(async () => {
+      await document.fonts.load('700 16px Cairo', 'Café');
+      return document.fonts.check('700 16px Cairo', 'Café');
+    });
+    expect(drawn).toBe(true);
+    expect(await fontFiles()).toContain('/assets/cairo-latin-700-normal');
+  });
 });

@@ -45,7 +45,6 @@ export async function startShell(): Promise<AppNavigator> {
   navigatorKey.install(navigator);
   bindAddressBar(navigator);
   navigator.push(initialRoute);
-  AppPages.preload();
   exposeForBrowserTests(navigator);
   return navigator;
 }

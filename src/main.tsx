@@ -3,6 +3,7 @@ import './testing/page-error-record.ts';
 import { render } from 'preact';
 import { MyApp, startShell } from './app.tsx';
 import { splashDurationMs } from './controllers/splash.controller.ts';
+import { afterFirstScreen, watchFirstScreen } from './framework/first-screen.ts';
 import { nextTask } from './framework/frame.ts';
 import { installPlatform } from './platform/platform.ts';
 import { createWebPlatform } from './platform/web-platform.ts';
@@ -20,6 +21,9 @@ import { preloadFonts } from './styles/index.ts';
 import { startFirstUseWarmUp } from './views/controls/first-use-warm-up.ts';
 import { removeFirstPaintSplash } from './views/splash.view.tsx';
 import { StartupFailureView } from './views/startup-failure.view.tsx';
+
+/** How long after the splash the first screen's pictures are waited for, at most. */
+const firstPicturesWaitMs = 3_000;
 
 const otherTabReason =
   'Kivora is already open in another tab or window. It starts here by itself as soon as it is closed there.';
@@ -42,6 +46,8 @@ async function showStartupFailure(root: HTMLElement, error: unknown): Promise<vo
 
 async function main(): Promise<void> {
   const root = document.getElementById('app')!;
+  // Should the first screen's pictures not come, what waits for them goes on after all.
+  watchFirstScreen(splashDurationMs + firstPicturesWaitMs);
   // The screens after the splash are fetched now, with the page, not after the stores are open.
   AppPages.preload();
   // Evaluating the entry is a task of its own; starting the storage worker follows in the next.
@@ -71,9 +77,11 @@ async function main(): Promise<void> {
   removeFirstPaintSplash();
   // Its precaching waits until the first screen's thumbnails have had the connection to themselves;
   // its code is not needed before then.
-  import('./platform/service-worker.web.ts').then(
-    (worker) => worker.registerServiceWorkerLater(splashDurationMs + 2_000),
-    (error: unknown) => console.error('The service worker could not be registered:', error),
+  afterFirstScreen(() =>
+    import('./platform/service-worker.web.ts').then(
+      (worker) => worker.registerServiceWorkerLater(2_000),
+      (error: unknown) => console.error('The service worker could not be registered:', error),
+    ),
   );
 }
 

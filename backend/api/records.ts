@@ -6,7 +6,12 @@ import type {
   WallpaperRow,
 } from '../db/catalogue.repository.ts';
 import type { MediaStore } from '../media/media.store.ts';
-import { CATEGORY_SIZED_WIDTHS, mediaPaths, PICTURE_SIZE } from '../media/media-paths.ts';
+import {
+  CATEGORY_SIZED_WIDTHS,
+  currentThumbPath,
+  mediaPaths,
+  PICTURE_SIZE,
+} from '../media/media-paths.ts';
 
 export interface RecordContext {
   /** Scheme, host and port media links are built on (PUBLIC_ORIGIN or the server's own). */
@@ -45,7 +50,7 @@ export async function wallpaperRecords(rows: readonly WallpaperRow[], context: R
     id: row.id,
     name: row.name,
     image: mediaUrl(context, row.image_path),
-    thumb: mediaUrl(context, row.thumb_path),
+    thumb: mediaUrl(context, currentThumbPath(row.thumb_path)),
     resolution: `${row.width}x${row.height}`,
     size: formatBytes(pictureSize(sizes[index], row.image_path)),
     mime: row.mime,

@@ -2,7 +2,8 @@
 
 export const mediaPaths = {
   wallpaper: (id: number) => `wallpapers/${id}.jpg`,
-  wallpaperThumb: (id: number) => `wallpapers/thumbs/${id}.jpg`,
+  /** WebP: about a fifth of the bytes of the same thumbnail as a JPEG, and the first screen shows six. */
+  wallpaperThumb: (id: number) => `wallpapers/thumbs/${id}.webp`,
   category: (id: number) => `categories/${id}.jpg`,
   /** A smaller copy of a picture, for `srcset`: "categories/3.jpg" at 720 is "categories/3-720w.jpg". */
   sized: (path: string, width: number) => path.replace(/\.jpg$/, `-${width}w.jpg`),
@@ -26,7 +27,24 @@ export const CATEGORY_SIZED_WIDTHS = [360, 480, 540, 720, 1080] as const;
 export const CATEGORY_DRAWN_WIDTHS = [PICTURE_SIZE.category.width, 1080] as const;
 
 export const JPEG_QUALITY = 85;
+/**
+ * WebP's scale, not JPEG's: the demo thumbnails come within about 2 dB of the JPEGs at 85 (PSNR
+ * 36-47 dB against the drawing), at about a fifth of their bytes.
+ */
+export const WEBP_QUALITY = 80;
+/** The full pictures' type (the records' "mime"); thumbnails are WebP. */
 export const PICTURE_MIME = 'image/jpeg';
+export const WEBP_MIME = 'image/webp';
+
+/** A picture's media type, by the extension of its path. */
+export const pictureMimeOf = (path: string) => (path.endsWith('.webp') ? WEBP_MIME : PICTURE_MIME);
+
+/**
+ * Databases seeded before thumbnails were WebP name them "wallpapers/thumbs/N.jpg"; their links
+ * go to the thumbnail served now.
+ */
+export const currentThumbPath = (path: string) =>
+  path.replace(/^(wallpapers\/thumbs\/\d+)\.jpg$/, '$1.webp');
 export const VIDEO_MIME = 'video/mp4';
 
 /** Committed videos (see assets/videos/README.md). */

@@ -9,8 +9,7 @@ import type { PictureDesign } from './picture-design.ts';
 import {
   CATEGORY_DRAWN_WIDTHS,
   CATEGORY_SIZED_WIDTHS,
-  JPEG_QUALITY,
-  PICTURE_MIME,
+  pictureMimeOf,
   PICTURE_SIZE,
   VIDEOS_DIR,
   VIDEO_MIME,
@@ -36,7 +35,7 @@ type Source =
     };
 
 /** Bump when the pictures change, so stale renders on disk are not served. */
-export const PICTURES_VERSION = 'pictures-v2';
+export const PICTURES_VERSION = 'pictures-v3';
 
 export class MediaStore {
   private readonly sources = new Map<string, Source>();
@@ -60,7 +59,6 @@ export class MediaStore {
       const job: RenderJob = {
         spec,
         ...size,
-        quality: JPEG_QUALITY,
         outputs: outputs.map(([path, out]) => ({
           file: join(picturesDir, path),
           width: out.width,
@@ -113,7 +111,7 @@ export class MediaStore {
   async file(mediaPath: string): Promise<MediaFile | undefined> {
     const source = this.sources.get(mediaPath);
     if (!source) return undefined;
-    const contentType = source.kind === 'video' ? VIDEO_MIME : PICTURE_MIME;
+    const contentType = source.kind === 'video' ? VIDEO_MIME : pictureMimeOf(mediaPath);
     let stats = await statOrUndefined(source.file);
     if (!stats && source.kind === 'video') return undefined;
     if (!stats && source.kind === 'picture') {

@@ -2,10 +2,12 @@ import { cp, mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import Database from 'better-sqlite3';
 import jpeg from 'jpeg-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { formatBytes } from '../api/records.ts';
 import { buildDemoCatalogue } from '../catalogue/demo-catalogue.ts';
+import { DATABASE_FILE } from '../db/database.ts';
 import { startTestBackend, type TestBackend } from '../testing/backend-fixture.ts';
 import { mediaPaths, VIDEOS_DIR } from './media-paths.ts';
 import { PICTURES_VERSION } from './media.store.ts';
@@ -24,28 +26,44 @@ afterAll(async () => {
 const media = (path: string, headers: Record<string, string> = {}, method = 'GET') =>
   fetch(`${backend.url}/media/${path}`, { headers, method });
 
+/** A lossy WebP's size, from its frame header ("RIFF", "WEBP", a "VP8 " chunk, then the frame). */
+function webpSize(bytes: Uint8Array): [number, number] {
+  const text = (at: number, length: number) =>
+    String.fromCharCode(...bytes.subarray(at, at + length));
+  expect([text(0, 4), text(8, 4), text(12, 4)]).toEqual(['RIFF', 'WEBP', 'VP8 ']);
+  const view = new DataView(bytes.buffer, bytes.byteOffset);
+  return [view.getUint16(26, true) & 0x3fff, view.getUint16(28, true) & 0x3fff];
+}
+
+const pictureSize = {
+  'image/jpeg': (bytes: Uint8Array) => {
+    const decoded = jpeg.decode(bytes, { useTArray: true });
+    return [decoded.width, decoded.height];
+  },
+  'image/webp': webpSize,
+};
+
 describe('pictures', () => {
-  it.each([
-    ['full size', mediaPaths.wallpaper(3), 1080, 1920],
-    ['thumbnail', mediaPaths.wallpaperThumb(3), 360, 640],
-    ['category', mediaPaths.category(5), 1440, 540],
-    ['small category', mediaPaths.sized(mediaPaths.category(5), 360), 360, 135],
-    ['mid category', mediaPaths.sized(mediaPaths.category(5), 720), 720, 270],
-    ['large category', mediaPaths.sized(mediaPaths.category(5), 1080), 1080, 405],
-    ['live thumbnail', mediaPaths.liveThumb(1), 360, 640],
+  it.each<[string, string, number, number, keyof typeof pictureSize]>([
+    ['full size', mediaPaths.wallpaper(3), 1080, 1920, 'image/jpeg'],
+    ['thumbnail', mediaPaths.wallpaperThumb(3), 360, 640, 'image/webp'],
+    ['category', mediaPaths.category(5), 1440, 540, 'image/jpeg'],
+    ['small category', mediaPaths.sized(mediaPaths.category(5), 360), 360, 135, 'image/jpeg'],
+    ['mid category', mediaPaths.sized(mediaPaths.category(5), 720), 720, 270, 'image/jpeg'],
+    ['large category', mediaPaths.sized(mediaPaths.category(5), 1080), 1080, 405, 'image/jpeg'],
+    ['live thumbnail', mediaPaths.liveThumb(1), 360, 640, 'image/jpeg'],
   ])(
-    'serves the %s picture (%s) as a %i x %i JPEG, cached for good, readable from any origin',
-    async (_, path, width, height) => {
+    'serves the %s picture (%s) at %i x %i as %s, cached for good, readable from any origin',
+    async (_, path, width, height, type) => {
       const response = await media(path);
       expect(response.status).toBe(200);
-      expect(response.headers.get('content-type')).toBe('image/jpeg');
+      expect(response.headers.get('content-type')).toBe(type);
       expect(response.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
       expect(response.headers.get('access-control-allow-origin')).toBe('*');
       expect(response.headers.get('etag')).toMatch(/^"[0-9a-z]+-[0-9a-z]+"$/);
       const bytes = new Uint8Array(await response.arrayBuffer());
       expect(Number(response.headers.get('content-length'))).toBe(bytes.length);
-      const decoded = jpeg.decode(bytes, { useTArray: true });
-      expect([decoded.width, decoded.height]).toEqual([width, height]);
+      expect(pictureSize[type](bytes)).toEqual([width, height]);
     },
   );
 
@@ -54,6 +72,27 @@ describe('pictures', () => {
     const record = (body.wallpaper as { size: string; image: string }[])[0]!;
     const response = await fetch(record.image, { method: 'HEAD' });
     expect(record.size).toBe(formatBytes(Number(response.headers.get('content-length'))));
+  });
+
+  it('links the thumbnails of a database seeded when they were JPEGs to the WebP ones', async () => {
+    const dataDir = await mkdtemp(join(tmpdir(), 'kivora-old-data-'));
+    try {
+      await (await startTestBackend({ dataDir })).stop();
+      const db = new Database(join(dataDir, DATABASE_FILE));
+      db.prepare("UPDATE wallpapers SET thumb_path = replace(thumb_path, '.webp', '.jpg')").run();
+      db.close();
+      const old = await startTestBackend({ dataDir });
+      try {
+        const { body } = await old.json('/wallpaper?id=3');
+        const thumb = (body.wallpaper as { thumb: string }[])[0]!.thumb;
+        expect(thumb).toBe(`${old.url}/media/${mediaPaths.wallpaperThumb(3)}`);
+        expect((await fetch(thumb)).headers.get('content-type')).toBe('image/webp');
+      } finally {
+        await old.stop();
+      }
+    } finally {
+      await rm(dataDir, { recursive: true, force: true });
+    }
   });
 
   it('answers a matching ETag with 304 and no body', async () => {

@@ -1,9 +1,10 @@
-// One render: draw a picture once, then write it at each requested size. Runs in a worker thread.
+// One render: draw a picture once, then write it at each requested size, in the format its file
+// name says. Runs in a worker thread.
 import { mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { threadId } from 'node:worker_threads';
-import jpeg from 'jpeg-js';
 import type { PictureDesign } from './picture-design.ts';
+import { encodePicture } from './picture-encoding.ts';
 import { downscale, renderPicture } from './picture.renderer.ts';
 
 export interface RenderOutput {
@@ -16,23 +17,24 @@ export interface RenderJob {
   readonly spec: PictureDesign;
   readonly width: number;
   readonly height: number;
-  readonly quality: number;
   readonly outputs: readonly RenderOutput[];
 }
 
 /** Renders the job and returns the byte size of each output file. */
-export function runRenderJob(job: RenderJob): number[] {
+export async function runRenderJob(job: RenderJob): Promise<number[]> {
   const image = renderPicture(job.spec, job.width, job.height);
-  return job.outputs.map((output) => {
+  const sizes: number[] = [];
+  for (const output of job.outputs) {
     const factor = job.width / output.width;
     if (!Number.isInteger(factor) || factor < 1) {
       throw new Error(`Output width ${output.width} does not divide ${job.width}`);
     }
     const sized = factor === 1 ? image : downscale(image, factor);
-    const encoded = jpeg.encode({ ...sized, data: sized.data }, job.quality).data;
+    const encoded = await encodePicture(sized, output.file);
     writeAtomically(output.file, encoded);
-    return encoded.length;
-  });
+    sizes.push(encoded.length);
+  }
+  return sizes;
 }
 
 /** Readers never see a half-written picture, even when several processes render at once. */

@@ -14,16 +14,18 @@ export type RenderReply =
 const port = parentPort;
 if (!port) throw new Error('render.worker.ts runs only as a worker thread');
 
-port.on('message', (request: RenderRequest) => {
-  let reply: RenderReply;
+async function reply(request: RenderRequest): Promise<RenderReply> {
   try {
-    reply = { id: request.id, ok: true, sizes: runRenderJob(request.job) };
+    return { id: request.id, ok: true, sizes: await runRenderJob(request.job) };
   } catch (error) {
-    reply = {
+    return {
       id: request.id,
       ok: false,
       message: error instanceof Error ? error.message : String(error),
     };
   }
-  port.postMessage(reply);
+}
+
+port.on('message', (request: RenderRequest) => {
+  void reply(request).then((answer) => port.postMessage(answer));
 });

@@ -58,7 +58,7 @@ export const SHAPES = {
 export type ShapeName = keyof typeof SHAPES;
 
 const mediaUrl = (origin: string) =>
-  new RegExp(`^${origin.replace(/[.]/g, '\\.')}/media/[a-z/]+\\d*[a-z-]*\\d*w?\\.(jpg|mp4)$`);
+  new RegExp(`^${origin.replace(/[.]/g, '\\.')}/media/[a-z/]+\\d*[a-z-]*\\d*w?\\.(jpg|webp|mp4)$`);
 
 /** Checks one record; `origin` is where its media URLs must point. */
 export function expectShape(shape: ShapeName, record: unknown, origin: string): void {

@@ -2,6 +2,7 @@
 // layout, and (for the long-list run) which API pages to serve and what one record looks like.
 // A screen that this build does not have yet (nothing scrollable appears) is reported as such.
 import type { Page } from 'playwright-core';
+import { mediaPaths } from '../../backend/media/media-paths.ts';
 
 export interface LongList {
   /** The glob of the API pages, with the page number in the query ("page"). */
@@ -30,8 +31,8 @@ export const scrollScreens: readonly ScrollScreen[] = [
       record: (id, origin) => ({
         id,
         name: `Wallpaper number ${id}`,
-        image: `${origin}/media/wallpapers/${picture(id)}.jpg`,
-        thumb: `${origin}/media/wallpapers/thumbs/${picture(id)}.jpg`,
+        image: `${origin}/media/${mediaPaths.wallpaper(picture(id))}`,
+        thumb: `${origin}/media/${mediaPaths.wallpaperThumb(picture(id))}`,
         resolution: '1080x1920',
         size: '120 KB',
         mime: 'image/jpeg',
@@ -54,7 +55,7 @@ export const scrollScreens: readonly ScrollScreen[] = [
       record: (id, origin) => ({
         id,
         name: `Category number ${id}`,
-        image: `${origin}/media/wallpapers/thumbs/${picture(id)}.jpg`,
+        image: `${origin}/media/${mediaPaths.wallpaperThumb(picture(id))}`,
         color_code: id % 3 === 0 ? 'transparent' : '#3366aa',
         slug: `category-${id}`,
         view_count: '1',

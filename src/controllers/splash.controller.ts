@@ -1,5 +1,6 @@
 import { effect, untracked, type ReadonlySignal } from '@preact/signals-core';
 import { Controller } from '../framework/controller.ts';
+import { expectFirstScreenPictures } from '../framework/first-screen.ts';
 import { navigatorKey } from '../framework/navigation.ts';
 import { registry } from '../framework/registry.ts';
 import type { WallpaperModel } from '../models/wallpaper.model.ts';
@@ -25,8 +26,11 @@ export class SplashController extends Controller {
 
   constructor(
     private readonly recent: () => WallpaperList | undefined = registeredRecent,
-    private readonly preload: (urls: readonly string[]) => void = (urls) =>
-      platform().imageCache.preload?.(urls),
+    private readonly preload: (urls: readonly string[]) => void = (urls) => {
+      // What the app fetches for other screens waits until the first screen shows these.
+      expectFirstScreenPictures(urls);
+      platform().imageCache.preload?.(urls);
+    },
   ) {
     super();
   }

@@ -1,4 +1,5 @@
 import { effect } from '@preact/signals-core';
+import { afterFirstScreen } from '../framework/first-screen.ts';
 import { localeTag, translationService } from '../framework/translation-service.ts';
 import { addAccessibilityLabels } from './accessibility-labels.ts';
 import { Translation } from './translation.ts';
@@ -8,13 +9,14 @@ const english = { languageCode: 'en' } as const;
 /**
  * Starts in English whatever the browser's language, then follows the browser's language changes.
  * The page's `lang` names the current locale; its direction stays left to right. The Arabic
- * tables are fetched now, in their own chunk; until they are in, Arabic reads as English.
+ * tables come in their own chunk once the first screen is shown (which is in English); until they
+ * are in, Arabic reads as English.
  */
 export function installTranslations(win: Window = window): () => void {
   translationService.locale.value = english;
   translationService.fallbackLocale = english;
   translationService.addTranslations(Translation.keys);
-  loadArabic();
+  afterFirstScreen(loadArabic);
   const root = win.document.documentElement;
   const stopLang = effect(() => {
     const locale = translationService.locale.value ?? english;
@@ -28,8 +30,8 @@ export function installTranslations(win: Window = window): () => void {
   };
 }
 
-function loadArabic(): void {
-  import('./arabic.ts').then(
+function loadArabic(): Promise<void> {
+  return import('./arabic.ts').then(
     ({ arabicTexts, arabicLabels }) => {
       translationService.addTranslations({ ar: arabicTexts });
       addAccessibilityLabels('ar', arabicLabels);

@@ -5,6 +5,7 @@ import { ColorWallpapersController } from '../controllers/color-wallpapers.contr
 import { FavoriteController } from '../controllers/favorite.controller.ts';
 import { TagWallpapersController } from '../controllers/tag-wallpapers.controller.ts';
 import type { RouteArguments, RouteDefinition, Screen } from '../framework/navigator.ts';
+import { afterFirstScreen } from '../framework/first-screen.ts';
 import { nextTask } from '../framework/frame.ts';
 import { registry } from '../framework/registry.ts';
 import { preloadHandOver } from '../platform/web-platform.ts';
@@ -13,7 +14,8 @@ import { SplashView } from '../views/splash.view.tsx';
 import { lazyView } from './lazy-view.tsx';
 import { routeArgumentKeys, routeNames, type RouteName } from './route-table.ts';
 
-// Everything after the splash comes in chunks of its own, loaded while the splash shows.
+// Everything after the splash comes in chunks of its own: the first screen's while the splash
+// shows, the others once the first screen is shown.
 type Screens = typeof import('./screens.ts').screens;
 
 let screensTable: Promise<typeof import('./screens.ts')> | undefined;
@@ -111,25 +113,25 @@ export class AppPages {
     page: pages[name],
   }));
 
-  /** Loads the main layout's code while the splash shows, then the screens it opens. */
+  /**
+   * Loads the first screen's code (the main layout and its home page) while the splash shows,
+   * then, once the first screen is shown, the screens it opens, one at a time in idle time: the
+   * details screen (a card's tap) first, the layout's other pages, the searches, and the services
+   * the details screen acts through. A screen opened before its turn asks for its code at once.
+   */
   static preload(): void {
-    // The layout and its pages first, smallest first: each adds the files of its own to those
-    // of the one before, so none asks for many at once. Then the searches, the details screen
-    // and the services it acts through.
-    void Promise.all([
-      FavoriteView.preload(),
-      CategoriesView.preload(),
-      HomeLayoutView.preload(),
-      LayoutView.preload(),
-    ])
-      .then(() =>
-        Promise.all([
-          WallpaperDetailsView.preload(),
-          preloadHandOver(),
-          SearchCategoriesView.preload(),
-          SearchWallpapersView.preload(),
-        ]),
-      )
-      .catch(() => undefined);
+    // The home page first, the smaller: the layout then adds only the files of its own.
+    void Promise.all([HomeLayoutView.preload(), LayoutView.preload()]).catch(() => undefined);
+    // A failed fetch is asked again when the screen opens.
+    for (const load of [
+      WallpaperDetailsView,
+      CategoriesView,
+      FavoriteView,
+      SearchWallpapersView,
+      SearchCategoriesView,
+      { preload: preloadHandOver },
+    ]) {
+      afterFirstScreen(() => load.preload().catch(() => undefined));
+    }
   }
 }

@@ -2,22 +2,33 @@ import { mdiHeart, mdiHome, mdiShape } from '@mdi/js';
 import { untracked, useSignalEffect } from '@preact/signals';
 import type { ComponentChild } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
-import { LayoutController } from '../controllers/layout.controller.ts';
-import { whenIdle } from '../framework/frame.ts';
+import { LayoutController, type UpdatePrompt } from '../controllers/layout.controller.ts';
+import { afterFirstScreen } from '../framework/first-screen.ts';
 import type { Screen } from '../framework/navigator.ts';
 import { RegisteringBuilder } from '../framework/registering-builder.tsx';
 import { useRouteEntry } from '../framework/route-context.ts';
 import { translationService, tr } from '../framework/translation-service.ts';
 import { AppPages } from '../routes/app-pages.tsx';
 import { Icon } from './controls/icon.tsx';
-import { showDialogExitApp } from './dialogs/exit-app-dialog.view.tsx';
-import { showDialogNewUpdate } from './dialogs/update-dialog.view.tsx';
 import { HomeLayoutView } from './home-layout.view.tsx';
 import { textSample, warmUpFirstUse } from './controls/first-use-warm-up.ts';
 import { PageShown } from './controls/page-shown.ts';
 import './layout.css';
 
 warmUpFirstUse(textSample('layout-destination'));
+
+// The exit and update dialogs are not on the first screen: their code comes once it is shown (or
+// at once, should one open before).
+const exitDialog = () => import('./dialogs/exit-app-dialog.view.tsx');
+const updateDialog = () => import('./dialogs/update-dialog.view.tsx');
+afterFirstScreen(() => Promise.all([exitDialog(), updateDialog()]).catch(() => undefined));
+
+// Offline before its code came, a dialog does not open (back still stays in the app).
+const notLoaded = (error: unknown) => console.error('A dialog could not be loaded:', error);
+const showDialogExitApp = (exitApp: () => void) =>
+  exitDialog().then((dialog) => dialog.showDialogExitApp(exitApp), notLoaded);
+const showDialogNewUpdate = (prompt: UpdatePrompt) =>
+  updateDialog().then((dialog) => dialog.showDialogNewUpdate(prompt), notLoaded);
 
 /** The screen the route table gives for `name`, built once for the life of the layout. */
 function routeScreen(name: string): Screen {
@@ -87,8 +98,8 @@ function useExitGuard(controller: LayoutController): void {
 
 /**
  * All three pages stay built; only the one the page controller names is shown. The shown page is
- * built first, the others one at a time when the main thread is idle (or at once when shown), so
- * the first screen's work does not wait on theirs.
+ * built first, the others one at a time once the first screen is shown, in idle time (or at once
+ * when shown), so the first screen's work and pictures do not wait on theirs.
  */
 function LayoutPages({ controller }: { controller: LayoutController }) {
   useExitGuard(controller);
@@ -112,7 +123,7 @@ function LayoutPages({ controller }: { controller: LayoutController }) {
   useEffect(() => {
     const next = built.findIndex((done) => !done);
     if (next < 0) return;
-    return whenIdle(() => setBuilt((old) => old.map((done, i) => done || i === next)), 2_000);
+    afterFirstScreen(() => setBuilt((old) => old.map((done, i) => done || i === next)));
   }, [built]);
   return (
     <div class="layout-pages">

@@ -70,6 +70,7 @@ export function CardPicture(props: {
   pictureClass?: string;
 }) {
   const { load, image, alt, card } = props;
+  const spinner = useDelayedSpinner(load, image);
   return load.state === 'failed' ? (
     <TintedIllustration src={illustrations.placeholder} size={70} class={`${card}-placeholder`} />
   ) : (
@@ -87,12 +88,36 @@ export function CardPicture(props: {
         onLoad={load.onLoad}
         onError={load.onError}
       />
-      {/* Kept built, and hidden once the picture shows: a recycled card only toggles it. */}
-      <DottedProgress
-        size={55}
-        class={`${card}-progress dotted-progress-waits`}
-        hidden={load.state !== 'loading'}
-      />
+      {/* Kept built (a recycled card only toggles it) and shown by `useDelayedSpinner`. */}
+      <DottedProgress size={55} class={`${card}-progress`} hidden elementRef={spinner} />
     </>
   );
+}
+
+/** A picture that arrives within this time (from a cache, a fast connection) shows no spinner. */
+const spinnerDelayMs = 150;
+
+/**
+ * Shows the spinner once the picture has been loading for `spinnerDelayMs`, and hides it as soon
+ * as it is no longer loading (or was never asked for, on a page not shown yet). Done on the
+ * element rather than by a render, and only when the wait is over: a spinner shown and hidden
+ * again within a frame or two (as most pictures arrive while the grid scrolls) still cost a style
+ * update, a layout, a compositing layer for its animation and a render; traced at 4x CPU
+ * slowdown, spinners were about a tenth of the first scroll's main-thread time. The element's
+ * `hidden` is left to this hook: the render always gives the same value, so it never resets it.
+ */
+function useDelayedSpinner(load: CardPictureLoad, image: string): RefObject<HTMLSpanElement> {
+  const spinner = useRef<HTMLSpanElement>(null);
+  const waiting = load.asked && load.state === 'loading';
+  // Before the paint: a picture that has just arrived never shows with the spinner over it.
+  useLayoutEffect(() => {
+    const element = spinner.current;
+    if (!element || !waiting) return;
+    const timer = setTimeout(() => (element.hidden = false), spinnerDelayMs);
+    return () => {
+      clearTimeout(timer);
+      element.hidden = true;
+    };
+  }, [waiting, image]);
+  return spinner;
 }

@@ -1,9 +1,12 @@
 import { mdiDelete, mdiEyeOff, mdiHeart, mdiHeartOutline } from '@mdi/js';
+import { useContext } from 'preact/hooks';
+import { textFactor } from '../../framework/screen-scaler.ts';
 import { textStyleCss } from '../../themes/text-style.ts';
 import { TextStyles } from '../../utils/text-styles.ts';
 import { appSetting } from './app-settings.ts';
 import { a11yLabel } from '../../languages/accessibility-labels.ts';
 import { CardPicture, useCardPictureLoad } from './card-picture.tsx';
+import { CellWidth } from './cell-width.ts';
 import { Icon } from './icon.tsx';
 import { fontsLoaded, prepareTextWidth, textWidth } from './text-width.ts';
 import './controls.css';
@@ -31,17 +34,25 @@ const nameFont = `${nameText.fontWeight} ${nameText.fontSize}px ${nameStyle.font
 // This code arrives while the splash shows; the first cards find the name's font ready.
 prepareTextWidth(nameFont);
 
-/** The name's style, with its width at the text factor 1 for the CSS that fades a long name. */
-function nameStyleOf(name: string): Record<string, string> {
+/** The name's line is this much narrower than the card: 10 either side. */
+const nameInset = 20;
+
+/**
+ * Whether `name` is wider than its line on a card `cellWidth` wide, so that its end fades out.
+ * Measured once per name on a canvas at the text factor 1, so a card needs no layout read.
+ */
+function nameOverflows(name: string, cellWidth: number | undefined): boolean {
+  if (cellWidth === undefined) return false;
   // Read, so that a card measured before its font arrived measures again.
   void fontsLoaded.value;
-  return { ...nameStyle, '--name-width': `${textWidth(name, nameFont).toFixed(1)}px` };
+  return textWidth(name, nameFont) * textFactor.value > cellWidth - nameInset;
 }
 
 /** One wallpaper tile. The picture's loading state is the only thing it keeps. */
 export function CardWallpaper(props: CardWallpaperProps) {
   const { name, image, matureContent, isFavorite, isFavoritePage, onTap, onFavorite } = props;
   const load = useCardPictureLoad(image);
+  const cellWidth = useContext(CellWidth);
 
   const veiled = isVeiled(matureContent, appSetting('mature_content'));
   const favoriteLabel = a11yLabel(
@@ -78,7 +89,14 @@ export function CardWallpaper(props: CardWallpaperProps) {
         {/* The layers of the loaded state stay built and are hidden until the picture is there,
             so a card handed another picture changes attributes instead of rebuilding them. */}
         <span class="card-wallpaper-gradient" />
-        <span class="card-wallpaper-name" style={nameStyleOf(name)}>
+        <span
+          class={
+            nameOverflows(name, cellWidth)
+              ? 'card-wallpaper-name card-wallpaper-name-fades'
+              : 'card-wallpaper-name'
+          }
+          style={nameStyle}
+        >
           {name}
         </span>
       </button>

@@ -1,3 +1,4 @@
+import type { Ref } from 'preact';
 import './controls.css';
 import { a11yLabel } from '../../languages/accessibility-labels.ts';
 
@@ -10,13 +11,17 @@ export function DottedProgress({
   size,
   class: className,
   hidden,
+  elementRef,
 }: {
   size: number;
   class?: string;
   hidden?: boolean;
+  /** The outer element, for a caller that shows and hides it itself. */
+  elementRef?: Ref<HTMLSpanElement>;
 }) {
   return (
     <span
+      ref={elementRef}
       class={className ? `dotted-progress ${className}` : 'dotted-progress'}
       role="progressbar"
       hidden={hidden}

@@ -5,6 +5,10 @@ import { whenIdle } from '../../framework/frame.ts';
 
 const cache = new Map<string, number>();
 let context: CanvasRenderingContext2D | null | undefined;
+let contextFont = '';
+const plainAscii = /^[\x20-\x7e]*$/;
+/** Fonts a plain ASCII text found loaded. */
+const asciiReady = new Set<string>();
 const loaded = signal(0);
 const loading = new Set<string>();
 
@@ -21,20 +25,34 @@ export function textWidth(text: string, font: string): number {
   if (known !== undefined) return known;
   context ??= globalThis.document?.createElement('canvas').getContext('2d');
   if (!context) return 0;
-  context.font = font;
+  // Setting the font parses it: done only when it changes (the grids measure in one font).
+  if (font !== contextFont) context.font = contextFont = font;
   const width = context.measureText(text).width;
   // A web font not loaded yet measures as its fallback: not kept, and measured again once in.
+  // Once a plain ASCII text has found the font loaded, the others need not ask again (each
+  // check parses the font too): they all draw from its first subset.
   const fonts = globalThis.document.fonts;
+  const ascii = plainAscii.test(text);
+  if (ascii && asciiReady.has(font)) return keep(key, width);
   if (fonts && !fonts.check(font, text)) {
     if (!loading.has(font)) {
       loading.add(font);
       void fonts
         .load(font, text)
-        .then(() => loaded.value++)
+        .then(() => {
+          // Set again before the next measure, so the canvas picks the loaded face up.
+          contextFont = '';
+          loaded.value++;
+        })
         .finally(() => loading.delete(font));
     }
     return width;
   }
+  if (ascii) asciiReady.add(font);
+  return keep(key, width);
+}
+
+function keep(key: string, width: number): number {
   // Names repeat as the grid scrolls back and forth; a bound keeps long sessions small.
   if (cache.size >= 2_000) cache.clear();
   cache.set(key, width);

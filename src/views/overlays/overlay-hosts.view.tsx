@@ -1,11 +1,14 @@
+import { afterFirstScreen } from '../../framework/first-screen.ts';
 import type { AdMediation } from '../../platform/ad-mediation.ts';
 import { lazyView } from '../../routes/lazy-view.tsx';
 import { OverlayToastHost } from './overlay-toast-host.view.tsx';
 import { SnackBarHost } from './snack-bar-host.view.tsx';
 
-// No advertisement shows before the splash has passed: its layer is fetched as the app starts.
+// No advertisement shows before the first screen: its layer comes once that is shown.
 const FullScreenAdHost = lazyView(() =>
-  import('./full-screen-ad.view.tsx').then((m) => m.FullScreenAdHost),
+  new Promise<void>((shown) => afterFirstScreen(shown))
+    .then(() => import('./full-screen-ad.view.tsx'))
+    .then((m) => m.FullScreenAdHost),
 );
 
 /** Everything drawn above the navigator: the overlay toast, the snack bars, then full-screen ads. */

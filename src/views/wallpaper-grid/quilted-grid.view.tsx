@@ -16,6 +16,7 @@
 import { Component, render, type ComponentChild, type RefObject } from 'preact';
 import { useSignal } from '@preact/signals';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { CellWidth } from '../controls/cell-width.ts';
 import { LoadingPagination } from '../controls/loading-pagination.tsx';
 import { CellPool } from './cell-pool.ts';
 import type { EndlessScrollWatcher } from './endless-scroll-watcher.ts';
@@ -193,7 +194,9 @@ export function QuiltedGrid<T>(props: QuiltedGridProps<T>, context: object) {
     geometry,
     renderCell,
   );
-  useCellLayer(content, context, cells);
+  useCellLayer(content, context, [
+    <CellWidth.Provider value={geometry.cardWidth}>{cells}</CellWidth.Provider>,
+  ]);
   return (
     <div class="wallpaper-grid">
       <div

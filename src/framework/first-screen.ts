@@ -1,0 +1,45 @@
+// The first screen's pictures come before anything it does not show: the other screens' code, the
+// hidden pages, the dialogs wait until the pictures the first screen shows first have loaded in
+// the page (or failed), and then come one at a time in idle time, so none of them shares the
+// connection with those pictures and the first scroll meets no long task of theirs.
+import { whenIdle } from './frame.ts';
+
+const expected = new Set<string>();
+let shown!: () => void;
+let tasks = new Promise<void>((resolve) => (shown = resolve));
+
+/**
+ * Starts watching the page's pictures. With no pictures expected, or should they take longer,
+ * the first screen counts as shown `giveUpAfterMs` from now.
+ */
+export function watchFirstScreen(giveUpAfterMs: number): void {
+  const watching = new AbortController();
+  const done = () => {
+    watching.abort();
+    shown();
+  };
+  // Load and error events do not bubble; a listener that captures sees every picture's.
+  const settled = ({ target }: Event) => {
+    if (target instanceof HTMLImageElement && expected.delete(target.currentSrc) && !expected.size)
+      done();
+  };
+  for (const type of ['load', 'error'])
+    document.addEventListener(type, settled, { capture: true, signal: watching.signal });
+  setTimeout(done, giveUpAfterMs);
+}
+
+/** The (absolute) addresses of the pictures the first screen shows first; it is shown once each is in. */
+export function expectFirstScreenPictures(urls: readonly string[]): void {
+  for (const url of urls) expected.add(url);
+}
+
+/**
+ * Runs `task` in idle time once the first screen is shown, after the tasks handed in before it
+ * and the promises they returned.
+ */
+export function afterFirstScreen(task: () => unknown): void {
+  tasks = tasks
+    .then(() => new Promise((idle) => whenIdle(() => idle(undefined), 1_000)))
+    .then(task)
+    .then(undefined, (error: unknown) => console.error(error));
+}
