@@ -12,7 +12,8 @@
 // SQLite's own sync (synchronous = NORMAL for that commit only), and its writes are answered once
 // `sync`, started after the commit, has made the write-ahead log durable. An answered write is on
 // disk exactly as with synchronous = FULL (in WAL mode that sync after each commit is all the two
-// levels differ in), and the loop goes on reading and answering while the disk works.
+// levels differ in: checkpoints sync alike, and with SQLite's default power-safe overwrite FULL
+// pads no frames), and the loop goes on reading and answering while the disk works.
 import type Database from 'better-sqlite3';
 import { CoalescedSync } from './coalesced-sync.ts';
 

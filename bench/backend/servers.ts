@@ -4,7 +4,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { monitorEventLoopDelay } from 'node:perf_hooks';
+import { monitorEventLoopDelay, type IntervalHistogram } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 
 /** How late the server's event loop ran a timer, ms: the longest turns everyone waited behind. */
@@ -22,11 +22,15 @@ export interface BenchServer {
   loopDelay(): Promise<LoopDelay>;
 }
 
+/** Watched from the first ask on, so a bench that never asks loads a server without the timer. */
 function answerLoopDelay(): void {
-  const delay = monitorEventLoopDelay({ resolution: 1 });
-  delay.enable();
+  let delay: IntervalHistogram | undefined;
   process.on('message', (message) => {
     if (message !== 'loop-delay') return;
+    if (!delay) {
+      delay = monitorEventLoopDelay({ resolution: 1 });
+      delay.enable();
+    }
     const figures: LoopDelay = { p99: delay.percentile(99) / 1e6, max: delay.max / 1e6 };
     delay.reset();
     process.send?.(figures);
