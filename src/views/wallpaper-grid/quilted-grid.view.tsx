@@ -194,9 +194,11 @@ export function QuiltedGrid<T>(props: QuiltedGridProps<T>, context: object) {
     geometry,
     renderCell,
   );
-  useCellLayer(content, context, [
+  useCellLayer(
+    content,
+    context,
     <CellWidth.Provider value={geometry.cardWidth}>{cells}</CellWidth.Provider>,
-  ]);
+  );
   return (
     <div class="wallpaper-grid">
       <div
@@ -262,7 +264,7 @@ function placedCells<T>(
 function useCellLayer(
   content: RefObject<HTMLDivElement>,
   context: object,
-  cells: ComponentChild[],
+  cells: ComponentChild,
 ): void {
   useLayoutEffect(() => {
     render(<CellLayer context={context} cells={cells} />, content.current!);
@@ -274,7 +276,7 @@ function useCellLayer(
 }
 
 /** The root of the cells' tree: it hands them the grid's context (theme, page shown, ...). */
-class CellLayer extends Component<{ context: object; cells: ComponentChild[] }> {
+class CellLayer extends Component<{ context: object; cells: ComponentChild }> {
   override getChildContext() {
     return this.props.context;
   }
