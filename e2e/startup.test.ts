@@ -414,6 +414,55 @@ test.describe('the first screen', () => {
     });
   }, threePhones);
 
+  test("a fling right after the first pictures show keeps the other screens' code waiting until it stops", async ({
+    page,
+  }) => {
+    // A mid-range phone's pace, at which the deferred pieces take about a second after the
+    // first pictures; at full speed they are all asked before a fling could begin.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.addInitScript({ content: firstCardsProbe });
+    await page.goto('/');
+    await expect
+      .poll(() => page.evaluate(() => (window as { __firstCardsAt?: number }).__firstCardsAt), {
+        timeout: 10_000,
+      })
+      .toBeGreaterThan(0);
+    // 100 px a frame for 1.5 s, as a brisk fling scrolls.
+    const fling = await page.evaluate(async () => {
+      const grid = document.querySelector<HTMLElement>(
+        '#home-tab-page-recent .wallpaper-grid-scroller',
+      )!;
+      const start = performance.now();
+      await new Promise<void>((done) => {
+        const step = () => {
+          grid.scrollTop += 100;
+          if (performance.now() - start < 1_500) requestAnimationFrame(step);
+          else done();
+        };
+        requestAnimationFrame(step);
+      });
+      return { start, end: performance.now() };
+    });
+    const laterAsked = () =>
+      page.evaluate(
+        (pattern) =>
+          performance
+            .getEntriesByType('resource')
+            .filter((entry) => new RegExp(pattern).test(entry.name))
+            .map((entry) => entry.startTime),
+        laterCode.source,
+      );
+    // A piece begun before the fling may still fetch the code it imports at its start.
+    const settling = 300;
+    expect(
+      (await laterAsked()).filter((at) => at > fling.start + settling && at < fling.end),
+    ).toEqual([]);
+    await expect
+      .poll(async () => (await laterAsked()).length, { timeout: 8_000 })
+      .toBeGreaterThanOrEqual(10);
+  });
+
   test('draws its text from the small ASCII font files, and any other Latin letter from the full ones', async ({
     page,
   }) => {

@@ -1,14 +1,10 @@
 // Registers the service worker that keeps the offline shell and the picture cache.
+import { whenIdle } from '../framework/frame.ts';
 
 /** Registers it `afterMs` from now, once the page is idle, so it does not compete with the first screen. */
 export function registerServiceWorkerLater(afterMs: number): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-  setTimeout(() => whenIdle(register), afterMs);
-}
-
-function whenIdle(run: () => void): void {
-  if ('requestIdleCallback' in window) requestIdleCallback(run, { timeout: 2_000 });
-  else setTimeout(run, 0);
+  setTimeout(() => whenIdle(register, 2_000), afterMs);
 }
 
 function register(): void {
