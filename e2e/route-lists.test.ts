@@ -59,9 +59,26 @@ test.describe('category, colour and tag lists', () => {
     await expect(tag.locator('.card-wallpaper').first()).toBeVisible({ timeout: 8_000 });
     await expect(tag.locator('.banner-slot')).toHaveCount(0);
 
+    // A second opening of the same list route has a list of its own; the first keeps its own.
+    const other = categories.data[1]!;
+    const otherExpected = (await (
+      await request.get(`/api/category-wallpapers?id=${other.id}&page=1`, { headers })
+    ).json()) as { data: { name: string }[] };
+    const lists = await openRoute(page, '/category-wallpapers', { id: other.id, name: other.name });
+    const second = lists.last();
+    await expect(second.getByRole('heading', { name: other.name })).toBeVisible();
+    await expect(
+      second.getByRole('button', { name: otherExpected.data[0]!.name }).first(),
+    ).toBeVisible({ timeout: 8_000 });
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await expect(lists).toHaveCount(1);
+
     await page.getByRole('button', { name: 'Back' }).last().click();
     await expect(tag).toHaveCount(0);
     await expect(screen).toBeVisible();
     await expect(screen.getByRole('heading', { name: category.name })).toBeVisible();
+    await expect(
+      screen.getByRole('button', { name: expected.data[0]!.name }).first(),
+    ).toBeVisible();
   });
 });

@@ -1,10 +1,7 @@
-import type { ComponentChild, ComponentType } from 'preact';
+import type { ComponentType } from 'preact';
 import { CategoriesController } from '../controllers/categories.controller.ts';
-import { CategoryWallpapersController } from '../controllers/category-wallpapers.controller.ts';
-import { ColorWallpapersController } from '../controllers/color-wallpapers.controller.ts';
 import { FavoriteController } from '../controllers/favorite.controller.ts';
-import { TagWallpapersController } from '../controllers/tag-wallpapers.controller.ts';
-import type { RouteArguments, RouteDefinition, Screen } from '../framework/navigator.ts';
+import type { RouteDefinition } from '../framework/navigator.ts';
 import { afterFirstScreen } from '../framework/first-screen.ts';
 import { nextTask } from '../framework/frame.ts';
 import { registry } from '../framework/registry.ts';
@@ -63,17 +60,6 @@ const LiveWallpaperDetailsView = screenView(screen('LiveWallpaperDetailsView'));
 const SettingsView = screenView(screen('SettingsView'));
 const PrivacyPolicyView = screenView(screen('PrivacyPolicyView'));
 
-/** Each opening puts its own controller while the route is built, so it belongs to the route. */
-function ownListPage<C extends object>(
-  create: (args: RouteArguments) => C,
-  View: (props: { controller: C }) => ComponentChild,
-) {
-  return (args: RouteArguments): Screen => {
-    const controller = registry.put(create(args));
-    return () => <View controller={controller} />;
-  };
-}
-
 /** The screen of each route of the table. */
 const pages: { readonly [Name in RouteName]: RouteDefinition['page'] } = {
   '/splash': () => () => <SplashView />,
@@ -87,20 +73,15 @@ const pages: { readonly [Name in RouteName]: RouteDefinition['page'] } = {
     const controller = registry.find(FavoriteController);
     return () => <FavoriteView controller={controller} />;
   },
-  '/category-wallpapers': ownListPage(
-    (args) => new CategoryWallpapersController(args),
-    CategoryWallpapersView,
-  ),
-  '/color-wallpapers': ownListPage(
-    (args) => new ColorWallpapersController(args),
-    ColorWallpapersView,
-  ),
+  // Each list route's controller comes in its screen's chunk and is registered when shown.
+  '/category-wallpapers': () => () => <CategoryWallpapersView />,
+  '/color-wallpapers': () => () => <ColorWallpapersView />,
   '/wallpaper-details': (args) => () => <WallpaperDetailsView args={args} />,
   // Its controller comes in the screen's chunk and is registered for the route when shown.
   '/live-wallpaper-details': () => () => <LiveWallpaperDetailsView />,
   '/search-categories': () => () => <SearchCategoriesView />,
   '/search-wallpapers': () => () => <SearchWallpapersView />,
-  '/tag-wallpapers': ownListPage((args) => new TagWallpapersController(args), TagWallpapersView),
+  '/tag-wallpapers': () => () => <TagWallpapersView />,
   '/privacy-policy': () => () => <PrivacyPolicyView />,
   '/settings': () => () => <SettingsView />,
 };

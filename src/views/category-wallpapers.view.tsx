@@ -1,16 +1,27 @@
-import type { CategoryWallpapersController } from '../controllers/category-wallpapers.controller.ts';
+import { CategoryWallpapersController } from '../controllers/category-wallpapers.controller.ts';
+import { RegisteringBuilder } from '../framework/registering-builder.tsx';
+import { useRouteEntry } from '../framework/route-context.ts';
 import { WallpaperRouteScreen } from './wallpaper-grid/wallpaper-route-screen.view.tsx';
 
-export function CategoryWallpapersView({
-  controller,
-}: {
-  controller: CategoryWallpapersController;
-}) {
+/**
+ * "/category-wallpapers": the wallpapers of one category. Each opening registers its own controller with the
+ * route's arguments (it comes in this screen's chunk, not the first screen's code); leaving the
+ * route removes it.
+ */
+export function CategoryWallpapersView() {
+  const args = useRouteEntry()?.arguments ?? {};
   return (
-    <WallpaperRouteScreen
-      controller={controller}
-      titleKey="name"
-      refresh={controller.refreshCategorytWallpapers}
-    />
+    <RegisteringBuilder
+      type={CategoryWallpapersController}
+      create={() => new CategoryWallpapersController(args)}
+    >
+      {(controller) => (
+        <WallpaperRouteScreen
+          controller={controller}
+          titleKey="name"
+          refresh={controller.refreshCategorytWallpapers}
+        />
+      )}
+    </RegisteringBuilder>
   );
 }
