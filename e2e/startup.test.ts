@@ -135,7 +135,11 @@ test.describe('the first paint', () => {
     const scripts = new Map<string, Promise<string>>();
     page.on('response', (response) => {
       const path = new URL(response.url()).pathname;
-      if (path.startsWith('/assets/') && path.endsWith('.js')) scripts.set(path, response.text());
+      if (!path.startsWith('/assets/') || !path.endsWith('.js')) return;
+      const text = response.text();
+      // A script that arrives after the check below is not read there; its body may be gone.
+      text.catch(() => undefined);
+      scripts.set(path, text);
     });
     await page.goto('/');
     await expect(page).toHaveURL(/\/layout$/, { timeout: 8_000 });
@@ -363,6 +367,24 @@ const firstCardsProbe = `(() => {
   requestAnimationFrame(tick);
 })();`;
 
+/** When the first four cards showed their pictures (waited for), by the page's clock. */
+async function firstCardsShown(page: Page): Promise<number> {
+  const shownAt = () => page.evaluate(() => (window as { __firstCardsAt?: number }).__firstCardsAt);
+  await expect.poll(shownAt, { timeout: 10_000 }).toBeGreaterThan(0);
+  return (await shownAt())!;
+}
+
+/** The later screens' code the page has asked for: path and start time. */
+const laterCodeAsked = (page: Page) =>
+  page.evaluate(
+    (pattern) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => new RegExp(pattern).test(entry.name))
+        .map((entry) => ({ name: new URL(entry.name).pathname, at: entry.startTime })),
+    laterCode.source,
+  );
+
 test.describe('the first screen', () => {
   forEachPhone(() => {
     test("asks for no other screen's code before its first pictures show, and for all of it after", async ({
@@ -370,19 +392,8 @@ test.describe('the first screen', () => {
     }) => {
       await page.addInitScript({ content: firstCardsProbe });
       await page.goto('/');
-      const shownAt = () =>
-        page.evaluate(() => (window as { __firstCardsAt?: number }).__firstCardsAt);
-      await expect.poll(shownAt, { timeout: 10_000 }).toBeGreaterThan(0);
-      const laterAsked = () =>
-        page.evaluate(
-          (pattern) =>
-            performance
-              .getEntriesByType('resource')
-              .filter((entry) => new RegExp(pattern).test(entry.name))
-              .map((entry) => ({ name: new URL(entry.name).pathname, at: entry.startTime })),
-          laterCode.source,
-        );
-      const firstShown = (await shownAt())!;
+      const firstShown = await firstCardsShown(page);
+      const laterAsked = () => laterCodeAsked(page);
       expect((await laterAsked()).filter(({ at }) => at < firstShown)).toEqual([]);
       // Then it all comes without a tap, so the first tap opens a screen at once.
       await expect
@@ -423,11 +434,7 @@ test.describe('the first screen', () => {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.addInitScript({ content: firstCardsProbe });
     await page.goto('/');
-    await expect
-      .poll(() => page.evaluate(() => (window as { __firstCardsAt?: number }).__firstCardsAt), {
-        timeout: 10_000,
-      })
-      .toBeGreaterThan(0);
+    await firstCardsShown(page);
     // 100 px a frame for 1.5 s, as a brisk fling scrolls.
     const fling = await page.evaluate(async () => {
       const grid = document.querySelector<HTMLElement>(
@@ -444,15 +451,7 @@ test.describe('the first screen', () => {
       });
       return { start, end: performance.now() };
     });
-    const laterAsked = () =>
-      page.evaluate(
-        (pattern) =>
-          performance
-            .getEntriesByType('resource')
-            .filter((entry) => new RegExp(pattern).test(entry.name))
-            .map((entry) => entry.startTime),
-        laterCode.source,
-      );
+    const laterAsked = async () => (await laterCodeAsked(page)).map(({ at }) => at);
     // A piece begun before the fling may still fetch the code it imports at its start.
     const settling = 300;
     expect(

@@ -1,5 +1,8 @@
 import type { PagedListController } from '../../controllers/paged-list.controller.ts';
+import type { RouteArguments } from '../../framework/navigator.ts';
 import { navigatorKey } from '../../framework/navigation.ts';
+import { RegisteringBuilder } from '../../framework/registering-builder.tsx';
+import type { ClassKey } from '../../framework/registry.ts';
 import { useRouteEntry } from '../../framework/route-context.ts';
 import { AppBar } from '../controls/app-bar.tsx';
 import { appSetting } from '../controls/app-settings.ts';
@@ -7,16 +10,41 @@ import { ButtonBack } from '../controls/header-buttons.tsx';
 import { BannerSlotView } from '../overlays/banner-slot.view.tsx';
 import { WallpaperGridView } from './wallpaper-grid.view.tsx';
 
-interface Props {
-  controller: PagedListController;
+interface Props<C extends PagedListController> {
+  type: ClassKey<C>;
+  /** The route's own list, from its arguments. */
+  create: (args: RouteArguments) => C;
   /** The route argument shown as the title ("name" or "tag"). */
   titleKey: string;
-  refresh: () => Promise<void>;
+  refresh: (controller: C) => () => Promise<void>;
 }
 
-/** A grid screen of its own route: app bar with back button and title, the grid, the banner. */
-export function WallpaperRouteScreen({ controller, titleKey, refresh }: Props) {
-  const title = useRouteEntry()?.arguments[titleKey];
+/**
+ * A grid screen of its own route: app bar with back button and title, the grid, the banner.
+ * Each opening registers its own controller with the route's arguments (its code comes in the
+ * screen's chunk, not the first screen's); leaving the route removes it.
+ */
+export function WallpaperRouteScreen<C extends PagedListController>(props: Props<C>) {
+  const args = useRouteEntry()?.arguments ?? {};
+  return (
+    <RegisteringBuilder type={props.type} create={() => props.create(args)}>
+      {(controller) => (
+        <RouteListBody
+          controller={controller}
+          title={args[props.titleKey]}
+          refresh={props.refresh(controller)}
+        />
+      )}
+    </RegisteringBuilder>
+  );
+}
+
+function RouteListBody(props: {
+  controller: PagedListController;
+  title: unknown;
+  refresh: () => Promise<void>;
+}) {
+  const { controller, title, refresh } = props;
   const bannerFlag =
     controller.bannerKey === undefined ? 'false' : (appSetting(controller.bannerKey) ?? 'false');
   return (
