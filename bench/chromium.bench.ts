@@ -1,7 +1,7 @@
 // The app in Chromium beside a floor page (Vite + Preact + signals drawing the same 120 px icon):
 // start-up (splash drawn, longest task, first thumbnails, bytes and requests, thumbnails fetched
-// again on a repeat visit), first use (the first scroll of the home grid as its pictures arrive, a
-// card opened on a slow network) and grid scrolling (the real catalogue and a 2,000-record list
+// again on a repeat visit), first use (the first scroll of the home grid as its pictures arrive,
+// beside the same scroll over a plain page of pictures; a card opened on a slow network) and grid scrolling (the real catalogue and a 2,000-record list
 // served by the benchmark, with memory after the whole list), at 1x, 4x and 6x CPU slowdown, a new
 // browser context each run.
 // Settings: BENCH_RUNS (runs of each figure, default 3), BENCH_SCROLL_FRAMES (frames of a long-list
@@ -39,9 +39,11 @@ import {
 import {
   detailsOnSlowNetwork,
   firstScroll,
+  floorFirstScroll,
   slowNetwork,
   type DetailsFigures,
 } from './chromium/first-use.ts';
+import { writePictureFloor } from './chromium/picture-floor.ts';
 import { scrollScreens, type ScrollScreen } from './chromium/scroll-screens.ts';
 import { median, percentile, summary, table } from './chromium/stats.ts';
 
@@ -341,24 +343,33 @@ function memoryGrowth(figures: readonly ScreenFigures[]): string {
 
 async function printFirstUse(browser: Browser, appUrl: string): Promise<void> {
   const frames: Record<Rate, number[][]> = { 1: [], 4: [], 6: [] };
+  const floorFrames: Record<Rate, number[][]> = { 1: [], 4: [], 6: [] };
   const details: DetailsFigures[] = [];
   for (let run = 0; run < firstRuns; run++) {
-    for (const rate of rates) frames[rate].push(await firstScroll(browser, appUrl, rate));
+    // The floor right after the app at each rate, so both meet the machine in the same state.
+    for (const rate of rates) {
+      frames[rate].push(await firstScroll(browser, appUrl, rate));
+      floorFrames[rate].push(await floorFirstScroll(browser, appUrl, rate));
+    }
     details.push(await detailsOnSlowNetwork(browser, appUrl, 4));
   }
   const missed = (run: number[]) => (100 * run.filter((frame) => frame > 25).length) / run.length;
   console.log(
     `\nFirst scroll of the home grid from the top right after it shows, ${pixelsPerFrame} px a frame for 120 frames, ` +
-      `pictures and pages arriving; median (range) of ${firstRuns} runs' p50 and p95:\n`,
+      `pictures and pages arriving; median (range) of ${firstRuns} runs' p50 and p95. The floor: the same ` +
+      `scroll over a plain page of the same cards' pictures, with no script (what pictures arriving cost ` +
+      `this machine's Chromium):\n`,
   );
   console.log(
     table(
-      ['CPU', 'p50', 'p95', 'missed (>25 ms)'],
+      ['CPU', 'p50', 'p95', 'missed (>25 ms)', 'floor p95', 'floor missed'],
       rates.map((rate) => [
         `${rate}x`,
         decimal(frames[rate].map((run) => percentile(run, 50))),
         decimal(frames[rate].map((run) => percentile(run, 95))),
         summary(frames[rate].map(missed), ' %'),
+        decimal(floorFrames[rate].map((run) => percentile(run, 95))),
+        summary(floorFrames[rate].map(missed), ' %'),
       ]),
     ),
   );
@@ -440,6 +451,7 @@ async function printScrolling(browser: Browser, appUrl: string): Promise<void> {
 }
 
 const dist = await buildApp();
+writePictureFloor(dist);
 const floorDist = await buildFloorPage();
 const backend = await startBackend({
   port: 0,

@@ -1,17 +1,38 @@
 // What a user meets the first time: the first scroll of the home grid right after it shows (its
 // pictures and next pages arriving as it scrolls), and a card opened on a slow network.
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { markScroller, newPhoneContext, scrollRun, throttled, waitForProbe } from './page-tools.ts';
+import { firstPicturesShown, pictureFloorPath } from './picture-floor.ts';
 
 /** Frame times of the Recent grid's first 120 frames of scrolling, from the top. */
-export async function firstScroll(browser: Browser, url: string, rate: number): Promise<number[]> {
+export function firstScroll(browser: Browser, appUrl: string, rate: number): Promise<number[]> {
+  return firstScrollOf(browser, appUrl, rate, async (page) => {
+    await waitForProbe(page, 'thumbnailsShown');
+    if (!(await markScroller(page))) throw new Error('The home grid did not show');
+  });
+}
+
+/** The same scroll over the picture floor page, served beside the app. */
+export function floorFirstScroll(
+  browser: Browser,
+  appUrl: string,
+  rate: number,
+): Promise<number[]> {
+  return firstScrollOf(browser, appUrl + pictureFloorPath, rate, firstPicturesShown);
+}
+
+async function firstScrollOf(
+  browser: Browser,
+  url: string,
+  rate: number,
+  shown: (page: Page) => Promise<void>,
+): Promise<number[]> {
   const context = await newPhoneContext(browser);
   try {
     const page = await context.newPage();
     await throttled(page, rate);
     await page.goto(url);
-    await waitForProbe(page, 'thumbnailsShown');
-    if (!(await markScroller(page))) throw new Error('The home grid did not show');
+    await shown(page);
     const run = await scrollRun(page, 0, 120, { settleMs: 0, stopAtEnd: false });
     return run.frames;
   } finally {

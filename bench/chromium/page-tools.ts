@@ -6,9 +6,11 @@ import { nameHelperScript, probeScript, type ProbeFigures } from './probe.ts';
 /** A brisk, steady fling. */
 export const pixelsPerFrame = 100;
 
+export const phoneViewport = { width: 360, height: 740 };
+
 export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext({
-    viewport: { width: 360, height: 740 },
+    viewport: phoneViewport,
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
