@@ -353,9 +353,9 @@ test('a first visit that loses its connection once the page is in: no broken pic
   await expect(lost).toHaveCount(0);
 });
 
-/** The code of screens the first screen does not show: details, searches, the other pages, dialogs, Arabic, ads. */
+/** The code of screens the first screen does not show: details, lists, searches, the other pages, dialogs, Arabic, ads. */
 const laterCode =
-  /\/assets\/(wallpaper-details-screen|categories\.view|favorite\.view|search-[a-z]+\.view|hand-over-services|exit-app-dialog|update-dialog|arabic|full-screen-ad)[^/]*\.js$/;
+  /\/assets\/(wallpaper-details-screen|categories\.view|favorite\.view|(category|color|tag)-wallpapers\.view|search-[a-z]+\.view|hand-over-services|exit-app-dialog|update-dialog|arabic|full-screen-ad)[^/]*\.js$/;
 
 // Kept by the page from its first script on: when the first four Recent cards showed their pictures.
 const firstCardsProbe = `(() => {
@@ -408,6 +408,9 @@ test.describe('the first screen', () => {
             '/assets/wallpaper-details-screen',
             '/assets/categories.view',
             '/assets/favorite.view',
+            '/assets/category-wallpapers.view',
+            '/assets/color-wallpapers.view',
+            '/assets/tag-wallpapers.view',
             '/assets/search-wallpapers.view',
             '/assets/search-categories.view',
             '/assets/hand-over-services.web',
@@ -459,7 +462,7 @@ test.describe('the first screen', () => {
     ).toEqual([]);
     await expect
       .poll(async () => (await laterAsked()).length, { timeout: 8_000 })
-      .toBeGreaterThanOrEqual(10);
+      .toBeGreaterThanOrEqual(13);
   });
 
   test('draws its text from the small ASCII font files, and any other Latin letter from the full ones', async ({

@@ -97,8 +97,10 @@ export class AppPages {
   /**
    * Loads the first screen's code (the main layout and its home page) while the splash shows,
    * then, once the first screen is shown, the screens it opens, one at a time in idle time: the
-   * details screen (a card's tap) first, the layout's other pages, the searches, and the services
-   * the details screen acts through. A screen opened before its turn asks for its code at once.
+   * details screen (a card's tap) first, the layout's other pages, the lists they open (a list's
+   * controller comes with its screen's code, so a list whose code is there asks for its first
+   * page at once), the searches, and the services the details screen acts through. A screen
+   * opened before its turn asks for its code at once.
    */
   static preload(): void {
     // The home page first, the smaller: the layout then adds only the files of its own.
@@ -108,6 +110,9 @@ export class AppPages {
       WallpaperDetailsView,
       CategoriesView,
       FavoriteView,
+      CategoryWallpapersView,
+      ColorWallpapersView,
+      TagWallpapersView,
       SearchWallpapersView,
       SearchCategoriesView,
       { preload: preloadHandOver },
