@@ -1,9 +1,9 @@
 // The app in Chromium beside a floor page (Vite + Preact + signals drawing the same 120 px icon):
 // start-up (splash drawn, longest task, first thumbnails, bytes and requests, thumbnails fetched
 // again on a repeat visit), first use (the first scroll of the home grid as its pictures arrive,
-// beside the same scroll over a plain page of pictures; a card opened on a slow network) and grid scrolling (the real catalogue and a 2,000-record list
-// served by the benchmark, with memory after the whole list), at 1x, 4x and 6x CPU slowdown, a new
-// browser context each run.
+// beside the same scroll over a plain page of pictures; a card opened on a slow network) and grid
+// scrolling (the real catalogue and a 2,000-record list served by the benchmark, with memory after
+// the whole list), at 1x, 4x and 6x CPU slowdown, a new browser context each run.
 // Settings: BENCH_RUNS (runs of each figure, default 3), BENCH_SCROLL_FRAMES (frames of a long-list
 // scroll run, default 300), BENCH_SCREENS (names of the screens to scroll, comma separated),
 // BENCH_FIRST_RUNS (runs of the first-use figures, default 5), BENCH_PARTS ("start", "first",
