@@ -6,7 +6,6 @@ export function CategoryWallpapersView() {
   return (
     <WallpaperRouteScreen
       type={CategoryWallpapersController}
-      create={(args) => new CategoryWallpapersController(args)}
       titleKey="name"
       refresh={(controller) => controller.refreshCategorytWallpapers}
     />

@@ -6,7 +6,6 @@ export function ColorWallpapersView() {
   return (
     <WallpaperRouteScreen
       type={ColorWallpapersController}
-      create={(args) => new ColorWallpapersController(args)}
       titleKey="name"
       refresh={(controller) => controller.refreshColortWallpapers}
     />

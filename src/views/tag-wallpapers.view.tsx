@@ -6,7 +6,6 @@ export function TagWallpapersView() {
   return (
     <WallpaperRouteScreen
       type={TagWallpapersController}
-      create={(args) => new TagWallpapersController(args)}
       titleKey="tag"
       refresh={(controller) => controller.refreshTagWallpapers}
     />

@@ -2,7 +2,6 @@ import type { PagedListController } from '../../controllers/paged-list.controlle
 import type { RouteArguments } from '../../framework/navigator.ts';
 import { navigatorKey } from '../../framework/navigation.ts';
 import { RegisteringBuilder } from '../../framework/registering-builder.tsx';
-import type { ClassKey } from '../../framework/registry.ts';
 import { useRouteEntry } from '../../framework/route-context.ts';
 import { AppBar } from '../controls/app-bar.tsx';
 import { appSetting } from '../controls/app-settings.ts';
@@ -11,9 +10,8 @@ import { BannerSlotView } from '../overlays/banner-slot.view.tsx';
 import { WallpaperGridView } from './wallpaper-grid.view.tsx';
 
 interface Props<C extends PagedListController> {
-  type: ClassKey<C>;
-  /** The route's own list, from its arguments. */
-  create: (args: RouteArguments) => C;
+  /** The route's own list, made from its arguments. */
+  type: new (args: RouteArguments) => C;
   /** The route argument shown as the title ("name" or "tag"). */
   titleKey: string;
   refresh: (controller: C) => () => Promise<void>;
@@ -27,7 +25,7 @@ interface Props<C extends PagedListController> {
 export function WallpaperRouteScreen<C extends PagedListController>(props: Props<C>) {
   const args = useRouteEntry()?.arguments ?? {};
   return (
-    <RegisteringBuilder type={props.type} create={() => props.create(args)}>
+    <RegisteringBuilder type={props.type} create={() => new props.type(args)}>
       {(controller) => (
         <RouteListBody
           controller={controller}
