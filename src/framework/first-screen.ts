@@ -34,12 +34,12 @@ export function expectFirstScreenPictures(urls: readonly string[]): void {
 }
 
 /**
- * Runs `task` in idle time once the first screen is shown, after the tasks handed in before it
- * and the promises they returned.
+ * Runs `task` in idle time (or after `idleTimeoutMs` at the latest) once the first screen is
+ * shown and the page is still, after the tasks handed in before it and the promises they returned.
  */
-export function afterFirstScreen(task: () => unknown): void {
+export function afterFirstScreen(task: () => unknown, idleTimeoutMs = 1_000): void {
   tasks = tasks
-    .then(() => new Promise((idle) => whenIdle(() => idle(undefined), 1_000)))
+    .then(() => new Promise((idle) => whenIdle(() => idle(undefined), idleTimeoutMs)))
     .then(task)
     .then(undefined, (error: unknown) => console.error(error));
 }

@@ -86,6 +86,9 @@ const pages: { readonly [Name in RouteName]: RouteDefinition['page'] } = {
   '/settings': () => () => <SettingsView />,
 };
 
+/** How long the details screen's code waits for idle time after the first screen, at most. */
+const detailsIdleWaitMs = 100;
+
 /** Every named route, in table order. */
 export class AppPages {
   static readonly pages: readonly RouteDefinition[] = routeNames.map((name) => ({
@@ -105,9 +108,14 @@ export class AppPages {
   static preload(): void {
     // The home page first, the smaller: the layout then adds only the files of its own.
     void Promise.all([HomeLayoutView.preload(), LayoutView.preload()]).catch(() => undefined);
-    // A failed fetch is asked again when the screen opens.
+    // A failed fetch is asked again when the screen opens. A card's tap is what comes first: the
+    // details screen's code waits for idle time only briefly, as the first screen's grid may
+    // fill its rows for half a second at 4x CPU slowdown (a tap then waited for the code).
+    afterFirstScreen(
+      () => WallpaperDetailsView.preload().catch(() => undefined),
+      detailsIdleWaitMs,
+    );
     for (const load of [
-      WallpaperDetailsView,
       CategoriesView,
       FavoriteView,
       CategoryWallpapersView,
