@@ -31,23 +31,28 @@ export const probeOf = (page: Page) =>
   page.evaluate(() => (window as unknown as { __benchProbe: ProbeFigures }).__benchProbe);
 
 /**
- * Waits until the probe has `figure`. Polled with plain evaluations: Playwright's
- * `waitForFunction` first injects its own helper script, a long task of its own in the page.
+ * Waits until `check` holds, asked every 50 ms for at most 60 s. Polled with plain evaluations:
+ * Playwright's `waitForFunction` first injects its own helper script, a long task of its own in
+ * the page.
  */
-export async function waitForProbe(
-  page: Page,
-  figure: 'splashDrawn' | 'thumbnailsShown',
-): Promise<void> {
+export async function pollPage(check: () => Promise<boolean>, what: string): Promise<void> {
   const deadline = Date.now() + 60_000;
-  const has = () =>
-    page.evaluate(
-      (name) => (window as unknown as { __benchProbe: ProbeFigures }).__benchProbe[name] !== null,
-      figure,
-    );
-  while (!(await has())) {
-    if (Date.now() > deadline) throw new Error(`The page never reported ${figure} within 60 s.`);
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`${what} within 60 s.`);
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
+}
+
+/** Waits until the probe has `figure`. */
+export function waitForProbe(page: Page, figure: 'splashDrawn' | 'thumbnailsShown'): Promise<void> {
+  return pollPage(
+    () =>
+      page.evaluate(
+        (name) => (window as unknown as { __benchProbe: ProbeFigures }).__benchProbe[name] !== null,
+        figure,
+      ),
+    `The page never reported ${figure}`,
+  );
 }
 
 export interface ScrollFigures {

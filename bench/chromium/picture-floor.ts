@@ -13,7 +13,7 @@ import {
   gridPadding,
   quiltGeometry,
 } from '../../src/views/wallpaper-grid/quilted-geometry.ts';
-import { phoneViewport } from './page-tools.ts';
+import { phoneViewport, pollPage } from './page-tools.ts';
 
 export const pictureFloorPath = '/bench-picture-floor.html';
 
@@ -39,16 +39,12 @@ export function writePictureFloor(appDist: string): void {
 }
 
 /** Waits until the floor's first six pictures (the app's first screen shows six) are in. */
-export async function firstPicturesShown(page: Page): Promise<void> {
-  const deadline = Date.now() + 60_000;
-  // Polled with plain evaluations, as the app's probe is: no helper script in the page.
-  const shown = () =>
-    page.evaluate(() =>
-      [...document.images].slice(0, 6).every((image) => image.complete && image.naturalWidth > 0),
-    );
-  while (!(await shown())) {
-    if (Date.now() > deadline)
-      throw new Error('The picture floor never showed its first pictures.');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
+export function firstPicturesShown(page: Page): Promise<void> {
+  return pollPage(
+    () =>
+      page.evaluate(() =>
+        [...document.images].slice(0, 6).every((image) => image.complete && image.naturalWidth > 0),
+      ),
+    'The picture floor never showed its first pictures',
+  );
 }
