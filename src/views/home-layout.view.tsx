@@ -218,17 +218,26 @@ function useGridScrollingAlone(pager: { readonly current: HTMLElement | null }):
     if (!element) return;
     let touching = false;
     let active = false;
+    let lastScrollAt = 0;
     let settle: ReturnType<typeof setTimeout> | undefined;
     const stop = () => {
       clearTimeout(settle);
+      settle = undefined;
       if (active) setScrolling((active = false));
+    };
+    // One timer per settle period rather than one per scroll event (a fling sends one a frame):
+    // when it fires early it waits out the rest.
+    const settleLater = () => {
+      const sinceScroll = performance.now() - lastScrollAt;
+      if (sinceScroll >= gridSettleMs) return stop();
+      settle = setTimeout(settleLater, gridSettleMs - sinceScroll);
     };
     const onScroll = (event: Event) => {
       if (event.target === element) return stop();
       if (touching) return;
+      lastScrollAt = performance.now();
       if (!active) setScrolling((active = true));
-      clearTimeout(settle);
-      settle = setTimeout(stop, gridSettleMs);
+      if (settle === undefined) settle = setTimeout(settleLater, gridSettleMs);
     };
     const onTouchStart = () => {
       touching = true;

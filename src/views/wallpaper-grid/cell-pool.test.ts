@@ -37,6 +37,19 @@ describe('CellPool', () => {
     });
   });
 
+  it('holds a range whose cards all have slots, which assigning would not change', () => {
+    const pool = new CellPool();
+    pool.assign(range(0, 4), 100, 6);
+    pool.assign(range(2, 6), 100, 6);
+    // Cards that left the range keep their slots until one is needed.
+    expect(pool.holds(range(0, 6), 6)).toBe(true);
+    expect(pool.holds(range(4, 8), 6)).toBe(false);
+    // A pool of another size starts over.
+    expect(pool.holds(range(2, 6), 8)).toBe(false);
+    pool.assign(range(4, 8), 100, 6);
+    expect(pool.holds(range(0, 2), 6)).toBe(false);
+  });
+
   it('drops cards past the end when the list shrinks, and starts over when the pool resizes', () => {
     const pool = new CellPool();
     pool.assign(range(0, 6), 6, 6);

@@ -9,6 +9,17 @@ export class CellPool {
   private shown: (number | undefined)[] = [];
 
   /**
+   * Whether every card of `range` already has a slot, so that assigning it would change no cell
+   * (a range that only lost cards at one end, or came back onto cards still in their slots).
+   */
+  holds(range: IndexRange, capacity: number): boolean {
+    if (this.shown.length !== Math.max(capacity, range.end - range.start)) return false;
+    for (let index = range.start; index < range.end; index++)
+      if (!this.shown.includes(index)) return false;
+    return true;
+  }
+
+  /**
    * Assigns the cards of `range` (of `count` cards) to slots and returns, per slot, the index
    * it shows. A slot whose card left keeps showing it until an arriving card needs the slot,
    * so a range that grows and shrinks by a row rebuilds nothing.

@@ -110,10 +110,6 @@ export function rangeCapacity(geometry: QuiltGeometry, height: number, overscan:
   return (Math.ceil(band / geometry.rowPitch) + 1) * geometry.perRow;
 }
 
-export function sameRange(a: IndexRange, b: IndexRange): boolean {
-  return a.start === b.start && a.end === b.end;
-}
-
 /** Whether every card of `inner` is in `outer` (an empty `inner` always is). */
 export function coversRange(outer: IndexRange, inner: IndexRange): boolean {
   return inner.start === inner.end || (outer.start <= inner.start && inner.end <= outer.end);

@@ -28,7 +28,6 @@ import {
   emptyRange,
   quiltGeometry,
   rangeCapacity,
-  sameRange,
   visibleRange,
   type QuiltGeometry,
   type QuiltTile,
@@ -85,8 +84,9 @@ export function QuiltedGrid<T>(props: QuiltedGridProps<T>, context: object) {
     : emptyRange;
 
   // What the frame callback compares with; always this render's values.
-  const latest = useRef({ geometry, count: items.length, height, extent, overscan, range });
-  latest.current = { geometry, count: items.length, height, extent, overscan, range };
+  const values = { geometry, count: items.length, height, extent, overscan, range, capacity };
+  const latest = useRef(values);
+  latest.current = values;
   const frame = useRef(0);
   // The render that places cards ahead of the view, waiting for the task after its frame.
   const rangeTask = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -175,8 +175,11 @@ export function QuiltedGrid<T>(props: QuiltedGridProps<T>, context: object) {
     const top = element.scrollTop;
     const maxScrollExtent = element.scrollHeight - element.clientHeight;
     scrollTop.current = top;
-    const { geometry, count, extent, overscan, range } = latest.current;
-    if (!sameRange(visibleRange(geometry, count, top, top + extent, overscan), range))
+    const { geometry, count, extent, overscan, range, capacity } = latest.current;
+    const next = visibleRange(geometry, count, top, top + extent, overscan);
+    // A range whose cards all have their cells already (rows left at one end, or came back)
+    // changes nothing in the document: no render for it.
+    if (!coversRange(range, next) && !pool.holds(next, capacity))
       placeCards(!coversRange(range, visibleRange(geometry, count, top, top + extent, 0)));
     if (!watcher) return;
     watcher.onScrollUpdate(maxScrollExtent, top);
