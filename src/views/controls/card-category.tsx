@@ -69,32 +69,26 @@ export function CardCategory({
   wallpapersTotal,
   onTap,
 }: CardCategoryProps) {
-  const load = useCardPictureLoad(image);
+  const load = useCardPictureLoad(image, 'card-category');
   nameStyle ??= textStyleCss(TextStyles.cardCategoryName);
   const tint = categoryTint(colorCode).toCss();
   // A failed picture's element gives way to the placeholder, and a retry builds a new one.
-  const hasPicture = load.state !== 'failed';
+  const hasPicture = !load.failed;
   useLayoutEffect(() => {
     const picture = load.ref.current;
     return picture ? watchSlide(picture) : undefined;
   }, [hasPicture]);
 
   return (
-    <div class={`card-category card-category-${load.state}`}>
+    // The picture's state is a class that `useCardPictureLoad` sets on this element.
+    <div ref={load.cardRef} class="card-category">
       <button
         type="button"
         class="card-category-open"
         aria-label={`${name}, ${wallpapersTotal} ${a11yLabel('wallpapers_total')}`}
         onClick={onTap}
       >
-        <CardPicture
-          load={load}
-          image={image}
-          srcset={imageSrcset}
-          sizes={CARD_WIDTH}
-          alt=""
-          card="card-category"
-        />
+        <CardPicture load={load} image={image} srcset={imageSrcset} sizes={CARD_WIDTH} alt="" />
         {/* The layers of the loaded state stay built and are hidden until the picture is there,
             so a card handed another category changes attributes instead of rebuilding them. */}
         <span

@@ -1,5 +1,5 @@
 import type { RefObject } from 'preact';
-import { useContext, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { NetworkManagerController } from '../../controllers/network-manager.controller.ts';
 import { registry } from '../../framework/registry.ts';
 import { DottedProgress } from './dotted-progress.tsx';
@@ -7,58 +7,111 @@ import { PageShown } from './page-shown.ts';
 import { illustrations, TintedIllustration } from './tinted-illustration.tsx';
 
 export type PictureState = 'loading' | 'loaded' | 'failed';
+const pictureStates: readonly PictureState[] = ['loading', 'loaded', 'failed'];
 
 export interface CardPictureLoad {
-  readonly state: PictureState;
+  /** The card's class, which the parts' classes and the state's class begin with. */
+  readonly card: string;
+  /** Whether the picture failed: the card shows the placeholder in its place. */
+  readonly failed: boolean;
   /** False while the card's page has never been shown: the picture is not asked for yet. */
   readonly asked: boolean;
+  /** The card's outer element, whose class says the picture's state. */
+  readonly cardRef: RefObject<HTMLDivElement>;
   readonly ref: RefObject<HTMLImageElement>;
+  readonly spinnerRef: RefObject<HTMLSpanElement>;
   readonly onLoad: () => void;
   readonly onError: () => void;
 }
 
-// Pictures this page has shown. A card handed one of them again starts as loaded, so a cell
-// recycled onto a picture in memory renders once, without its spinner and loading layers.
-const shownPictures = new Set<string>();
+/** A picture that arrives within this time (from a cache, a fast connection) shows no spinner. */
+const spinnerDelayMs = 150;
 
 /**
- * The loading state of a card's picture. A card handed another picture starts loading again
- * (loaded, if the page has shown it before and it is still in memory); a failed one starts again
- * each time the connection comes back, on every grid. On a page not shown yet it waits, loading,
- * without asking for the picture.
+ * The loading state of a card's picture, shown as the class `${card}-loading`, `-loaded` or
+ * `-failed` on the card's outer element (`cardRef`). Only a failure renders (the placeholder
+ * takes the picture's place); loading and loaded are set on the element, after each render and
+ * on the picture's load event. A picture arriving while the grid scrolls had rendered its whole
+ * card again for one class: traced at 4x CPU slowdown, 0.8-1 ms a picture, most of the first
+ * scroll's load events' time. The render's own class must therefore name no state.
+ *
+ * A card handed another picture starts loading again, or loaded at once if the picture is in
+ * memory (complete before the paint: no flash). A failed one starts again each time the
+ * connection comes back, on every grid. On a page not shown yet it waits, loading, without
+ * asking for the picture, and without a spinner. The spinner shows once the picture has been
+ * loading for `spinnerDelayMs`: one shown and hidden again within a frame or two (as most
+ * pictures arrive while the grid scrolls) still cost a style update, a layout, a compositing
+ * layer for its animation and a render. Its `hidden` is left to this hook.
  */
-export function useCardPictureLoad(image: string): CardPictureLoad {
+export function useCardPictureLoad(image: string, card: string): CardPictureLoad {
   const retry = registry.find(NetworkManagerController).reconnections.value;
   const asked = useContext(PageShown);
-  const unsettled = (): PictureState => (shownPictures.has(image) ? 'loaded' : 'loading');
-  const [settled, setSettled] = useState<{ image: string; retry: number; state: PictureState }>(
-    () => ({ image, retry, state: unsettled() }),
-  );
-  const current =
-    settled.image === image && (settled.state !== 'failed' || settled.retry === retry);
-  const state = current ? settled.state : unsettled();
-  // Renders again only when the state changes: a cached picture's late load event costs nothing.
-  const settle = (next: PictureState) => {
-    if (next === 'loaded') shownPictures.add(image);
-    if (next !== state) setSettled({ image, retry, state: next });
-  };
+  const [failure, setFailure] = useState<{ image: string; retry: number } | undefined>(undefined);
+  const failed = failure !== undefined && failure.image === image && failure.retry === retry;
+  const cardRef = useRef<HTMLDivElement>(null);
   const ref = useRef<HTMLImageElement>(null);
-  // Settled before the first paint: a picture in memory is complete at once (no flash), and one
-  // assumed to be there but gone from memory shows its spinner after all.
+  const spinnerRef = useRef<HTMLSpanElement>(null);
+  const spinner = useRef<{ image?: string; timer?: ReturnType<typeof setTimeout> }>({});
+
+  // Called after every render of a loaded card: it changes only what is not so yet.
+  const hideSpinner = () => {
+    if (spinner.current.timer !== undefined) clearTimeout(spinner.current.timer);
+    spinner.current = {};
+    if (spinnerRef.current && !spinnerRef.current.hidden) spinnerRef.current.hidden = true;
+  };
+  const show = (state: PictureState) => {
+    const element = cardRef.current;
+    if (element)
+      for (const each of pictureStates) element.classList.toggle(`${card}-${each}`, each === state);
+    if (state !== 'loading' || !asked) return hideSpinner();
+    // Loading: the spinner waits its time once per picture, however often the card renders.
+    if (spinner.current.image === image) return;
+    hideSpinner();
+    const timer = setTimeout(() => {
+      if (spinnerRef.current) spinnerRef.current.hidden = false;
+    }, spinnerDelayMs);
+    spinner.current = { image, timer };
+  };
+  const fail = () => {
+    if (!failed) setFailure({ image, retry });
+  };
+
+  // Before the paint, after every render: a picture in memory is complete at once.
   useLayoutEffect(() => {
     const element = ref.current;
+    if (failed) return show('failed');
     // An image without an address is complete, but it has not failed: it was not asked for.
-    if (!element || !asked) return;
-    if (element.complete) settle(element.naturalWidth > 0 ? 'loaded' : 'failed');
-    else if (state !== 'loading') settle('loading');
-  }, [image, retry, asked]);
-  return { state, asked, ref, onLoad: () => settle('loaded'), onError: () => settle('failed') };
+    if (!element || !asked || !element.complete) return show('loading');
+    if (element.naturalWidth > 0) return show('loaded');
+    show('failed');
+    fail();
+  });
+  useEffect(() => hideSpinner, []);
+
+  return {
+    card,
+    failed,
+    asked,
+    cardRef,
+    ref,
+    spinnerRef,
+    // An event of the picture the element showed before its address changed is no answer for
+    // the new one, which is not complete yet.
+    onLoad: () => {
+      if (ref.current?.complete) show('loaded');
+    },
+    onError: () => {
+      if (!ref.current?.complete) return;
+      show('failed');
+      fail();
+    },
+  };
 }
 
 /**
- * A card's picture, its spinner while it loads (after 150 ms) and the placeholder once it
- * failed; the parts' classes are the card's class with "-picture", "-progress", "-placeholder".
- * `srcset` and `sizes` offer the same picture at other widths, for the browser to pick from.
+ * A card's picture, its spinner while it loads and the placeholder once it failed; the parts'
+ * classes are the card's class with "-picture", "-progress", "-placeholder". `srcset` and
+ * `sizes` offer the same picture at other widths, for the browser to pick from.
  */
 export function CardPicture(props: {
   load: CardPictureLoad;
@@ -66,12 +119,11 @@ export function CardPicture(props: {
   srcset?: string;
   sizes?: string;
   alt: string;
-  card: string;
   pictureClass?: string;
 }) {
-  const { load, image, alt, card } = props;
-  const spinner = useDelayedSpinner(load, image);
-  return load.state === 'failed' ? (
+  const { load, image, alt } = props;
+  const card = load.card;
+  return load.failed ? (
     <TintedIllustration src={illustrations.placeholder} size={70} class={`${card}-placeholder`} />
   ) : (
     <>
@@ -88,36 +140,8 @@ export function CardPicture(props: {
         onLoad={load.onLoad}
         onError={load.onError}
       />
-      {/* Kept built (a recycled card only toggles it) and shown by `useDelayedSpinner`. */}
-      <DottedProgress size={55} class={`${card}-progress`} hidden elementRef={spinner} />
+      {/* Kept built (a recycled card only toggles it) and shown by `useCardPictureLoad`. */}
+      <DottedProgress size={55} class={`${card}-progress`} hidden elementRef={load.spinnerRef} />
     </>
   );
-}
-
-/** A picture that arrives within this time (from a cache, a fast connection) shows no spinner. */
-const spinnerDelayMs = 150;
-
-/**
- * Shows the spinner once the picture has been loading for `spinnerDelayMs`, and hides it as soon
- * as it is no longer loading (or was never asked for, on a page not shown yet). Done on the
- * element rather than by a render, and only when the wait is over: a spinner shown and hidden
- * again within a frame or two (as most pictures arrive while the grid scrolls) still cost a style
- * update, a layout, a compositing layer for its animation and a render; traced at 4x CPU
- * slowdown, spinners were about a tenth of the first scroll's main-thread time. The element's
- * `hidden` is left to this hook: the render always gives the same value, so it never resets it.
- */
-function useDelayedSpinner(load: CardPictureLoad, image: string): RefObject<HTMLSpanElement> {
-  const spinner = useRef<HTMLSpanElement>(null);
-  const waiting = load.asked && load.state === 'loading';
-  // Before the paint: a picture that has just arrived never shows with the spinner over it.
-  useLayoutEffect(() => {
-    const element = spinner.current;
-    if (!element || !waiting) return;
-    const timer = setTimeout(() => (element.hidden = false), spinnerDelayMs);
-    return () => {
-      clearTimeout(timer);
-      element.hidden = true;
-    };
-  }, [waiting, image]);
-  return spinner;
 }

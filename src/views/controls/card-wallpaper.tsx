@@ -51,7 +51,7 @@ function nameOverflows(name: string, cellWidth: number | undefined): boolean {
 /** One wallpaper tile. The picture's loading state is the only thing it keeps. */
 export function CardWallpaper(props: CardWallpaperProps) {
   const { name, image, matureContent, isFavorite, isFavoritePage, onTap, onFavorite } = props;
-  const load = useCardPictureLoad(image);
+  const load = useCardPictureLoad(image, 'card-wallpaper');
   const cellWidth = useContext(CellWidth);
 
   const veiled = isVeiled(matureContent, appSetting('mature_content'));
@@ -61,8 +61,10 @@ export function CardWallpaper(props: CardWallpaperProps) {
   const favoriteIcon = isFavoritePage ? mdiDelete : isFavorite ? mdiHeart : mdiHeartOutline;
 
   return (
+    // The picture's state is a class that `useCardPictureLoad` sets on this element.
     <div
-      class={`card-wallpaper card-wallpaper-${load.state}${isFavoritePage ? ' card-wallpaper-removable' : ''}`}
+      ref={load.cardRef}
+      class={isFavoritePage ? 'card-wallpaper card-wallpaper-removable' : 'card-wallpaper'}
     >
       <button
         type="button"
@@ -74,10 +76,9 @@ export function CardWallpaper(props: CardWallpaperProps) {
           load={load}
           image={image}
           alt={name}
-          card="card-wallpaper"
           pictureClass={veiled ? 'is-veiled' : undefined}
         />
-        {load.state === 'loaded' && veiled && (
+        {veiled && (
           <span
             class="card-wallpaper-veil"
             role="img"
