@@ -32,6 +32,7 @@ import {
   throttled,
   waitForProbe,
   memoryOf,
+  pageBuilt,
   scroller,
   type MemoryFigures,
   type ScrollFigures,
@@ -205,7 +206,10 @@ async function backToTop(page: Page): Promise<void> {
 interface ScreenFigures {
   items?: number;
   byRate: Partial<Record<Rate, ScrollFigures>>;
-  /** Long lists: after the first page, and after scrolling the whole list down and back up. */
+  /**
+   * Long lists: after the first page (once the page stopped building), and after scrolling the
+   * whole list down and back up.
+   */
   memory?: { firstPage: MemoryFigures; downAndUp: MemoryFigures };
 }
 
@@ -237,7 +241,7 @@ async function scrollScreen(
     await page.waitForSelector('[data-route="/layout"]', { timeout: 15_000 });
     await screen.open(page);
     if (!(await markScroller(page))) return undefined;
-    const firstPage = long ? await memoryOf(page) : undefined;
+    const firstPage = long ? await pageBuilt(page).then(() => memoryOf(page)) : undefined;
     const items = await loadEverything(page, long ? longTotal : Number.POSITIVE_INFINITY);
     const downAndUp = firstPage ? await backToTop(page).then(() => memoryOf(page)) : undefined;
     const byRate: ScreenFigures['byRate'] = {};

@@ -43,6 +43,23 @@ export async function pollPage(check: () => Promise<boolean>, what: string): Pro
   }
 }
 
+/**
+ * Waits until the page has stopped building: its element count unchanged for a second. The app
+ * builds the other tabs and pages in idle time after the first screen, so a count taken before
+ * that is no baseline for what scrolling adds.
+ */
+export async function pageBuilt(page: Page): Promise<void> {
+  let count = -1;
+  let since = Date.now();
+  await pollPage(async () => {
+    const now = await page.evaluate(() => document.getElementsByTagName('*').length);
+    if (now === count) return Date.now() - since >= 1_000;
+    count = now;
+    since = Date.now();
+    return false;
+  }, 'The page never stopped building');
+}
+
 /** Waits until the probe has `figure`. */
 export function waitForProbe(page: Page, figure: 'splashDrawn' | 'thumbnailsShown'): Promise<void> {
   return pollPage(
