@@ -27,6 +27,37 @@ export interface CardPictureLoad {
 /** A picture that arrives within this time (from a cache, a fast connection) shows no spinner. */
 const spinnerDelayMs = 150;
 
+// The spinners waiting to show, with when, on one timer for all: a timer each cost every card a
+// setTimeout and a clearTimeout, most of them cancelled within a frame or two.
+const spinnersDue = new Map<HTMLElement, number>();
+let spinnerTimer: ReturnType<typeof setTimeout> | undefined;
+
+function showDueSpinners(): void {
+  spinnerTimer = undefined;
+  const now = performance.now();
+  let next = Number.POSITIVE_INFINITY;
+  for (const [spinner, due] of spinnersDue) {
+    if (due > now) next = Math.min(next, due);
+    else {
+      spinner.hidden = false;
+      spinnersDue.delete(spinner);
+    }
+  }
+  if (next !== Number.POSITIVE_INFINITY) spinnerTimer = setTimeout(showDueSpinners, next - now);
+}
+
+/** Shows `spinner` in `spinnerDelayMs`, unless `cancelSpinner` comes first. */
+function showSpinnerLater(spinner: HTMLElement): void {
+  spinnersDue.set(spinner, performance.now() + spinnerDelayMs);
+  // Every wait is as long, so a timer already set is due no later than this one.
+  spinnerTimer ??= setTimeout(showDueSpinners, spinnerDelayMs);
+}
+
+function cancelSpinner(spinner: HTMLElement): void {
+  spinnersDue.delete(spinner);
+  if (!spinner.hidden) spinner.hidden = true;
+}
+
 /**
  * The loading state of a card's picture, shown as the class `${card}-loading`, `-loaded` or
  * `-failed` on the card's outer element (`cardRef`). Only a failure renders (the placeholder
@@ -51,26 +82,28 @@ export function useCardPictureLoad(image: string, card: string): CardPictureLoad
   const cardRef = useRef<HTMLDivElement>(null);
   const ref = useRef<HTMLImageElement>(null);
   const spinnerRef = useRef<HTMLSpanElement>(null);
-  const spinner = useRef<{ image?: string; timer?: ReturnType<typeof setTimeout> }>({});
+  // The spinner element waiting or shown, and for which picture.
+  const spinner = useRef<{ image?: string; element?: HTMLElement }>({});
 
   // Called after every render of a loaded card: it changes only what is not so yet.
   const hideSpinner = () => {
-    if (spinner.current.timer !== undefined) clearTimeout(spinner.current.timer);
+    const { element } = spinner.current;
+    if (element) cancelSpinner(element);
     spinner.current = {};
-    if (spinnerRef.current && !spinnerRef.current.hidden) spinnerRef.current.hidden = true;
   };
   const show = (state: PictureState) => {
-    const element = cardRef.current;
-    if (element)
-      for (const each of pictureStates) element.classList.toggle(`${card}-${each}`, each === state);
+    const cardElement = cardRef.current;
+    if (cardElement)
+      for (const each of pictureStates)
+        cardElement.classList.toggle(`${card}-${each}`, each === state);
     if (state !== 'loading' || !asked) return hideSpinner();
     // Loading: the spinner waits its time once per picture, however often the card renders.
-    if (spinner.current.image === image) return;
+    const element = spinnerRef.current ?? undefined;
+    if (spinner.current.image === image && spinner.current.element === element) return;
     hideSpinner();
-    const timer = setTimeout(() => {
-      if (spinnerRef.current) spinnerRef.current.hidden = false;
-    }, spinnerDelayMs);
-    spinner.current = { image, timer };
+    if (!element) return;
+    showSpinnerLater(element);
+    spinner.current = { image, element };
   };
   const fail = () => {
     if (!failed) setFailure({ image, retry });
