@@ -63,7 +63,7 @@ function cancelSpinner(spinner: HTMLElement): void {
  * `-failed` on the card's outer element (`cardRef`). Only a failure renders (the placeholder
  * takes the picture's place); loading and loaded are set on the element, after each render and
  * on the picture's load event. A picture arriving while the grid scrolls had rendered its whole
- * card again for one class: traced at 4x CPU slowdown, 0.8-1 ms a picture, most of the first
+ * card again for one class: traced at 4x CPU slowdown, 0.8-1.3 ms a picture, most of the first
  * scroll's load events' time. The render's own class must therefore name no state.
  *
  * A card handed another picture starts loading again, or loaded at once if the picture is in
