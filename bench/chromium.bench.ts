@@ -348,12 +348,17 @@ function memoryGrowth(figures: readonly ScreenFigures[]): string {
 async function printFirstUse(browser: Browser, appUrl: string): Promise<void> {
   const frames: Record<Rate, number[][]> = { 1: [], 4: [], 6: [] };
   const floorFrames: Record<Rate, number[][]> = { 1: [], 4: [], 6: [] };
+  // Each run's main-thread time over its floor's, right after it: the machine's minute cancels.
+  const mainThread: Record<Rate, number[]> = { 1: [], 4: [], 6: [] };
   const details: DetailsFigures[] = [];
   for (let run = 0; run < firstRuns; run++) {
     // The floor right after the app at each rate, so both meet the machine in the same state.
     for (const rate of rates) {
-      frames[rate].push(await firstScroll(browser, appUrl, rate));
-      floorFrames[rate].push(await floorFirstScroll(browser, appUrl, rate));
+      const app = await firstScroll(browser, appUrl, rate);
+      const floor = await floorFirstScroll(browser, appUrl, rate);
+      frames[rate].push(app.frames);
+      floorFrames[rate].push(floor.frames);
+      mainThread[rate].push(app.mainThreadMs / floor.mainThreadMs);
     }
     details.push(await detailsOnSlowNetwork(browser, appUrl, 4));
   }
@@ -362,11 +367,12 @@ async function printFirstUse(browser: Browser, appUrl: string): Promise<void> {
     `\nFirst scroll of the home grid from the top right after it shows, ${pixelsPerFrame} px a frame for 120 frames, ` +
       `pictures and pages arriving; median (range) of ${firstRuns} runs' p50 and p95. The floor: the same ` +
       `scroll over a plain page of the same cards' pictures, with no script (what pictures arriving cost ` +
-      `this machine's Chromium):\n`,
+      `this machine's Chromium); main thread: the app's task time over the scroll against the floor's ` +
+      `in the same minute:\n`,
   );
   console.log(
     table(
-      ['CPU', 'p50', 'p95', 'missed (>25 ms)', 'floor p95', 'floor missed'],
+      ['CPU', 'p50', 'p95', 'missed (>25 ms)', 'floor p95', 'floor missed', 'main thread vs floor'],
       rates.map((rate) => [
         `${rate}x`,
         decimal(frames[rate].map((run) => percentile(run, 50))),
@@ -374,6 +380,7 @@ async function printFirstUse(browser: Browser, appUrl: string): Promise<void> {
         summary(frames[rate].map(missed), ' %'),
         decimal(floorFrames[rate].map((run) => percentile(run, 95))),
         summary(floorFrames[rate].map(missed), ' %'),
+        summary(mainThread[rate], 'x', 2),
       ]),
     ),
   );

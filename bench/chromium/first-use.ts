@@ -4,8 +4,18 @@ import type { Browser, Page } from 'playwright-core';
 import { markScroller, newPhoneContext, scrollRun, throttled, waitForProbe } from './page-tools.ts';
 import { firstPicturesShown, pictureFloorPath } from './picture-floor.ts';
 
-/** Frame times of the Recent grid's first 120 frames of scrolling, from the top. */
-export function firstScroll(browser: Browser, appUrl: string, rate: number): Promise<number[]> {
+export interface FirstScrollRun {
+  readonly frames: number[];
+  /** The page's main-thread task time over the scroll: what a slow minute slows down too. */
+  readonly mainThreadMs: number;
+}
+
+/** The Recent grid's first 120 frames of scrolling, from the top. */
+export function firstScroll(
+  browser: Browser,
+  appUrl: string,
+  rate: number,
+): Promise<FirstScrollRun> {
   return firstScrollOf(browser, appUrl, rate, async (page) => {
     await waitForProbe(page, 'thumbnailsShown');
     if (!(await markScroller(page))) throw new Error('The home grid did not show');
@@ -17,7 +27,7 @@ export function floorFirstScroll(
   browser: Browser,
   appUrl: string,
   rate: number,
-): Promise<number[]> {
+): Promise<FirstScrollRun> {
   return firstScrollOf(browser, appUrl + pictureFloorPath, rate, firstPicturesShown);
 }
 
@@ -26,15 +36,21 @@ async function firstScrollOf(
   url: string,
   rate: number,
   shown: (page: Page) => Promise<void>,
-): Promise<number[]> {
+): Promise<FirstScrollRun> {
   const context = await newPhoneContext(browser);
   try {
     const page = await context.newPage();
-    await throttled(page, rate);
+    const cdp = await throttled(page, rate);
+    await cdp.send('Performance.enable');
+    const taskMs = async () => {
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? Number.NaN) * 1000;
+    };
     await page.goto(url);
     await shown(page);
+    const before = await taskMs();
     const run = await scrollRun(page, 0, 120, { settleMs: 0, stopAtEnd: false });
-    return run.frames;
+    return { frames: run.frames, mainThreadMs: (await taskMs()) - before };
   } finally {
     await context.close();
   }
