@@ -1,7 +1,14 @@
 // What a user meets the first time: the first scroll of the home grid right after it shows (its
 // pictures and next pages arriving as it scrolls), and a card opened on a slow network.
 import type { Browser, Page } from 'playwright-core';
-import { markScroller, newPhoneContext, scrollRun, throttled, waitForProbe } from './page-tools.ts';
+import {
+  markScroller,
+  newPhoneContext,
+  pageMetrics,
+  scrollRun,
+  throttled,
+  waitForProbe,
+} from './page-tools.ts';
 import { firstPicturesShown, pictureFloorPath } from './picture-floor.ts';
 
 export interface FirstScrollRun {
@@ -42,10 +49,7 @@ async function firstScrollOf(
     const page = await context.newPage();
     const cdp = await throttled(page, rate);
     await cdp.send('Performance.enable');
-    const taskMs = async () => {
-      const { metrics } = await cdp.send('Performance.getMetrics');
-      return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? Number.NaN) * 1000;
-    };
+    const taskMs = async () => (await pageMetrics(cdp))('TaskDuration') * 1000;
     await page.goto(url);
     await shown(page);
     const before = await taskMs();

@@ -175,14 +175,19 @@ export interface MemoryFigures {
   readonly domNodes: number;
 }
 
+/** The page's performance metrics as they are now (the session has `Performance.enable`d). */
+export async function pageMetrics(cdp: CDPSession): Promise<(name: string) => number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return (name) => metrics.find((metric) => metric.name === name)?.value ?? Number.NaN;
+}
+
 /** The page's JavaScript heap and DOM nodes after a garbage collection. */
 export async function memoryOf(page: Page): Promise<MemoryFigures> {
   const cdp = await page.context().newCDPSession(page);
   try {
     await cdp.send('HeapProfiler.collectGarbage');
     await cdp.send('Performance.enable');
-    const { metrics } = await cdp.send('Performance.getMetrics');
-    const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? Number.NaN;
+    const metric = await pageMetrics(cdp);
     return { heapBytes: metric('JSHeapUsedSize'), domNodes: metric('Nodes') };
   } finally {
     await cdp.detach();

@@ -6,7 +6,7 @@ import { DottedProgress } from './dotted-progress.tsx';
 import { PageShown } from './page-shown.ts';
 import { illustrations, TintedIllustration } from './tinted-illustration.tsx';
 
-export type PictureState = 'loading' | 'loaded' | 'failed';
+type PictureState = 'loading' | 'loaded' | 'failed';
 const pictureStates: readonly PictureState[] = ['loading', 'loaded', 'failed'];
 
 export interface CardPictureLoad {
