@@ -231,6 +231,8 @@ test.describe('a privacy policy that tries to cover the app', () => {
       const policy = route.locator('.html-content');
       await expect(policy.locator('#cover')).toBeAttached();
       await expect(policy.locator('[style]')).toHaveCount(0);
+      // Measured once the screen is drawn: attached while it still comes in, it has no box yet.
+      await expect(policy).toBeVisible();
       for (const drawn of ['#cover', '#cover-link', '#bare-svg', '#clip']) {
         await expectInside(policy.locator(drawn), policy);
       }
