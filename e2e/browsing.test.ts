@@ -467,6 +467,51 @@ test.describe('wallpaper cards', () => {
   // Pictures go through page.route here, not the service worker's cache.
   test.use({ serviceWorkers: 'block' });
 
+  /** Every thumbnail a flat mid grey (128), so that what a card lays over it can be read. */
+  async function flatGreyThumbnails(page: Page) {
+    await page.route('**/media/wallpapers/thumbs/**', (route) =>
+      route.fulfill({
+        contentType: 'image/svg+xml',
+        body: '<svg xmlns="http://www.w3.org/2000/svg" width="300" height="450"><rect width="300" height="450" fill="#808080"/></svg>',
+      }),
+    );
+  }
+
+  /** The luminance (0 to 255) of each device pixel of `element` as the screen shows it. */
+  async function lumaOf(element: Locator) {
+    const shot = await element.screenshot({ type: 'jpeg', quality: 100 });
+    const { decode } = await import('jpeg-js');
+    const { width, height, data } = decode(shot);
+    const luma = (x: number, y: number) => {
+      const i = (y * width + x) * 4;
+      return 0.299 * data[i]! + 0.587 * data[i + 1]! + 0.114 * data[i + 2]!;
+    };
+    return { width, height, luma };
+  }
+
+  forEachPhone(() => {
+    test('the corner button draws its white icon on its darkened panel', async ({ page }) => {
+      await flatGreyThumbnails(page);
+      await openLayout(page);
+      const button = cards(recentTab(page))
+        .first()
+        .getByRole('button', { name: 'Add to favorites' });
+      await expect(button).toBeVisible();
+      const { width, height, luma } = await lumaOf(button);
+      // Outside its round shape, the picture; just inside its rim, the picture darkened by 40 %.
+      expect(Math.abs(luma(0, 0) - 128)).toBeLessThan(15);
+      expect(Math.abs(luma(Math.round(width / 2), Math.round(height * 0.08)) - 77)).toBeLessThan(
+        15,
+      );
+      // The icon's strokes (an outlined heart) are white.
+      let brightest = 0;
+      for (let y = Math.round(height * 0.3); y < height * 0.7; y++)
+        for (let x = Math.round(width * 0.3); x < width * 0.7; x++)
+          brightest = Math.max(brightest, luma(x, y));
+      expect(brightest).toBeGreaterThan(230);
+    });
+  }, threePhones);
+
   /** Serves the recent tab's first page with the first records changed as given. */
   async function recentWith(page: Page, changes: Record<string, unknown>[]) {
     await page.route('**/api/recent-wallpapers?page=1', async (route) => {
@@ -629,13 +674,8 @@ test.describe('wallpaper cards', () => {
     page,
   }) => {
     await recentWith(page, [{ mature_content: 'on' }]);
-    // A flat grey picture: anything lighter at the edge comes from the card behind it.
-    await page.route('**/media/wallpapers/thumbs/**', (route) =>
-      route.fulfill({
-        contentType: 'image/svg+xml',
-        body: '<svg xmlns="http://www.w3.org/2000/svg" width="300" height="450"><rect width="300" height="450" fill="#808080"/></svg>',
-      }),
-    );
+    // Anything lighter at the edge comes from the card behind it.
+    await flatGreyThumbnails(page);
     await openLayout(page);
     await page.evaluate(() =>
       document.documentElement.style.setProperty('--theme-extension-background-image', '#ffffff'),
@@ -643,13 +683,7 @@ test.describe('wallpaper cards', () => {
     const card = cards(recentTab(page)).first();
     await expect(card.getByRole('img', { name: 'Mature content, veiled' })).toBeVisible();
     await page.waitForTimeout(300);
-    const shot = await card.screenshot({ type: 'jpeg', quality: 100 });
-    const { decode } = await import('jpeg-js');
-    const { width, height, data } = decode(shot);
-    const luma = (x: number, y: number) => {
-      const i = (y * width + x) * 4;
-      return 0.299 * data[i]! + 0.587 * data[i + 1]! + 0.114 * data[i + 2]!;
-    };
+    const { width, height, luma } = await lumaOf(card);
     const y = Math.round(height * 0.3);
     const inside = luma(Math.round(width * 0.2), y);
     for (const x of [1, width - 2]) expect(Math.abs(luma(x, y) - inside)).toBeLessThan(20);

@@ -8,6 +8,7 @@ import { a11yLabel } from '../../languages/accessibility-labels.ts';
 import { CardPicture, useCardPictureLoad } from './card-picture.tsx';
 import { CellWidth } from './cell-width.ts';
 import { Icon } from './icon.tsx';
+import { iconImage } from './icon-image.ts';
 import { fontsLoaded, prepareTextWidth, textWidth } from './text-width.ts';
 import './controls.css';
 
@@ -116,13 +117,12 @@ export function CardWallpaper(props: CardWallpaperProps) {
         class="card-wallpaper-favorite"
         aria-label={favoriteLabel}
         title={favoriteLabel}
+        style={{ backgroundImage: iconImage(favoriteIcon, '#fff') }}
         onClick={(event) => {
           event.stopPropagation();
           onFavorite();
         }}
-      >
-        <Icon path={favoriteIcon} />
-      </button>
+      />
     </div>
   );
 }
