@@ -30,7 +30,9 @@ export function runCli(
     return 0;
   }
   const settings = readSettings(env);
-  const repository = new CatalogueRepository(openDatabase(settings.dataDir, settings.packageName));
+  const repository = new CatalogueRepository(
+    openDatabase(settings.dataDir, settings.packageName, { log: (line) => console.error(line) }),
+  );
   try {
     switch (command) {
       case 'get': {

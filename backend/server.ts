@@ -40,6 +40,8 @@ export interface BackendOptions extends Partial<BackendSettings> {
   readonly renderThreads?: number;
   /** Where unexpected failures are reported; never given request headers. */
   readonly logError?: (line: string) => void;
+  /** Where notices are told (an upgraded database and the copy taken before). */
+  readonly log?: (line: string) => void;
 }
 
 export interface RunningBackend {
@@ -71,7 +73,9 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   }
   const logError = options.logError ?? ((line: string) => console.error(line));
 
-  const repository = new CatalogueRepository(openDatabase(settings.dataDir, settings.packageName));
+  const repository = new CatalogueRepository(
+    openDatabase(settings.dataDir, settings.packageName, { log: options.log }),
+  );
   const pool = new RenderPool(options.renderThreads ?? defaultRenderThreads());
   const media = new MediaStore(
     buildDemoCatalogue(),

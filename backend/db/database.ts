@@ -1,16 +1,26 @@
-// Opens the catalogue database, creating and seeding it on first use.
+// Opens the catalogue database, creating and seeding it on first use and upgrading an older one.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { buildDemoCatalogue } from '../catalogue/demo-catalogue.ts';
-import { SCHEMA_SQL, SCHEMA_VERSION } from './schema.ts';
+import { migrateDatabase } from './migrate.ts';
 import { seedCatalogue } from './seed.ts';
 
 export const DATABASE_FILE = 'kivora.sqlite';
 
-export function openDatabase(dataDir: string, packageName: string): Database.Database {
+export interface OpenOptions {
+  /** Told when an older database was upgraded, and where the copy from before is. */
+  readonly log?: (line: string) => void;
+}
+
+export function openDatabase(
+  dataDir: string,
+  packageName: string,
+  options: OpenOptions = {},
+): Database.Database {
   mkdirSync(dataDir, { recursive: true });
-  const db = new Database(join(dataDir, DATABASE_FILE));
+  const file = join(dataDir, DATABASE_FILE);
+  const db = new Database(file);
   try {
     // WAL with full sync: an answered count or report is on disk before the answer leaves (the
     // server's counts sync the log themselves, off the event loop: db/group-commit.ts).
@@ -18,20 +28,11 @@ export function openDatabase(dataDir: string, packageName: string): Database.Dat
     db.pragma('synchronous = FULL');
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');
-    // Immediate, so a second process starting at the same moment waits instead of seeding twice.
-    db.transaction(() => {
-      const version = db.pragma('user_version', { simple: true }) as number;
-      if (version === SCHEMA_VERSION) return;
-      if (version !== 0) {
-        throw new Error(
-          `The database in ${dataDir} has schema version ${version}, this backend needs ${SCHEMA_VERSION}. ` +
-            `Delete ${dataDir} to start afresh with the demo catalogue.`,
-        );
-      }
-      db.exec(SCHEMA_SQL);
-      seedCatalogue(db, buildDemoCatalogue(), packageName);
-      db.pragma(`user_version = ${SCHEMA_VERSION}`);
-    }).immediate();
+    migrateDatabase(db, {
+      file,
+      seed: (fresh) => seedCatalogue(fresh, buildDemoCatalogue(), packageName),
+      log: options.log ?? ((line) => console.log(line)),
+    });
     return db;
   } catch (error) {
     db.close();

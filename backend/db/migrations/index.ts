@@ -1,0 +1,14 @@
+// Every schema step in order. A new step is the next file here, appended to the list.
+import { firstSchema } from './001-first-schema.ts';
+import { operatorCatalogue } from './002-operator-catalogue.ts';
+import type { Migration } from './migration.ts';
+
+export type { Migration } from './migration.ts';
+
+export const MIGRATIONS: readonly Migration[] = [firstSchema, operatorCatalogue];
+
+MIGRATIONS.forEach((migration, index) => {
+  if (migration.version !== index + 1) {
+    throw new Error(`Migration ${migration.version} is listed at place ${index + 1}`);
+  }
+});
