@@ -50,18 +50,28 @@ export interface LiveWallpaperRow {
   readonly video_path: string;
   readonly thumb_path: string;
   readonly mime: string;
+  /** The original video's bytes; null for the demo videos. */
+  readonly byte_size: number | null;
   readonly view_count: number;
 }
+
+/** What the operator hid or removed leaves every read: lists, searches, totals and by id. */
+const shown = (alias: string) => `${alias}.hidden = 0 AND ${alias}.removed_at IS NULL`;
+const SHOWN_WALLPAPER = shown('w');
+const SHOWN_CATEGORY = shown('c');
+const SHOWN_LIVE = shown('lw');
 
 // Page queries read ids and counts; the snapshot adds the rest.
 const WALLPAPER = 'w.id, w.view_count, w.download_count';
 const NEWEST = 'ORDER BY w.created_at DESC, w.id DESC';
 const CATEGORY = `c.id, c.name, c.image_path, c.color_code, c.slug, c.view_count,
-  (SELECT count(*) FROM wallpaper_categories l WHERE l.category_id = c.id) AS wallpapers_total,
-  (SELECT count(*) FROM live_wallpapers lw WHERE lw.category_id = c.id) AS live_total`;
+  (SELECT count(*) FROM wallpaper_categories l JOIN wallpapers w ON w.id = l.wallpaper_id
+    WHERE l.category_id = c.id AND ${SHOWN_WALLPAPER}) AS wallpapers_total,
+  (SELECT count(*) FROM live_wallpapers lw WHERE lw.category_id = c.id AND ${SHOWN_LIVE}) AS live_total`;
 const COLOR = `c.id, c.name, c.color_code, c.view_count,
-  (SELECT count(*) FROM wallpaper_colors l WHERE l.color_id = c.id) AS wallpapers_total`;
-const LIVE = 'lw.id, lw.name, lw.video_path, lw.thumb_path, lw.mime, lw.view_count';
+  (SELECT count(*) FROM wallpaper_colors l JOIN wallpapers w ON w.id = l.wallpaper_id
+    WHERE l.color_id = c.id AND ${SHOWN_WALLPAPER}) AS wallpapers_total`;
+const LIVE = 'lw.id, lw.name, lw.video_path, lw.thumb_path, lw.mime, lw.byte_size, lw.view_count';
 /** The wallpapers with a tag holding the bound, folded search text. */
 const WALLPAPERS_TAGGED =
   'SELECT t.wallpaper_id FROM wallpaper_tags t WHERE instr(fold_for_search(t.tag), @text) > 0';
@@ -98,27 +108,28 @@ export class CatalogueRepository {
     const prepare = <P extends unknown[], R>(sql: string) => db.prepare<P, R>(sql);
     this.wallpaperPages = {
       recent: prepare<[number, bigint], WallpaperCounts>(
-        `SELECT ${WALLPAPER} FROM wallpapers w ${NEWEST} LIMIT ? OFFSET ?`,
+        `SELECT ${WALLPAPER} FROM wallpapers w WHERE ${SHOWN_WALLPAPER} ${NEWEST} LIMIT ? OFFSET ?`,
       ),
       featured: prepare<[number, bigint], WallpaperCounts>(
-        `SELECT ${WALLPAPER} FROM wallpapers w WHERE w.featured = 1 ${NEWEST} LIMIT ? OFFSET ?`,
+        `SELECT ${WALLPAPER} FROM wallpapers w WHERE w.featured = 1 AND ${SHOWN_WALLPAPER} ${NEWEST} LIMIT ? OFFSET ?`,
       ),
       popular: prepare<[number, bigint], WallpaperCounts>(
-        `SELECT ${WALLPAPER} FROM wallpapers w ORDER BY w.view_count DESC, w.id DESC LIMIT ? OFFSET ?`,
+        `SELECT ${WALLPAPER} FROM wallpapers w WHERE ${SHOWN_WALLPAPER}
+         ORDER BY w.view_count DESC, w.id DESC LIMIT ? OFFSET ?`,
       ),
     };
     this.wallpapersOf = {
       category: prepare<[number, number, bigint], WallpaperCounts>(
         `SELECT ${WALLPAPER} FROM wallpaper_categories l JOIN wallpapers w ON w.id = l.wallpaper_id
-         WHERE l.category_id = ? ${NEWEST} LIMIT ? OFFSET ?`,
+         WHERE l.category_id = ? AND ${SHOWN_WALLPAPER} ${NEWEST} LIMIT ? OFFSET ?`,
       ),
       color: prepare<[number, number, bigint], WallpaperCounts>(
         `SELECT ${WALLPAPER} FROM wallpaper_colors l JOIN wallpapers w ON w.id = l.wallpaper_id
-         WHERE l.color_id = ? ${NEWEST} LIMIT ? OFFSET ?`,
+         WHERE l.color_id = ? AND ${SHOWN_WALLPAPER} ${NEWEST} LIMIT ? OFFSET ?`,
       ),
       tag: prepare<[string, number, bigint], WallpaperCounts>(
         `SELECT ${WALLPAPER} FROM wallpaper_tags t JOIN wallpapers w ON w.id = t.wallpaper_id
-         WHERE t.tag = ? ${NEWEST} LIMIT ? OFFSET ?`,
+         WHERE t.tag = ? AND ${SHOWN_WALLPAPER} ${NEWEST} LIMIT ? OFFSET ?`,
       ),
     };
     // Tags are folded as they are read, so a tag edited in the database needs no second column.
@@ -127,42 +138,46 @@ export class CatalogueRepository {
     );
     this.wallpaperSearch = prepare<[{ text: string }], WallpaperCounts>(
       `SELECT ${WALLPAPER} FROM wallpapers w
-       WHERE instr(w.name_folded, @text) > 0 OR w.id IN (${WALLPAPERS_TAGGED})
+       WHERE (instr(w.name_folded, @text) > 0 OR w.id IN (${WALLPAPERS_TAGGED})) AND ${SHOWN_WALLPAPER}
        ORDER BY instr(w.name_folded, @text) = 0, w.created_at DESC, w.id DESC`,
     );
     this.wallpaperById = prepare<[number], WallpaperCounts>(
-      `SELECT ${WALLPAPER} FROM wallpapers w WHERE w.id = ?`,
+      `SELECT ${WALLPAPER} FROM wallpapers w WHERE w.id = ? AND ${SHOWN_WALLPAPER}`,
     );
     this.wallpapersById = prepare<[string], WallpaperCounts>(
-      `SELECT ${WALLPAPER} FROM wallpapers w WHERE w.id ${IN_IDS}`,
+      `SELECT ${WALLPAPER} FROM wallpapers w WHERE w.id ${IN_IDS} AND ${SHOWN_WALLPAPER}`,
     );
-    this.wallpaperIds = prepare<[], { id: number }>('SELECT id FROM wallpapers ORDER BY id');
+    this.wallpaperIds = prepare<[], { id: number }>(
+      `SELECT w.id FROM wallpapers w WHERE ${SHOWN_WALLPAPER} ORDER BY w.id`,
+    );
     this.categoryPage = prepare<[number, bigint], CategoryRow>(
-      `SELECT ${CATEGORY} FROM categories c ORDER BY c.id LIMIT ? OFFSET ?`,
+      `SELECT ${CATEGORY} FROM categories c WHERE ${SHOWN_CATEGORY} ORDER BY c.id LIMIT ? OFFSET ?`,
     );
     this.categorySearch = prepare<[{ text: string }], CategoryRow>(
       `SELECT ${CATEGORY} FROM categories c
-       WHERE instr(c.name_folded, @text) > 0 OR c.id IN (
-         SELECT l.category_id FROM wallpaper_categories l WHERE l.wallpaper_id IN (${WALLPAPERS_TAGGED}))
+       WHERE (instr(c.name_folded, @text) > 0 OR c.id IN (
+         SELECT l.category_id FROM wallpaper_categories l JOIN wallpapers w ON w.id = l.wallpaper_id
+         WHERE ${SHOWN_WALLPAPER} AND l.wallpaper_id IN (${WALLPAPERS_TAGGED}))) AND ${SHOWN_CATEGORY}
        ORDER BY instr(c.name_folded, @text) = 0, c.id`,
     );
     this.colorList = prepare<[], ColorRow>(`SELECT ${COLOR} FROM colors c ORDER BY c.id`);
     this.livePage = prepare<[number, bigint], LiveWallpaperRow>(
-      `SELECT ${LIVE} FROM live_wallpapers lw ORDER BY lw.created_at DESC, lw.id DESC LIMIT ? OFFSET ?`,
+      `SELECT ${LIVE} FROM live_wallpapers lw WHERE ${SHOWN_LIVE}
+       ORDER BY lw.created_at DESC, lw.id DESC LIMIT ? OFFSET ?`,
     );
     this.liveById = prepare<[number], LiveWallpaperRow>(
-      `SELECT ${LIVE} FROM live_wallpapers lw WHERE lw.id = ?`,
+      `SELECT ${LIVE} FROM live_wallpapers lw WHERE lw.id = ? AND ${SHOWN_LIVE}`,
     );
     this.exists = {
       category: prepare<[number], { found: number }>(
-        'SELECT 1 AS found FROM categories WHERE id = ?',
+        `SELECT 1 AS found FROM categories c WHERE c.id = ? AND ${SHOWN_CATEGORY}`,
       ),
       color: prepare<[number], { found: number }>('SELECT 1 AS found FROM colors WHERE id = ?'),
       wallpaper: prepare<[number], { found: number }>(
-        'SELECT 1 AS found FROM wallpapers WHERE id = ?',
+        `SELECT 1 AS found FROM wallpapers w WHERE w.id = ? AND ${SHOWN_WALLPAPER}`,
       ),
       live_wallpaper: prepare<[number], { found: number }>(
-        'SELECT 1 AS found FROM live_wallpapers WHERE id = ?',
+        `SELECT 1 AS found FROM live_wallpapers lw WHERE lw.id = ? AND ${SHOWN_LIVE}`,
       ),
     };
     this.runWrite = counterWrites(db);

@@ -17,10 +17,12 @@ export type CounterWrite =
 
 /** Prepares the writes on `db`; the function runs one, answering a count's new value. */
 export function counterWrites(db: Database.Database): (write: CounterWrite) => number | undefined {
-  const increment = (table: string, column: string) =>
+  // Hidden or removed records count nothing: to the app they do not exist.
+  const increment = (table: string, column: string, shownOnly = true) =>
     db
       .prepare<[number], number>(
-        `UPDATE ${table} SET ${column} = ${column} + 1 WHERE id = ? RETURNING ${column}`,
+        `UPDATE ${table} SET ${column} = ${column} + 1 WHERE id = ?
+         ${shownOnly ? 'AND hidden = 0 AND removed_at IS NULL' : ''} RETURNING ${column}`,
       )
       .pluck();
   const counters: Record<Counter, Database.Statement<[number], number>> = {
@@ -28,7 +30,8 @@ export function counterWrites(db: Database.Database): (write: CounterWrite) => n
     wallpaper_download: increment('wallpapers', 'download_count'),
     live_view: increment('live_wallpapers', 'view_count'),
     category_view: increment('categories', 'view_count'),
-    color_view: increment('colors', 'view_count'),
+    // Colours are the catalogue's own palette: never hidden.
+    color_view: increment('colors', 'view_count', false),
   };
   const insertReport = (column: string) =>
     db.prepare<[number, string, string]>(

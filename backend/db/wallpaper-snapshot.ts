@@ -30,6 +30,12 @@ export interface WallpaperRow extends WallpaperCounts {
   readonly mime: string;
   readonly tags: string;
   readonly mature: number;
+  /** The original file's bytes; null for demo pictures, whose size the media store knows. */
+  readonly byte_size: number | null;
+  /** Credits from the import, null when not given. */
+  readonly author: string | null;
+  readonly licence: string | null;
+  readonly source_url: string | null;
   readonly categories: readonly LinkedCategory[];
   readonly colors: readonly LinkedColor[];
 }
@@ -54,9 +60,10 @@ export class WallpaperSnapshot {
   ) {
     this.readAll = db.prepare<[], StaticRow>(
       `SELECT w.id, w.name, w.image_path, w.thumb_path, w.width, w.height, w.mime, w.tags, w.mature,
+         w.byte_size, w.author, w.licence, w.source_url,
          (SELECT json_group_array(json_object('id', c.id, 'name', c.name) ORDER BY l.position)
             FROM wallpaper_categories l JOIN categories c ON c.id = l.category_id
-            WHERE l.wallpaper_id = w.id) AS categories,
+            WHERE l.wallpaper_id = w.id AND c.hidden = 0 AND c.removed_at IS NULL) AS categories,
          (SELECT json_group_array(json_object('id', c.id, 'name', c.name, 'color_code', c.color_code) ORDER BY l.position)
             FROM wallpaper_colors l JOIN colors c ON c.id = l.color_id
             WHERE l.wallpaper_id = w.id) AS colors
@@ -88,6 +95,10 @@ export class WallpaperSnapshot {
           view_count,
           download_count,
           mature: fixed.mature,
+          byte_size: fixed.byte_size,
+          author: fixed.author,
+          licence: fixed.licence,
+          source_url: fixed.source_url,
           categories: fixed.categories,
           colors: fixed.colors,
         });
