@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openLayout } from './app-navigation.ts';
+import { openLayout, untilRouteInPlace } from './app-navigation.ts';
 import { details, openWallpaper, recentCards } from './details-helpers.ts';
 import { expectInside, expectOnTop } from './hit-test.ts';
 import {
@@ -69,9 +69,7 @@ test.describe('wider than a portrait phone', () => {
 
         await openWallpaper(page);
         // The route comes in sliding up a little: measured once it is in place.
-        await details(page).evaluate((route) =>
-          Promise.all(route.getAnimations().map((animation) => animation.finished)),
-        );
+        await untilRouteInPlace(details(page));
         await expectInside(details(page), app(page));
         // The sheet, collapsed, reaches below the bottom edge by design: it lies across the column.
         const sheet = (await details(page).locator('.details-sheet').boundingBox())!;

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** Starts the app and waits for the splash to give way to the main layout. */
 export async function openLayout(page: Page): Promise<void> {
@@ -16,4 +16,34 @@ export async function openRoute(page: Page, name: string, args: Record<string, u
     [name, args] as const,
   );
   return page.locator(`[data-route="${name}"]`);
+}
+
+/** Waits until a route's screen has finished sliding in: where it is then is where it stays. */
+export async function untilRouteInPlace(route: Locator): Promise<void> {
+  await route.evaluate((element) =>
+    Promise.all(element.getAnimations().map((animation) => animation.finished)),
+  );
+}
+
+const heldSlide = 'kivora-test-held-slide';
+
+/**
+ * Holds `route`'s screen at the start of its slide in, on every page load from now on, until
+ * `releaseRouteSlide`: what happens while a screen comes in can then be tried at leisure.
+ */
+export async function holdRouteSlide(page: Page, route: string): Promise<void> {
+  await page.addInitScript(
+    ([id, name]) =>
+      document.addEventListener('DOMContentLoaded', () => {
+        const style = document.createElement('style');
+        style.id = id;
+        style.textContent = `[data-route="${name}"].route-enters { animation-play-state: paused; }`;
+        document.head.append(style);
+      }),
+    [heldSlide, route] as const,
+  );
+}
+
+export async function releaseRouteSlide(page: Page): Promise<void> {
+  await page.evaluate((id) => document.getElementById(id)?.remove(), heldSlide);
 }

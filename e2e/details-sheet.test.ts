@@ -1,6 +1,11 @@
 import { mdiChevronDown, mdiChevronUp } from '@mdi/js';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openLayout } from './app-navigation.ts';
+import {
+  holdRouteSlide,
+  openLayout,
+  releaseRouteSlide,
+  untilRouteInPlace,
+} from './app-navigation.ts';
 import { details, openWallpaper } from './details-helpers.ts';
 import { forEachPhone, threePhones } from './phone-profiles.ts';
 import { DEFAULT_API_KEY, DEFAULT_PACKAGE_NAME } from '../src/config.defaults.ts';
@@ -10,12 +15,14 @@ const headers = { 'Api-Key': DEFAULT_API_KEY, 'Package-Name': DEFAULT_PACKAGE_NA
 /** Both details screens share the sheet; each opens its own way. */
 const screens: readonly {
   name: string;
+  route: string;
   open: (page: Page) => Promise<Locator>;
   /** What the collapsed sheet keeps off screen. */
   below: string;
 }[] = [
   {
     name: 'wallpaper details',
+    route: '/wallpaper-details',
     below: '.details-sections',
     open: async (page) => {
       await openLayout(page);
@@ -25,6 +32,7 @@ const screens: readonly {
   },
   {
     name: 'live wallpaper details',
+    route: '/live-wallpaper-details',
     below: '.live-details-info',
     open: async (page) => {
       const answer = await page.request.get('/api/live-wallpapers?page=1', { headers });
@@ -81,18 +89,27 @@ test.describe('the details sheet', () => {
   }, threePhones);
 
   forEachPhone(() => {
-    for (const { name, open, below } of screens)
+    for (const { name, route, open, below } of screens)
       test(`on the ${name}, focus stays out of the collapsed sheet and the screen never scrolls`, async ({
         page,
       }) => {
+        // Tried while the screen slides in, when its box reached past the screens' own and a
+        // scroll slipped through, and again once it is in place.
+        await holdRouteSlide(page, route);
         const screen = await open(page);
         const more = screen.locator(below);
-        // The back button sits 8 from the top: anything that scrolls the screen moves it.
-        const back = screen.getByRole('button', { name: 'Back' });
-        const backTop = async () => (await back.boundingBox())!.y;
+        // Any box from the back button up to the page that scrolled has moved the screen.
+        const scrolledBoxes = () =>
+          screen.getByRole('button', { name: 'Back' }).evaluate((back) => {
+            const scrolled: string[] = [];
+            for (let box: Element | null = back; box; box = box.parentElement)
+              if (box.scrollTop || box.scrollLeft) scrolled.push(box.className);
+            return scrolled;
+          });
         for (let i = 0; i < 14; i++) {
           await page.keyboard.press('Tab');
           expect(await more.evaluate((e) => e.contains(document.activeElement))).toBe(false);
+          expect(await scrolledBoxes()).toEqual([]);
         }
         // Not even a script can focus it or scroll the screen to it.
         await more.evaluate((e) => {
@@ -100,7 +117,11 @@ test.describe('the details sheet', () => {
           e.scrollIntoView();
         });
         expect(await more.evaluate((e) => e.contains(document.activeElement))).toBe(false);
-        expect(await backTop()).toBe(8);
+        expect(await scrolledBoxes()).toEqual([]);
+        // Once in place, the back button sits where the screen puts it, 8 from the top.
+        await releaseRouteSlide(page);
+        await untilRouteInPlace(screen);
+        expect((await screen.getByRole('button', { name: 'Back' }).boundingBox())!.y).toBe(8);
         // Expanded, the content takes focus.
         await screen.locator('.details-sheet-header').click();
         await expect(screen.locator('.details-sheet-header')).toHaveAttribute(
