@@ -48,4 +48,14 @@ describe('file of a URL', () => {
       expect([...new Uint8Array(await file.arrayBuffer())]).toEqual([1, 2, 3]);
     },
   );
+
+  // The URL and the server both say JPEG; the bytes are a PNG.
+  it('names and types the file after its bytes, not its address', async () => {
+    const storage = new MemoryCacheStorage();
+    const url = 'http://127.0.0.1:1/media/wallpapers/130.jpg';
+    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
+    const download = async () => new Response(png, { headers: { 'Content-Type': 'image/jpeg' } });
+    const file = await createCacheStorageImageCache(storage.asCacheStorage(), download).fileOf(url);
+    expect([file.name, file.type]).toEqual(['130.png', 'image/png']);
+  });
 });

@@ -1,6 +1,7 @@
 // One cache of pictures for the whole app, keyed by URL. The service worker fills it as pictures
 // are shown; `fileOf` reads the same entry, so acting on a picture on screen needs no transfer.
 import { preloadPictures } from './picture-preload.ts';
+import { extensionFor, realTypeOf } from './picture-type.ts';
 
 /** Shared with the service worker's runtime route. */
 export const imageCacheName = 'kivora-images';
@@ -47,21 +48,11 @@ export interface ImageCacheService {
   preload?(urls: readonly string[]): void;
 }
 
-const extensions: Readonly<Record<string, string>> = {
-  'image/jpeg': '.jpg',
-  'image/jpg': '.jpg',
-  'image/png': '.png',
-  'image/webp': '.webp',
-  'image/gif': '.gif',
-  'image/bmp': '.bmp',
-  'image/avif': '.avif',
-  'video/mp4': '.mp4',
-  'video/webm': '.webm',
-};
-
-/** A safe base name: the last path segment without its extension, plain characters only. */
-export function fileNameFor(url: string, contentType: string | null): string {
-  const type = (contentType ?? '').split(';')[0]!.trim().toLowerCase();
+/**
+ * A safe base name: the last path segment without its extension, plain characters only, and the
+ * extension of `type`, the picture's real type (see `realTypeOf`).
+ */
+export function fileNameFor(url: string, type: string | null): string {
   const encoded = new URL(url).pathname.split('/').pop() ?? '';
   let lastSegment: string;
   try {
@@ -73,7 +64,7 @@ export function fileNameFor(url: string, contentType: string | null): string {
     .replace(/\.[A-Za-z0-9]{1,5}$/, '')
     .replace(/[^A-Za-z0-9_-]+/g, '_')
     .slice(0, 80);
-  return `${stem || 'picture'}${extensions[type] ?? '.bin'}`;
+  return `${stem || 'picture'}${extensionFor(type ?? '')}`;
 }
 
 export class ImageDownloadError extends Error {
@@ -137,8 +128,9 @@ export function createCacheStorageImageCache(
         response = fetched;
       }
       const blob = await response.blob();
-      const type = response.headers.get('content-type');
-      return new File([blob], fileNameFor(url, type), { type: blob.type || (type ?? '') });
+      // Named and typed after what the bytes are: "130.jpg" holding a PNG is "130.png".
+      const type = await realTypeOf(blob, response.headers.get('content-type'));
+      return new File([blob], fileNameFor(url, type), { type });
     },
 
     preload: preloadPictures,

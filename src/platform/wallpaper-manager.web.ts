@@ -1,5 +1,6 @@
 import { handOverFile, type ShareTarget } from './file-hand-over.web.ts';
 import { showNativeToast } from './native-toast.web.ts';
+import { extensionFor } from './picture-type.ts';
 import {
   messageFor,
   type WallpaperLocation,
@@ -15,20 +16,10 @@ const slotsOf: Record<WallpaperLocation, readonly string[]> = {
   3: ['home', 'lock'],
 };
 
-const extensionOf: Readonly<Record<string, string>> = {
-  'image/jpeg': '.jpg',
-  'image/png': '.png',
-  'image/webp': '.webp',
-  'image/gif': '.gif',
-  'video/mp4': '.mp4',
-  'video/webm': '.webm',
-};
-
 /** The file as handed over: its own name where it has one, else one after its slot and type. */
 function asFile(file: Blob, fallbackStem: string): File {
   if (file instanceof File && file.name !== '') return file;
-  const extension = extensionOf[file.type] ?? '.bin';
-  return new File([file], `${fallbackStem}${extension}`, { type: file.type });
+  return new File([file], `${fallbackStem}${extensionFor(file.type)}`, { type: file.type });
 }
 
 export interface WallpaperManagerEnvironment {
