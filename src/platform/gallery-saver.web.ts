@@ -1,5 +1,6 @@
 import { downloadFile } from './file-hand-over.web.ts';
 import { hasImageExtension, type GallerySaverService } from './gallery-saver.ts';
+import { drawablePicture } from './svg-raster.web.ts';
 
 /** A base name of plain characters that keeps its extension; never a path. */
 export function safeFileName(name: string): string {
@@ -12,11 +13,13 @@ export function safeFileName(name: string): string {
 
 /**
  * A browser has no gallery: the picture becomes a download under a safe base name with its
- * picture extension. The album name is kept for a native shell.
+ * picture extension. A gallery keeps pixels, so an SVG is drawn into a PNG first. The album name
+ * is kept for a native shell.
  */
 export function createWebGallerySaver(doc: Document = document): GallerySaverService {
   return {
-    async saveImage(file: File): Promise<boolean> {
+    async saveImage(original: File): Promise<boolean> {
+      const file = await drawablePicture(original, doc);
       if (!hasImageExtension(file.name)) return false;
       const named = new File([file], safeFileName(file.name), { type: file.type });
       return downloadFile(named, doc);

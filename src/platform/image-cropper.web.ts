@@ -1,11 +1,15 @@
 import type { ImageCropperService } from './image-cropper.ts';
+import { drawablePicture } from './svg-raster.web.ts';
 
-/** The cropper's layer arrives only when a cropper first opens. */
+/**
+ * The cropper's layer arrives only when a cropper first opens. A picture without pixels of its
+ * own (an SVG) is drawn first, so the crop keeps pixels as sharp as the phone's screen.
+ */
 export function createWebImageCropper(doc: Document = document): ImageCropperService {
   return {
     async cropImage(file, settings, leave) {
       const { openCropperLayer } = await import('./image-cropper-layer.web.ts');
-      return openCropperLayer(file, settings, doc, leave);
+      return openCropperLayer(await drawablePicture(file, doc), settings, doc, leave);
     },
   };
 }
