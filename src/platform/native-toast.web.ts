@@ -1,3 +1,4 @@
+import { keepToastClear } from '../framework/toast-clearance.ts';
 import type { NativeToastMessage } from './wallpaper-manager.ts';
 
 /** How long a short native toast stays. */
@@ -9,8 +10,9 @@ function argbToCss(argb: number): string {
 }
 
 /**
- * Shows a toast the way the phone's own toasts look: outside the app's views, near the bottom,
- * white text on the given colour. A new one replaces the one showing.
+ * Shows a toast the way the phone's own toasts look: outside the app's views, near the bottom
+ * (above the controls of the screen it is shown on), white text on the given colour. A new one
+ * replaces the one showing.
  */
 export function showNativeToast(message: NativeToastMessage, doc: Document = document): void {
   doc.querySelector('.native-toast')?.remove();
@@ -20,10 +22,12 @@ export function showNativeToast(message: NativeToastMessage, doc: Document = doc
   toast.textContent = message.text;
   Object.assign(toast.style, {
     position: 'fixed',
-    left: '50%',
-    bottom: 'calc(64px + env(safe-area-inset-bottom, 0px))',
-    transform: 'translateX(-50%)',
+    left: '0',
+    right: '0',
+    bottom: 'calc(64px + env(safe-area-inset-bottom, 0px) + var(--toast-lift, 0px))',
+    width: 'fit-content',
     maxWidth: 'calc(100% - 48px)',
+    marginInline: 'auto',
     padding: '8px 16px',
     borderRadius: '20px',
     background: argbToCss(message.backgroundColor),
@@ -35,5 +39,9 @@ export function showNativeToast(message: NativeToastMessage, doc: Document = doc
     pointerEvents: 'none',
   } satisfies Partial<CSSStyleDeclaration>);
   doc.body.append(toast);
-  setTimeout(() => toast.remove(), nativeToastMs);
+  const release = keepToastClear(toast);
+  setTimeout(() => {
+    release();
+    toast.remove();
+  }, nativeToastMs);
 }

@@ -155,7 +155,7 @@ function LayoutNavigationBar({
     controller.onItemClick(index);
   };
   return (
-    <nav class="layout-navigation-bar" dir="ltr">
+    <nav class="layout-navigation-bar" dir="ltr" data-toast-keep-out>
       {destinations.map((destination, index) => {
         const label = tr(destination.key);
         const selected = index === selectedIndex;

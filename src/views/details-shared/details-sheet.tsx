@@ -111,6 +111,7 @@ export function DetailsSheet({
       style={{ '--sheet-expand-ms': `${expandMs}ms`, '--sheet-collapse-ms': `${collapseMs}ms` }}
       dir="ltr"
       inert={!visible}
+      data-toast-keep-out
     >
       <div
         class="details-sheet-header"
