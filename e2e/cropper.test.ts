@@ -175,7 +175,7 @@ test.describe('the cropper', () => {
         await expect(page.locator('#app > .app')).toHaveAttribute('inert');
         await cropper(page).getByRole('button', { name: 'Cancel cropping' }).focus();
         const names = [await focusedInCropper(page)];
-        const controls = await cropper(page).locator('button:enabled').count();
+        const controls = await cropper(page).locator('button:enabled, [tabindex="0"]').count();
         for (let step = 0; step < controls; step++) {
           await page.keyboard.press('Tab');
           names.push(await focusedInCropper(page));
@@ -231,6 +231,98 @@ test.describe('the cropper', () => {
     await expect(cropper(page)).toHaveCount(0);
     await expect(page.locator('[inert]:not(.route, .route *)')).toHaveCount(0);
     expect(await takesFocus(opener)).toBe(true);
+  });
+
+  forEachPhone(() => {
+    test('the frame moves and resizes from the keyboard, says where it is, and a shaped frame presses no preset', async ({
+      page,
+    }) => {
+      await openLayout(page);
+      await openWallpaper(page);
+      await openCropper(page);
+      const presets = cropper(page).getByRole('group', { name: 'Aspect ratio' });
+      const pressed = presets.locator('[aria-pressed="true"]');
+      const frame = cropper(page).getByRole('application', { name: /^Crop frame/ });
+      const status = cropper(page).getByRole('status');
+      await presets.getByRole('button', { name: 'Square' }).click();
+      await expect(pressed).toHaveText('Square');
+      await expect(status).toHaveText(
+        'Frame 1080 by 1080 pixels, 0 from the left, 420 from the top',
+      );
+      const square = await cropperLayout(page);
+
+      // A move keeps the square's shape, and its preset.
+      await frame.focus();
+      await page.keyboard.press('ArrowUp');
+      await expect(pressed).toHaveText('Square');
+      const moved = await cropperLayout(page);
+      expect(moved.frame.y).toBeCloseTo(square.frame.y - 8, 0);
+      // Shift and an arrow move the bottom right corner: a shape no preset names.
+      for (let step = 0; step < 5; step++) await page.keyboard.press('Shift+ArrowLeft');
+      await expect(pressed).toHaveCount(0);
+      for (let step = 0; step < 3; step++) await page.keyboard.press('ArrowRight');
+      const shaped = await cropperLayout(page);
+      expect(shaped.frame.width).toBeCloseTo(square.frame.width - 40, 0);
+      expect(shaped.frame.x).toBeCloseTo(square.frame.x + 24, 0);
+      const scale = shaped.natural[0] / shaped.picture.width;
+      await expect(status).toHaveText(/^Frame \d+ by 1080 pixels, \d+ from the left/);
+      const said = (await status.textContent())!.match(/\d+/g)!.map(Number);
+      expect(said[0]).toBeCloseTo(shaped.frame.width * scale, -1);
+      expect(said[2]).toBeCloseTo((shaped.frame.x - shaped.picture.x) * scale, -1);
+      const handedOver = page.waitForEvent('download');
+      await page.keyboard.press('Shift+Tab');
+      await cropper(page).getByRole('button', { name: 'Crop and continue' }).click();
+      const size = await pictureSizeOf(
+        page,
+        await bytesOf(await (await handedOver).createReadStream()),
+      );
+      expect(size[0]).toBeCloseTo(1080 - 40 * scale, -1);
+      expect(size[1]).toBe(1080);
+    });
+
+    test('a free drag presses no preset, and a panorama frame gets as narrow as the phone', async ({
+      page,
+    }) => {
+      await openLayout(page);
+      const panorama = await page.evaluate(async () => {
+        const canvas = new OffscreenCanvas(4000, 1000);
+        canvas.getContext('2d')!.fillRect(0, 0, 2000, 1000);
+        const blob = await canvas.convertToBlob({ type: 'image/png' });
+        return [...new Uint8Array(await blob.arrayBuffer())];
+      });
+      await page
+        .context()
+        .route(/\/media\/wallpapers\/\d+\.jpg$/, (route) =>
+          route.fulfill({ body: Buffer.from(panorama), contentType: 'image/png' }),
+        );
+      await openWallpaper(page);
+      await openCropper(page);
+      const pressed = cropper(page).locator('.cropper-layer-preset[aria-pressed="true"]');
+      await expect(pressed).toHaveText('Original');
+      // The left edge dragged past the right one: the narrowest frame, at the picture's height.
+      const grip = (await cropper(page).locator('.cropper-grip.is-w').boundingBox())!;
+      await page.mouse.move(grip.x + grip.width / 2, grip.y + grip.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(grip.x + 2000, grip.y + grip.height / 2, { steps: 4 });
+      await page.mouse.up();
+      await expect(pressed).toHaveCount(0);
+      const layout = await cropperLayout(page);
+      const phone = await page.evaluate(() => screen.width / screen.height);
+      expect(layout.frame.height).toBeCloseTo(layout.picture.height, 0);
+      expect(layout.frame.width / layout.frame.height).toBeLessThanOrEqual(phone + 0.01);
+    });
+  }, threePhones);
+
+  test('a double tap on a choice opens one cropper', async ({ page }) => {
+    await openLayout(page);
+    await openWallpaper(page);
+    await details(page).getByRole('button', { name: 'Set wallpaper' }).click();
+    await setWallpaperDialog(page).getByRole('button', { name: 'Home Screen' }).dblclick();
+    await expect(cropper(page).locator('.cropper-frame')).toBeVisible();
+    await cropper(page).getByRole('button', { name: 'Cancel cropping' }).click();
+    // No second layer was waiting under the first.
+    await expect(cropper(page)).toHaveCount(0);
+    await expect(setWallpaperDialog(page)).toBeVisible();
   });
 
   test("the browser's back leaves the cropper for the open dialog, applying nothing", async ({

@@ -398,6 +398,23 @@ describe('set wallpaper', () => {
     expect(controller.isLoading.value).toBe(false);
   });
 
+  it('a second choice while the first is cropping opens no second cropper', async () => {
+    cropper.answer = 'wait';
+    const controller = open();
+    openDialog();
+    const first = controller.setWallpaperAsHomeScreen();
+    await controller.setWallpaperAsHomeScreen();
+    await controller.setWallpaperAsLockScreen();
+    await vi.waitFor(() => expect(cropper.opened).toHaveLength(1));
+    navigatorKey.current.back();
+    await first;
+    expect([cropper.opened.length, controller.adManager.setWallpaperClicks]).toEqual([1, 1]);
+    // Once it is left, the dialog's rows open the cropper again.
+    cropper.answer = 'crop';
+    await controller.setWallpaperAsLockScreen();
+    expect(manager.applied.map((a) => a.location)).toEqual([2]);
+  });
+
   it('back while the cropper is open leaves the cropper only, and then goes on as usual', async () => {
     cropper.answer = 'wait';
     const controller = open();

@@ -73,6 +73,8 @@ export class WallpaperDetailsController extends Controller {
   readonly counts = signal<WallpaperCounts>({ state: 'pending' });
 
   private readonly stops: (() => void)[] = [];
+  /** A set-wallpaper flow is fetching the picture or cropping it. */
+  private choosingCrop = false;
   private countsRequest = 0;
   private countsShown = 0;
 
@@ -206,12 +208,20 @@ export class WallpaperDetailsController extends Controller {
   /**
    * Crops and applies. The manager shows its own result toast; a failure before it answered (the
    * picture, the crop, the manager itself) shows its failure toast, so nothing ends in silence.
+   * A second choice while one is still fetched or cropped (a double tap on a row) is ignored: it
+   * would open a second cropper over the first.
    */
   private async setWallpaperAs(location: WallpaperLocation): Promise<void> {
+    if (this.choosingCrop) return;
     const messages = CustomToast.wallpaperResultMessages();
     try {
-      const file = await this.fileOfImage();
-      const cropped = await this.crop(file);
+      this.choosingCrop = true;
+      let cropped: File | null;
+      try {
+        cropped = await this.crop(await this.fileOfImage());
+      } finally {
+        this.choosingCrop = false;
+      }
       if (!cropped) return;
       // The set-wallpaper-as dialog is still open underneath: a confirmed crop closes it.
       if (navigatorKey.isInstalled && navigatorKey.current.currentName === setWallpaperAsDialogName)

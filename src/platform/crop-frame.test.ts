@@ -39,6 +39,21 @@ describe('crop frame geometry', () => {
     expect(dragFrame(start, grip, dx, dy, picture)).toMatchObject(expected);
   });
 
+  // A 4000 x 1000 panorama shown 312 x 78: a phone of 9:19.5 needs a frame 36 wide at full height.
+  it.each([
+    ['a 4:1 panorama', { x: 24, y: 24, width: 312, height: 78 }, 9 / 19.5, 36],
+    ['a 9:16 picture', picture, 9 / 19.5, 48],
+  ])(
+    'on %s the narrowest frame has the phone screen shape or the grips width',
+    (_, on, ratio, width) => {
+      const narrowest = dragFrame(on, 'w', 10_000, 0, on, ratio);
+      expect(narrowest.width).toBe(width);
+      expect(narrowest.width / narrowest.height).toBeLessThanOrEqual(
+        Math.max(ratio, 48 / on.height),
+      );
+    },
+  );
+
   it('keeps the same part of the picture through a resize, and counts it in picture pixels', () => {
     const frame = { x: 24 + 135, y: 24, width: 135, height: 240 };
     const larger = { x: 30, y: 40, width: 540, height: 960 };

@@ -18,8 +18,20 @@ export interface Size {
 export const pictureInset = 24;
 /** A grip's touch area: a finger's width, centred on the frame's corner or edge. */
 export const gripSize = 48;
-/** The frame never gets smaller than this on either side, so its grips stay apart. */
+/** The frame gets no smaller than this on either side, so its grips stay apart (but see below). */
 export const minFrameSide = 48;
+
+/**
+ * The smallest frame on `picture`: `minFrameSide` each way, but never wider than a frame of the
+ * picture's full height at `narrowestRatio` (width over height, a phone screen's), so a phone's
+ * shape fits on a panorama too, where that shape is narrower than the grips.
+ */
+export function minFrameSize(picture: Box, narrowestRatio: number): Size {
+  return {
+    width: Math.min(minFrameSide, picture.width, Math.floor(picture.height * narrowestRatio)),
+    height: Math.min(minFrameSide, picture.height),
+  };
+}
 
 /** What a drag holds: the whole frame, one of its edges or one of its corners. */
 export type FrameGrip = 'move' | 'n' | 'e' | 's' | 'w' | 'ne' | 'nw' | 'se' | 'sw';
@@ -65,24 +77,32 @@ const clamp = (value: number, low: number, high: number) =>
 /**
  * The frame after a drag of `grip` by (dx, dy) from where it was at the start of the drag: a
  * move keeps its size and stays on the picture; an edge or corner moves within the picture and
- * never past the opposite side less the smallest frame.
+ * never past the opposite side less the smallest frame (`minFrameSize`, for a phone of
+ * `narrowestRatio`; 9:16 unless told).
  */
-export function dragFrame(start: Box, grip: FrameGrip, dx: number, dy: number, picture: Box): Box {
+export function dragFrame(
+  start: Box,
+  grip: FrameGrip,
+  dx: number,
+  dy: number,
+  picture: Box,
+  narrowestRatio = 9 / 16,
+): Box {
   if (grip === 'move')
     return {
       ...start,
       x: clamp(start.x + dx, picture.x, picture.x + picture.width - start.width),
       y: clamp(start.y + dy, picture.y, picture.y + picture.height - start.height),
     };
-  const min = Math.min(minFrameSide, picture.width, picture.height);
+  const min = minFrameSize(picture, narrowestRatio);
   let left = start.x;
   let top = start.y;
   let right = start.x + start.width;
   let bottom = start.y + start.height;
-  if (grip.includes('w')) left = clamp(left + dx, picture.x, right - min);
-  if (grip.includes('e')) right = clamp(right + dx, left + min, picture.x + picture.width);
-  if (grip.includes('n')) top = clamp(top + dy, picture.y, bottom - min);
-  if (grip.includes('s')) bottom = clamp(bottom + dy, top + min, picture.y + picture.height);
+  if (grip.includes('w')) left = clamp(left + dx, picture.x, right - min.width);
+  if (grip.includes('e')) right = clamp(right + dx, left + min.width, picture.x + picture.width);
+  if (grip.includes('n')) top = clamp(top + dy, picture.y, bottom - min.height);
+  if (grip.includes('s')) bottom = clamp(bottom + dy, top + min.height, picture.y + picture.height);
   return { x: left, y: top, width: right - left, height: bottom - top };
 }
 

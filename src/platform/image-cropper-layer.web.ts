@@ -24,6 +24,8 @@ const texts = {
     original: 'Original',
     square: 'Square',
     guide: 'Home and lock screen guide',
+    frame: 'Crop frame: the arrow keys move it, Shift and the arrow keys resize it',
+    framed: 'Frame {w} by {h} pixels, {x} from the left, {y} from the top',
   },
   ar: {
     cancel: 'إلغاء القص',
@@ -32,10 +34,28 @@ const texts = {
     original: 'الأصلية',
     square: 'مربع',
     guide: 'دليل الشاشة الرئيسية وشاشة القفل',
+    frame: 'إطار القص: تحرّكه مفاتيح الأسهم، وتغيّر حجمه مع Shift',
+    framed: 'الإطار {w} × {h} بكسل، {x} من اليسار، {y} من الأعلى',
   },
 } as const;
 
 const label = (key: keyof (typeof texts)['en']) => translationService.lookup(texts, key);
+
+/** How far one arrow key moves the frame or its bottom right corner, in CSS pixels. */
+const keyStep = 8;
+
+const arrows: Readonly<Record<string, readonly [number, number]>> = {
+  ArrowLeft: [-1, 0],
+  ArrowRight: [1, 0],
+  ArrowUp: [0, -1],
+  ArrowDown: [0, 1],
+};
+
+/** The phone's screen, width over height upright: the narrowest frame a wallpaper needs. */
+const screenRatio = (win: Window | null) => {
+  const { width, height } = win?.screen ?? { width: 9, height: 16 };
+  return width > 0 && height > 0 ? Math.min(width, height) / Math.max(width, height) : 9 / 16;
+};
 
 const presetRatios: Readonly<Record<Exclude<CropAspectPreset, 'original'>, number>> = {
   square: 1,
@@ -106,9 +126,12 @@ function inertBehind(layer: HTMLElement): () => void {
   };
 }
 
+/** The layer's controls that take the focus: its buttons and the frame, once it shows. */
+const focusableControls = 'button:not(:disabled), [tabindex="0"]:not([hidden])';
+
 /** Keeps Tab and Shift+Tab among the layer's own controls, from the last back to the first. */
 function wrapTab(layer: HTMLElement, event: KeyboardEvent): void {
-  const controls = [...layer.querySelectorAll<HTMLElement>('button:not(:disabled)')];
+  const controls = [...layer.querySelectorAll<HTMLElement>(focusableControls)];
   const first = controls[0];
   const last = controls[controls.length - 1];
   if (!first || !last) return;
@@ -196,6 +219,13 @@ export function openCropperLayer(
     image.src = url;
     const frame = element(doc, 'div', 'cropper-frame');
     frame.dataset.grip = 'move';
+    // Arrow keys move it and resize it, so it works without a pointer; a screen reader passes
+    // them through to it and hears where it went.
+    frame.tabIndex = 0;
+    frame.setAttribute('role', 'application');
+    frame.setAttribute('aria-label', label('frame'));
+    const status = element(doc, 'div', 'cropper-layer-status');
+    status.setAttribute('role', 'status');
     const guide = screenGuide(doc);
     frame.append(element(doc, 'span', 'cropper-frame-grid'), guide);
     for (const grip of resizeGrips) {
@@ -205,7 +235,7 @@ export function openCropperLayer(
     }
     frame.hidden = true;
     stage.append(image, frame);
-    layer.append(toolbar, presets, stage);
+    layer.append(toolbar, presets, stage, status);
     // In the app's column, like every other layer, so it is laid out in the column's space.
     (doc.getElementById('app') ?? doc.body).append(layer);
     const restoreBehind = inertBehind(layer);
@@ -253,13 +283,33 @@ export function openCropperLayer(
         frameBox = next;
         place(frame, next);
       };
+      const narrowest = screenRatio(doc.defaultView);
+      const announce = () => {
+        if (!picture) return;
+        const kept = keptPixels(frameBox, picture, natural);
+        status.textContent = label('framed')
+          .replace('{w}', String(kept.width))
+          .replace('{h}', String(kept.height))
+          .replace('{x}', String(kept.x))
+          .replace('{y}', String(kept.y));
+      };
+      const pressPreset = (preset: CropAspectPreset | undefined) => {
+        for (const button of presets.querySelectorAll<HTMLButtonElement>('button'))
+          button.setAttribute('aria-pressed', String(button.dataset.preset === preset));
+      };
+      /** A frame the user shaped: no preset describes it any longer once its size changed. */
+      const shape = (next: Box) => {
+        if (next.width !== frameBox.width || next.height !== frameBox.height)
+          pressPreset(undefined);
+        show(next);
+      };
       const ratioOf = (preset: CropAspectPreset) =>
         preset === 'original' ? natural.width / natural.height : presetRatios[preset];
       const applyPreset = (preset: CropAspectPreset) => {
         if (!picture) return;
         show(fitRatio(picture, ratioOf(preset)));
-        for (const button of presets.querySelectorAll<HTMLButtonElement>('button'))
-          button.setAttribute('aria-pressed', String(button.dataset.preset === preset));
+        pressPreset(preset);
+        announce();
       };
 
       // The crop area's size comes from the observer; the picture and frame follow every resize.
@@ -294,7 +344,8 @@ export function openCropperLayer(
         const x0 = event.clientX;
         const y0 = event.clientY;
         const move = (e: PointerEvent) => {
-          if (picture) show(dragFrame(from, holding, e.clientX - x0, e.clientY - y0, picture));
+          if (picture)
+            shape(dragFrame(from, holding, e.clientX - x0, e.clientY - y0, picture, narrowest));
         };
         const end = () => {
           grip.removeEventListener('pointermove', move);
@@ -304,6 +355,15 @@ export function openCropperLayer(
         grip.addEventListener('pointermove', move);
         grip.addEventListener('pointerup', end);
         grip.addEventListener('pointercancel', end);
+      });
+
+      frame.addEventListener('keydown', (event) => {
+        const arrow = arrows[event.key];
+        if (!arrow || !picture || event.altKey || event.ctrlKey || event.metaKey) return;
+        event.preventDefault();
+        const [dx, dy] = [arrow[0] * keyStep, arrow[1] * keyStep];
+        shape(dragFrame(frameBox, event.shiftKey ? 'se' : 'move', dx, dy, picture, narrowest));
+        announce();
       });
 
       confirm.addEventListener('click', () => {
