@@ -16,10 +16,16 @@ export function fakeDocument() {
         setAttribute: () => undefined,
         click: () => downloads.push(element.download),
         remove: () => undefined,
+        // Never laid out: a toast has nothing to keep clear of.
+        isConnected: false,
+        get ownerDocument() {
+          return doc;
+        },
       };
       return element;
     },
     querySelector: () => null,
+    addEventListener: () => undefined,
     body: {
       append: (element: { className: string; textContent: string }) => {
         if (element.className === 'native-toast') toasts.push(element.textContent);
