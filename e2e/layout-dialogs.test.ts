@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openLayout } from './app-navigation.ts';
 import { details, openWallpaper } from './details-helpers.ts';
-import { expectInside, expectOnTop } from './hit-test.ts';
-import { hostileCoveringHtml } from './hostile-html.ts';
+import { expectOnTop } from './hit-test.ts';
+import { hostileHtml, screenshotOf, tapThroughHostileRows } from './hostile-html.ts';
 import { forEachPhone, threePhones } from './phone-profiles.ts';
 import { expectSeen, watchPage } from './page-watch.ts';
 
@@ -246,23 +246,23 @@ test.describe('update prompt', () => {
         status: 'on',
         new_version: '9.9.9',
         description:
-          '<p id="text">Read this</p>' +
+          '<p data-probe="text">Read this</p>' +
           '<script>window.__ran = "script"; alert("script")</script>' +
-          '<img id="pic" src="/no-such-picture.png" onerror="window.__ran = \'handler\'">' +
-          '<a id="bad" href="javascript:window.__ran = \'link\'">bad link</a>' +
-          '<a id="good" href="https://example.com/notes">notes</a>',
+          '<img data-probe="pic" src="/no-such-picture.png" onerror="window.__ran = \'handler\'">' +
+          '<a data-probe="bad" href="javascript:window.__ran = \'link\'">bad link</a>' +
+          '<a data-probe="good" href="https://example.com/notes">notes</a>',
         button_close: 'on',
       },
     });
     await openLayout(page);
     const dialog = updateDialog(page);
-    await expect(dialog.locator('#text')).toHaveText('Read this', { timeout: 6_000 });
+    await expect(dialog.locator('[data-probe="text"]')).toHaveText('Read this', { timeout: 6_000 });
     await expect(dialog.locator('script')).toHaveCount(0);
-    await expect(dialog.locator('#pic')).not.toHaveAttribute('onerror');
-    await expect(dialog.locator('#bad')).not.toHaveAttribute('href');
+    await expect(dialog.locator('[data-probe="pic"]')).not.toHaveAttribute('onerror');
+    await expect(dialog.locator('[data-probe="bad"]')).not.toHaveAttribute('href');
 
-    await dialog.locator('#bad').click();
-    await dialog.locator('#good').click();
+    await dialog.locator('[data-probe="bad"]').click();
+    await dialog.locator('[data-probe="good"]').click();
     await expect.poll(() => openedLinks(page)).toEqual(['https://example.com/notes']);
     expect(await page.evaluate(() => (window as unknown as { __ran?: string }).__ran)).toBe(
       undefined,
@@ -272,30 +272,34 @@ test.describe('update prompt', () => {
   });
 });
 
-test.describe('update prompt with a description that tries to cover the app', () => {
+test.describe('update prompt with a description that tries to leave its box', () => {
   forEachPhone(() => {
-    test("stays inside the dialog's body and under its buttons", async ({ page }) => {
+    test("stays inside the dialog's body and under its buttons after every tap", async ({
+      page,
+    }) => {
       await recordOpenedLinks(page);
       await configureInfo(page, {
         app_update_popup: {
           status: 'on',
           new_version: '9.9.9',
-          description: hostileCoveringHtml,
+          description: hostileHtml,
           link: 'https://example.com/update',
           button_close: 'on',
         },
       });
       await openLayout(page);
       const dialog = updateDialog(page);
-      await expect(dialog.locator('#cover')).toBeAttached({ timeout: 6_000 });
-      await expect(dialog.locator('.html-content [style]')).toHaveCount(0);
-      const body = dialog.locator('.update-dialog-body');
-      for (const drawn of ['#cover', '#cover-link', '#bare-svg', '#clip']) {
-        await expectInside(dialog.locator(drawn), body);
-      }
+      const description = dialog.locator('.update-dialog-body .html-content');
+      await expect(description.locator('[data-probe="cover"]')).toBeAttached({ timeout: 6_000 });
+      await expect(description).toBeVisible();
       const close = dialog.getByRole('button', { name: 'Close' });
-      await expectOnTop(close);
-      await expectOnTop(dialog.getByRole('button', { name: 'Update' }));
+      const update = dialog.getByRole('button', { name: 'Update' });
+      const drawnAsBefore = await screenshotOf(page, [close, update]);
+      await tapThroughHostileRows(page, description, async (label) => {
+        await drawnAsBefore(label);
+        await expectOnTop(close);
+        await expectOnTop(update);
+      });
       await close.click();
       await expect(dialog).toBeHidden();
       expect(await openedLinks(page)).toEqual([]);

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { expectInside, expectOnTop } from './hit-test.ts';
-import { hostileCoveringHtml } from './hostile-html.ts';
+import { expectOnTop } from './hit-test.ts';
+import { hostileHtml, screenshotOf, tapThroughHostileRows } from './hostile-html.ts';
 import { forEachPhone, threePhones } from './phone-profiles.ts';
 
 /** Records the links the app opens and what it hands to the share sheet, opening neither. */
@@ -179,23 +179,23 @@ test.describe('privacy policy', () => {
     });
     await configureInfo(page, {
       privacy_policy:
-        '<h2 id="policy-heading">Policy</h2><p>We keep <b>nothing</b>.</p>' +
+        '<h2 data-probe="heading">Policy</h2><p>We keep <b>nothing</b>.</p>' +
         '<script>window.__ran = "script"</script>' +
-        '<img id="pic" src="/no-such-picture.png" onerror="window.__ran = \'handler\'">' +
-        '<iframe id="frame" src="/"></iframe>' +
-        '<a id="bad" href="javascript:window.__ran = \'link\'">bad</a>' +
-        '<a id="good" href="https://example.com/terms">terms</a>',
+        '<img data-probe="pic" src="/no-such-picture.png" onerror="window.__ran = \'handler\'">' +
+        '<iframe src="/"></iframe>' +
+        '<a data-probe="bad" href="javascript:window.__ran = \'link\'">bad</a>' +
+        '<a data-probe="good" href="https://example.com/terms">terms</a>',
     });
     await openSettings(page);
     await screen(page).getByRole('button', { name: 'Privacy Policy' }).click();
     const policy = page.locator('[data-route="/privacy-policy"] .html-content');
-    await expect(policy.locator('#policy-heading')).toHaveText('Policy');
+    await expect(policy.locator('[data-probe="heading"]')).toHaveText('Policy');
     await expect(policy.locator('b')).toHaveText('nothing');
     await expect(policy.locator('script, iframe')).toHaveCount(0);
-    await expect(policy.locator('#pic')).not.toHaveAttribute('onerror');
-    await expect(policy.locator('#bad')).not.toHaveAttribute('href');
-    await policy.locator('#bad').click();
-    await policy.locator('#good').click();
+    await expect(policy.locator('[data-probe="pic"]')).not.toHaveAttribute('onerror');
+    await expect(policy.locator('[data-probe="bad"]')).not.toHaveAttribute('href');
+    await policy.locator('[data-probe="bad"]').click();
+    await policy.locator('[data-probe="good"]').click();
     await expect.poll(() => opened(page)).toEqual(['_blank https://example.com/terms']);
     expect(await page.evaluate(() => (window as unknown as { __ran?: string }).__ran)).toBe(
       undefined,
@@ -220,24 +220,24 @@ test.describe('privacy policy', () => {
   });
 });
 
-test.describe('a privacy policy that tries to cover the app', () => {
+test.describe('a privacy policy that tries to leave its box', () => {
   forEachPhone(() => {
-    test('stays inside its box, and Back is still the Back button', async ({ page }) => {
+    test('stays inside it after every tap, and Back is still the Back button', async ({ page }) => {
       await recordHandOvers(page);
-      await configureInfo(page, { privacy_policy: hostileCoveringHtml });
+      await configureInfo(page, { privacy_policy: hostileHtml });
       await openSettings(page);
       await screen(page).getByRole('button', { name: 'Privacy Policy' }).click();
       const route = page.locator('[data-route="/privacy-policy"]');
       const policy = route.locator('.html-content');
-      await expect(policy.locator('#cover')).toBeAttached();
-      await expect(policy.locator('[style]')).toHaveCount(0);
+      await expect(policy.locator('[data-probe="cover"]')).toBeAttached();
       // Measured once the screen is drawn: attached while it still comes in, it has no box yet.
       await expect(policy).toBeVisible();
-      for (const drawn of ['#cover', '#cover-link', '#bare-svg', '#clip']) {
-        await expectInside(policy.locator(drawn), policy);
-      }
       const back = route.getByRole('button', { name: 'Back' });
-      await expectOnTop(back);
+      const drawnAsBefore = await screenshotOf(page, [back]);
+      await tapThroughHostileRows(page, policy, async (label) => {
+        await drawnAsBefore(label);
+        await expectOnTop(back);
+      });
       await back.click();
       await expect(page).toHaveURL(/\/settings$/);
       expect(await opened(page)).toEqual([]);
