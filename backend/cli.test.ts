@@ -1,17 +1,44 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { runCli } from './cli.ts';
+import { DATABASE_FILE } from './db/database.ts';
 import { startTestBackend } from './testing/backend-fixture.ts';
 
 let dataDir: string;
 let output: string[];
-const cli = (...args: string[]) => runCli(args, { DATA_DIR: dataDir }, (line) => output.push(line));
+let errors: string[];
+const cli = (...args: string[]) =>
+  runCli(
+    args,
+    { DATA_DIR: dataDir },
+    (line) => output.push(line),
+    (line) => errors.push(line),
+  );
+/** Runs a command that must succeed, and answers what it printed. */
+async function ok(...args: string[]): Promise<string> {
+  output = [];
+  errors = [];
+  const code = await cli(...args);
+  expect(code, errors.join('\n')).toBe(0);
+  return output.join('\n');
+}
+
+function withDatabase<T>(use: (db: Database.Database) => T): T {
+  const db = new Database(join(dataDir, DATABASE_FILE));
+  try {
+    return use(db);
+  } finally {
+    db.close();
+  }
+}
 
 beforeEach(async () => {
   dataDir = await mkdtemp(join(tmpdir(), 'kivora-cli-'));
   output = [];
+  errors = [];
 });
 
 afterEach(async () => {
@@ -24,8 +51,8 @@ describe('npm run backend -- config', () => {
     try {
       // Asked once before, so a kept answer would be stale.
       expect((await backend.json('/app')).body.ads).toMatchObject({ ad_status: 'off' });
-      expect(cli('config', 'set', 'ads.ad_status', 'on')).toBe(0);
-      expect(cli('config', 'set', 'info.app_update_popup.status', 'on')).toBe(0);
+      await ok('config', 'set', 'ads.ad_status', 'on');
+      await ok('config', 'set', 'info.app_update_popup.status', 'on');
       const { body } = await backend.json('/app');
       expect(body.ads).toMatchObject({ ad_status: 'on' });
       expect(body.info).toMatchObject({ app_update_popup: { status: 'on', new_version: '1.1.0' } });
@@ -34,31 +61,271 @@ describe('npm run backend -- config', () => {
     }
   });
 
-  it('reads one value or the whole object, and resets to the demo values', () => {
-    expect(cli('config', 'set', 'info.email', 'team@example.org')).toBe(0);
-    output = [];
-    cli('config', 'get', 'info.email');
-    expect(output).toEqual(['team@example.org']);
-    output = [];
-    cli('config', 'get');
-    expect(JSON.parse(output[0]!)).toMatchObject({ info: { email: 'team@example.org' } });
-    cli('config', 'reset');
-    output = [];
-    cli('config', 'get', 'info.email');
-    expect(output).toEqual(['support@example.com']);
+  it('reads one value or the whole object, and resets to the demo values', async () => {
+    await ok('config', 'set', 'info.email', 'team@example.org');
+    expect(await ok('config', 'get', 'info.email')).toBe('team@example.org');
+    expect(JSON.parse(await ok('config', 'get'))).toMatchObject({
+      info: { email: 'team@example.org' },
+    });
+    await ok('config', 'reset');
+    expect(await ok('config', 'get', 'info.email')).toBe('support@example.com');
+  });
+});
+
+describe('usage and exit codes', () => {
+  it.each([
+    [[], 0, 'wallpapers edit <id>'],
+    [['--help'], 0, 'reports resolve'],
+    [['wallpapers', '--help'], 0, 'wallpapers remove <id>'],
+    [['reports', 'help'], 0, 'reports list'],
+    [['fly'], 2, 'Unknown command "fly"'],
+    [['config', 'fly'], 2, 'Unknown action "fly"'],
+    [['config', 'set', 'ads.ad_status'], 2, 'Give a key and a value'],
+    [['wallpapers'], 2, 'Say what to do'],
+    [['wallpapers', 'show'], 2, 'Give the wallpaper id'],
+    [['wallpapers', 'show', '7x'], 2, 'must be a whole number from 1, not "7x"'],
+    [['wallpapers', 'show', '0'], 2, 'must be a whole number from 1, not "0"'],
+    [['wallpapers', 'show', '7', '8'], 2, 'Unexpected "8"'],
+    [['wallpapers', 'edit', '7'], 2, 'Say what to change'],
+    [['wallpapers', 'edit', '7', '--mature', 'yes'], 2, '--mature takes on or off, not "yes"'],
+    [['wallpapers', 'edit', '7', '--nmae', 'x'], 2, "Unknown option '--nmae'"],
+    [['wallpapers', 'list', '--name', 'x'], 2, 'wallpapers list takes no --name'],
+    [['reports', 'resolve'], 2, 'Give the report ids, or --wallpaper <id>'],
+    [['reports', 'resolve', '1', '--wallpaper', '7'], 2, 'not both'],
+    [['hide'], 2, 'Give the wallpaper id'],
+    [['config', 'set', 'ads.ad_stauts', 'on'], 1, 'Unknown configuration key "ads.ad_stauts"'],
+    [['wallpapers', 'show', '9999'], 1, 'There is no wallpaper with id 9999'],
+    [['wallpapers', 'edit', '7', '--categories', '3,nowhere'], 1, 'There is no category "nowhere"'],
+    [['wallpapers', 'edit', '7', '--name', '  '], 1, 'A wallpaper needs a name'],
+    [['categories', 'edit', 'space', '--slug', 'Deep Space'], 1, '"Deep Space" is not a slug'],
+    [['categories', 'edit', 'space', '--slug', 'ocean'], 1, 'The slug "ocean" is taken'],
+    [['categories', 'edit', 'space', '--color', 'blue'], 1, '"blue" is not a colour'],
+    [['reports', 'show', '1'], 1, 'There is no report with id 1'],
+    [['hide', '9999'], 1, 'There is no wallpaper with id 9999'],
+  ])('%j exits %i saying %j', async (args, code, text) => {
+    expect(await cli(...args)).toBe(code);
+    const printed = [...output, ...errors].join('\n');
+    expect(printed).toContain(text);
+    // Bad usage shows the command's usage; a refusal only says why.
+    if (code === 2) expect(printed).toContain('Usage:');
+    if (code === 1) expect(printed).not.toContain('Usage:');
   });
 
-  it('refuses an unknown key and lists the known ones', () => {
-    expect(() => cli('config', 'set', 'ads.ad_stauts', 'on')).toThrow(
-      /Unknown configuration key "ads.ad_stauts"[\s\S]*ads\.ad_status/,
+  it('changes nothing when an edit is refused half way', async () => {
+    await ok('wallpapers', 'show', '7');
+    const before = await ok('wallpapers', 'show', '7');
+    expect(await cli('wallpapers', 'edit', '7', '--name', 'New', '--categories', '1,99')).toBe(1);
+    expect(await ok('wallpapers', 'show', '7')).toBe(before);
+  });
+});
+
+describe('editing wallpapers and categories', () => {
+  it('keeps the folded name, the tag rows and the category links in step with an edit', async () => {
+    await ok(
+      'wallpapers',
+      'edit',
+      '7',
+      '--name',
+      ' Ünder the Harbour ',
+      '--tags',
+      'sea, night,,sea ',
+      '--categories',
+      'ocean,1',
+      '--mature',
+      'on',
+      '--featured',
+      'off',
     );
+    const row = withDatabase((db) => ({
+      wallpaper: db
+        .prepare('SELECT name, name_folded, tags, mature, featured FROM wallpapers WHERE id = 7')
+        .get(),
+      tags: db
+        .prepare('SELECT tag FROM wallpaper_tags WHERE wallpaper_id = 7 ORDER BY tag')
+        .pluck()
+        .all(),
+      categories: db
+        .prepare(
+          `SELECT c.slug FROM wallpaper_categories l JOIN categories c ON c.id = l.category_id
+           WHERE l.wallpaper_id = 7 ORDER BY l.position`,
+        )
+        .pluck()
+        .all(),
+    }));
+    expect(row).toEqual({
+      wallpaper: {
+        name: 'Ünder the Harbour',
+        name_folded: 'ünder the harbour',
+        tags: 'sea,night',
+        mature: 1,
+        featured: 0,
+      },
+      tags: ['night', 'sea'],
+      categories: ['ocean', 'nature'],
+    });
+    await ok('wallpapers', 'edit', '7', '--tags', '', '--categories', '');
+    expect(await ok('wallpapers', 'show', '7')).not.toMatch(/^(tags|categories) /m);
   });
 
-  it.each([[['config', 'set', 'ads.ad_status']], [['config', 'fly']], [['other']]])(
-    'prints the usage for %j',
-    (args) => {
-      expect(cli(...args)).toBe(2);
-      expect(output.join('\n')).toContain('Usage:');
-    },
-  );
+  it('removes a wallpaper from the lists but keeps it, its links and its reports', async () => {
+    await ok('wallpapers', 'show', '7'); // creates the database
+    withDatabase((db) =>
+      db
+        .prepare(
+          "INSERT INTO reports (wallpaper_id, report, created_at) VALUES (7, 'spam', '2027-01-01T00:00:00Z')",
+        )
+        .run(),
+    );
+    expect(await ok('wallpapers', 'remove', '7')).toContain('its reports are kept');
+    expect(await ok('wallpapers', 'remove', '7')).toContain('was removed already');
+    expect(await ok('wallpapers', 'show', '7')).toMatch(/marks .*removed[\s\S]*categories {2}\S/);
+    expect(await ok('wallpapers', 'list')).not.toMatch(/^\s*7 /m);
+    expect(await ok('wallpapers', 'list', '--all')).toMatch(/^\s*7 .*removed/m);
+    expect(await ok('reports', 'list')).toContain('Wallpaper 7 "');
+    expect(await ok('reports', 'list')).toContain('(removed)');
+  });
+
+  it('edits and removes a category by id or slug; its wallpapers stay', async () => {
+    expect(
+      await ok(
+        'categories',
+        'edit',
+        'space',
+        '--name',
+        'Outer Space',
+        '--slug',
+        'outer-space',
+        '--color',
+        '#102030',
+      ),
+    ).toMatch(/name {8}Outer Space[\s\S]*slug {8}outer-space[\s\S]*colour {6}#102030/);
+    expect(await ok('categories', 'show', '3')).toContain('outer-space');
+    const linked = withDatabase((db) =>
+      db
+        .prepare<[], number>('SELECT count(*) FROM wallpaper_categories WHERE category_id = 3')
+        .pluck()
+        .get(),
+    );
+    expect(await ok('categories', 'remove', 'outer-space')).toContain(
+      `its ${linked} wallpapers stay`,
+    );
+    expect(await ok('categories', 'list')).not.toContain('Outer Space');
+    expect(await ok('categories', 'list', '--all')).toMatch(/Outer Space.*removed/);
+  });
+});
+
+describe('npm run backend -- reports', () => {
+  const REPORTS: [number | null, number | null, string, string][] = [
+    [7, null, 'Copyrighted picture', '2027-01-01T10:00:00.000Z'],
+    [12, null, 'Wrong category', '2027-01-02T10:00:00.000Z'],
+    [7, null, 'Not a wallpaper', '2027-01-03T10:00:00.000Z'],
+    [null, 2, 'Video does not play', '2027-01-02T12:00:00.000Z'],
+    [7, null, '\u001b[2J\u001b]0;pwned\u0007 cleared your screen', '2027-01-03T11:00:00.000Z'],
+  ];
+
+  beforeEach(async () => {
+    await ok('wallpapers', 'show', '1'); // creates the database
+    withDatabase((db) => {
+      const insert = db.prepare(
+        'INSERT INTO reports (wallpaper_id, live_wallpaper_id, report, created_at) VALUES (?, ?, ?, ?)',
+      );
+      for (const report of REPORTS) insert.run(...report);
+    });
+  });
+
+  it('lists the open ones newest first, grouped by what they point at, with counts', async () => {
+    const lines = (await ok('reports', 'list')).split('\n');
+    expect(lines.filter((line) => !line.startsWith('  ')).slice(0, 3)).toEqual([
+      expect.stringMatching(/^Wallpaper 7 ".*": 3 open, 3 in all$/),
+      expect.stringMatching(/^Live wallpaper 2 ".*": 1 open, 1 in all$/),
+      expect.stringMatching(/^Wallpaper 12 ".*": 1 open, 1 in all$/),
+    ]);
+    expect(lines.slice(1, 4).map((line) => line.split('  ')[1])).toEqual(['#5', '#3', '#1']);
+    expect(lines.at(-1)).toContain('5 open reports on 3 records');
+  });
+
+  it('prints what users wrote with its control characters escaped', async () => {
+    const printed = [await ok('reports', 'list'), await ok('reports', 'show', '5')].join('\n');
+    // eslint-disable-next-line no-control-regex
+    expect(printed).not.toMatch(/[\u0000-\u0009\u000b-\u001f\u007f]/);
+    expect(printed).toContain('\\u{1b}[2J\\u{1b}]0;pwned\\u{7} cleared your screen');
+  });
+
+  it('resolves by id or by wallpaper, keeps a first resolution, and lists all with --all', async () => {
+    expect(await ok('reports', 'resolve', '2', '--note', 'moved it')).toContain(
+      'Resolved 1 report as "moved it"',
+    );
+    expect(await ok('reports', 'resolve', '--wallpaper', '7', '--note', 'hidden')).toContain(
+      'Resolved 3 reports',
+    );
+    expect(await ok('reports', 'resolve', '2', '1')).toContain(
+      'Resolved before, left as they were: 2, 1',
+    );
+    expect(await ok('reports', 'list')).toMatch(
+      /^Live wallpaper 2 .*\n.*#4 .*\n1 open report on 1 record/,
+    );
+    const all = await ok('reports', 'list', '--all');
+    expect(all).toMatch(/^Wallpaper 7 ".*": 0 open, 3 in all$/m);
+    expect(all).toMatch(/#1 .*Copyrighted picture {2}\[hidden\]/);
+    expect(await ok('reports', 'show', '2')).toMatch(/resolved {4}\S+: moved it/);
+  });
+
+  it('resolves none when one of the ids is unknown', async () => {
+    expect(await cli('reports', 'resolve', '1', '99')).toBe(1);
+    expect(errors.join('\n')).toContain('There is no report with id 99');
+    expect(await ok('reports', 'list')).toContain('5 open reports');
+  });
+});
+
+describe('a running server', () => {
+  it("answers the command line's edits, hiding and showing at its next request", async () => {
+    const backend = await startTestBackend({ dataDir });
+    const wallpaper = async () => {
+      const { status, body } = await backend.json('/wallpaper?id=7');
+      return status === 200 ? (body.wallpaper as Record<string, unknown>[])[0] : status;
+    };
+    const searchIds = async (text: string) =>
+      ((await backend.json(`/search-wallpapers?name=${text}`)).body.data as { id: number }[]).map(
+        (w) => w.id,
+      );
+    try {
+      // Asked once before each change, so a kept answer would be stale.
+      expect(await wallpaper()).toMatchObject({ id: 7, mature_content: 'off' });
+      expect(await searchIds('harbour')).toEqual([]);
+      await ok(
+        'wallpapers',
+        'edit',
+        '7',
+        '--name',
+        'Night Harbour',
+        '--mature',
+        'on',
+        '--tags',
+        'sea',
+      );
+      expect(await wallpaper()).toMatchObject({
+        name: 'Night Harbour',
+        mature_content: 'on',
+        tags: 'sea',
+      });
+      expect(await searchIds('harbour')).toEqual([7]);
+
+      await ok('hide', '7');
+      expect(await wallpaper()).toBe(404);
+      expect(await searchIds('harbour')).toEqual([]);
+      expect((await backend.json('/add-view-wallpaper?id=7')).status).toBe(404);
+
+      await ok('show', '7');
+      expect(await wallpaper()).toMatchObject({ name: 'Night Harbour' });
+
+      await ok('categories', 'edit', '3', '--name', 'Deep Space');
+      const categories = (await backend.json('/categories?page=1')).body.data as {
+        id: number;
+        name: string;
+      }[];
+      expect(categories.find((c) => c.id === 3)?.name).toBe('Deep Space');
+    } finally {
+      await backend.stop();
+    }
+  });
 });

@@ -1,64 +1,80 @@
-// `npm run backend -- config ...`: reads and changes the configuration object the backend serves
-// at /api/app, without editing SQL. DATA_DIR chooses the database, as for the server.
-import { configKeys, getConfigValue, setConfigValue } from './config/app-config.keys.ts';
-import { defaultAppConfig } from './config/app-config.defaults.ts';
-import { CatalogueRepository } from './db/catalogue.repository.ts';
-import { openDatabase } from './db/database.ts';
-import { readSettings } from './settings.ts';
+// `npm run backend -- <command> ...`: the operator's tools over the database DATA_DIR chooses (the
+// server's, which may be running: it sees every change at its next request).
+import { categoriesCommand } from './commands/categories.command.ts';
+import { UsageError, type Command, type CommandIo } from './commands/command.ts';
+import { configCommand } from './commands/config.command.ts';
+import { reportsCommand } from './commands/reports.command.ts';
+import { hideCommand, showCommand } from './commands/visibility.command.ts';
+import { wallpapersCommand } from './commands/wallpapers.command.ts';
 
-const USAGE = `Usage:
-  npm run backend -- config get [key]        print one value, or the whole object as JSON
-  npm run backend -- config set <key> <value>
-  npm run backend -- config reset            back to the demo configuration
-  npm run backend -- config keys             list the keys
+const importCommand: Command = {
+  usage: '  npm run backend -- import <folder>         pictures and videos into the catalogue',
+  run: (_args, io) => {
+    io.warn('The import command is not built yet.');
+    return 1;
+  },
+};
 
-Example: npm run backend -- config set ads.ad_status on
-The app reads the configuration when it starts, so reload it to see a change.`;
+const COMMANDS: Readonly<Record<string, Command>> = {
+  wallpapers: wallpapersCommand,
+  categories: categoriesCommand,
+  hide: hideCommand,
+  show: showCommand,
+  reports: reportsCommand,
+  import: importCommand,
+  config: configCommand,
+};
 
-export function runCli(
+const HELP = new Set(['help', '--help', '-h']);
+
+export const USAGE = `Usage:
+${Object.values(COMMANDS)
+  .map((command) => command.usage)
+  .join('\n')}
+
+DATA_DIR chooses the database, as for the server; the server may be running, and answers every
+change from its next request on.
+
+Examples:
+  npm run backend -- reports list
+  npm run backend -- hide 17
+  npm run backend -- wallpapers edit 17 --name "Night Harbour" --tags "night,sea" --featured on
+  npm run backend -- config set ads.ad_status on
+"<command> --help" shows one command's usage. Exit codes: 0 done, 1 refused or failed, 2 bad usage.`;
+
+/** Runs one command line; answers its exit code. */
+export async function runCli(
   args: readonly string[],
   env: NodeJS.ProcessEnv,
   print: (line: string) => void,
-): number {
-  const [group, command, key, value, ...rest] = args;
-  if (group !== 'config' || command === undefined || rest.length > 0) {
+  warn: (line: string) => void = print,
+): Promise<number> {
+  const [name, ...rest] = args;
+  if (name === undefined || HELP.has(name)) {
     print(USAGE);
-    return group === undefined || group === 'help' || group === '--help' ? 0 : 2;
-  }
-  if (command === 'keys') {
-    print(configKeys().join('\n'));
     return 0;
   }
-  const settings = readSettings(env);
-  const repository = new CatalogueRepository(
-    openDatabase(settings.dataDir, settings.packageName, { log: (line) => console.error(line) }),
-  );
-  try {
-    switch (command) {
-      case 'get': {
-        const document = repository.appConfig();
-        print(
-          key === undefined
-            ? JSON.stringify(document, null, 2)
-            : (getConfigValue(document, key) ?? '(absent)'),
-        );
-        return 0;
-      }
-      case 'set': {
-        if (key === undefined || value === undefined) break;
-        repository.saveAppConfig(setConfigValue(repository.appConfig(), key, value));
-        print(`${key} = ${value}`);
-        return 0;
-      }
-      case 'reset':
-        repository.saveAppConfig(defaultAppConfig(settings.packageName));
-        print('The configuration is back to the demo defaults.');
-        return 0;
-    }
-    print(USAGE);
+  const command = Object.hasOwn(COMMANDS, name) ? COMMANDS[name] : undefined;
+  if (!command) {
+    warn(`Unknown command "${name}".`);
+    warn(USAGE);
     return 2;
-  } finally {
-    repository.close();
+  }
+  if (rest[0] === 'help' || rest.some((arg) => arg === '--help' || arg === '-h')) {
+    print(`Usage:\n${command.usage}`);
+    return 0;
+  }
+  const io: CommandIo = { env, print, warn };
+  try {
+    return await command.run(rest, io);
+  } catch (error) {
+    if (error instanceof UsageError) {
+      warn(error.message);
+      warn(`Usage:\n${command.usage}`);
+      return 2;
+    }
+    warn(error instanceof Error ? error.message : String(error));
+    return 1;
   }
 }
 
@@ -66,10 +82,15 @@ if (
   process.argv[1] !== undefined &&
   import.meta.url.endsWith(process.argv[1].replace(/\\/g, '/'))
 ) {
-  try {
-    process.exitCode = runCli(process.argv.slice(2), process.env, (line) => console.log(line));
-  } catch (error) {
-    console.error(error instanceof Error ? error.message : String(error));
-    process.exitCode = 1;
-  }
+  // Piped into `head`: the reader left, which is no failure of the command.
+  process.stdout.on('error', (error: NodeJS.ErrnoException) => {
+    if (error.code === 'EPIPE') process.exit(process.exitCode ?? 0);
+    throw error;
+  });
+  void runCli(
+    process.argv.slice(2),
+    process.env,
+    (line) => console.log(line),
+    (line) => console.error(line),
+  ).then((code) => (process.exitCode = code));
 }
