@@ -1,7 +1,8 @@
 // Brings a database to this backend's schema: a new one gets every step and the demo seed in one
 // transaction; an older one is first copied beside itself, then moved forward step by step.
+import { renameSync, rmSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
-import type Database from 'better-sqlite3';
+import Database from 'better-sqlite3';
 import { MIGRATIONS, type Migration } from './migrations/index.ts';
 
 export interface MigrateOptions {
@@ -33,10 +34,15 @@ export function migrateDatabase(db: Database.Database, options: MigrateOptions):
   }
   if (schemaVersion(db) >= target) return;
 
-  const from = schemaVersion(db);
-  // VACUUM INTO cannot run inside a transaction; a count committed by another process between
-  // the copy and the upgrade is only missing from the copy.
-  const copy = copyBeside(db, options.file, from);
+  // VACUUM INTO cannot run inside a transaction, so another process may commit between the copy
+  // and the upgrade: a count is then only missing from the copy, and an upgrade it made is seen
+  // in the copy's own version.
+  const { copy, version: from } = copyBeside(db, options.file);
+  if (from >= target) {
+    rmSync(copy);
+    return;
+  }
+  let ran = false;
   for (const migration of migrations.slice(from)) {
     try {
       db.transaction(() => {
@@ -45,6 +51,7 @@ export function migrateDatabase(db: Database.Database, options: MigrateOptions):
         if (now >= migration.version) return;
         migration.up(db);
         setSchemaVersion(db, migration.version);
+        ran = true;
       }).immediate();
     } catch (error) {
       const reason = error instanceof Error ? error.message : String(error);
@@ -56,6 +63,7 @@ export function migrateDatabase(db: Database.Database, options: MigrateOptions):
       );
     }
   }
+  if (!ran) return;
   options.log(
     `Upgraded the database ${options.file} from schema version ${from} to ${target}; ` +
       `the copy from before is ${copy}.`,
@@ -79,13 +87,18 @@ function newerMessage(file: string, version: number, known: number): string {
 }
 
 /** A consistent copy, named with its schema version and the time, so no copy is overwritten. */
-function copyBeside(db: Database.Database, file: string, version: number): string {
+function copyBeside(db: Database.Database, file: string): { copy: string; version: number } {
   const stamp = new Date().toISOString().replace(/[:.]/g, '-');
+  const taking = join(dirname(file), copyName(file, 'copy', stamp));
+  db.prepare('VACUUM INTO ?').run(taking);
+  const taken = new Database(taking, { readonly: true });
+  const version = schemaVersion(taken);
+  taken.close();
   const copy = join(dirname(file), copyName(file, version, stamp));
-  db.prepare('VACUUM INTO ?').run(copy);
-  return copy;
+  renameSync(taking, copy);
+  return { copy, version };
 }
 
-function copyName(file: string, version: number, stamp: string): string {
+function copyName(file: string, version: number | 'copy', stamp: string): string {
   return `${basename(file).replace(/\.sqlite$/, '')}.schema-${version}.${stamp}.sqlite`;
 }
