@@ -102,6 +102,7 @@ describe('usage and exit codes', () => {
     [['categories', 'edit', 'space', '--color', 'blue'], 1, '"blue" is not a colour'],
     [['reports', 'show', '1'], 1, 'There is no report with id 1'],
     [['hide', '9999'], 1, 'There is no wallpaper with id 9999'],
+    [['show', '--live', '99'], 1, 'There is no live wallpaper with id 99'],
   ])('%j exits %i saying %j', async (args, code, text) => {
     expect(await cli(...args)).toBe(code);
     const printed = [...output, ...errors].join('\n');
@@ -317,6 +318,12 @@ describe('a running server', () => {
 
       await ok('show', '7');
       expect(await wallpaper()).toMatchObject({ name: 'Night Harbour' });
+
+      expect((await backend.json('/live-wallpaper?id=2')).status).toBe(200);
+      await ok('hide', '--live', '2');
+      expect((await backend.json('/live-wallpaper?id=2')).status).toBe(404);
+      await ok('show', '--live', '2');
+      expect((await backend.json('/live-wallpaper?id=2')).status).toBe(200);
 
       await ok('categories', 'edit', '3', '--name', 'Deep Space');
       const categories = (await backend.json('/categories?page=1')).body.data as {

@@ -1,27 +1,24 @@
-// `hide <wallpaper>` and `show <wallpaper>`: takes a wallpaper off every list of the app (and its
-// record answers 404) until it is shown again. Nothing else about it changes.
-import { WallpaperEditor } from '../db/wallpaper-editor.ts';
+// `hide <wallpaper>` and `show <wallpaper>` (`--live` for a live wallpaper): takes it off every
+// list of the app, its record answering 404, until it is shown again. Nothing else changes.
+import { setHidden } from '../db/visibility.ts';
 import { noMore, parseCommandArgs, wholeNumber, withDatabase, type Command } from './command.ts';
 
 function visibilityCommand(hidden: boolean): Command {
   return {
     usage: hidden
-      ? '  npm run backend -- hide <wallpaper id>      off every list of the app, 404 by id'
-      : '  npm run backend -- show <wallpaper id>      back in the app after "hide"',
+      ? '  npm run backend -- hide [--live] <id>        off every list of the app, 404 by id'
+      : '  npm run backend -- show [--live] <id>        back in the app after "hide"',
     run(args, io) {
-      const { positionals } = parseCommandArgs(args, {});
-      const id = wholeNumber(positionals[0], 'wallpaper id');
+      const { values, positionals } = parseCommandArgs(args, { live: { type: 'boolean' } });
+      const kind = values.live ? 'live wallpaper' : 'wallpaper';
+      const id = wholeNumber(positionals[0], `${kind} id`);
       noMore(positionals, 1);
       return withDatabase(io, (db) => {
-        const editor = new WallpaperEditor(db);
-        const changed = editor.setHidden(id, hidden);
+        const { changed, removed } = setHidden(db, kind, id, hidden);
+        const name = `${kind === 'wallpaper' ? 'Wallpaper' : 'Live wallpaper'} ${id}`;
         const state = hidden ? 'hidden' : 'shown';
-        io.print(
-          changed ? `Wallpaper ${id} is ${state}.` : `Wallpaper ${id} was ${state} already.`,
-        );
-        if (!hidden && editor.details(id)?.removed_at != null) {
-          io.print(`It stays out of the app all the same: it was removed.`);
-        }
+        io.print(changed ? `${name} is ${state}.` : `${name} was ${state} already.`);
+        if (!hidden && removed) io.print('It stays out of the app all the same: it was removed.');
         return 0;
       });
     },

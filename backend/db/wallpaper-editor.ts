@@ -65,7 +65,6 @@ export class WallpaperEditor {
   private readonly setMarks;
   private readonly categoryExists;
   private readonly markRemoved;
-  private readonly markHidden;
 
   constructor(private readonly db: Database.Database) {
     this.listAll = db.prepare<
@@ -100,9 +99,6 @@ export class WallpaperEditor {
       .pluck();
     this.markRemoved = db.prepare<[string, number]>(
       'UPDATE wallpapers SET removed_at = ? WHERE id = ? AND removed_at IS NULL',
-    );
-    this.markHidden = db.prepare<[number, number, number]>(
-      'UPDATE wallpapers SET hidden = ? WHERE id = ? AND hidden <> ?',
     );
   }
 
@@ -150,13 +146,6 @@ export class WallpaperEditor {
   remove(id: number, at = new Date()): boolean {
     this.existing(id);
     return this.markRemoved.run(at.toISOString(), id).changes > 0;
-  }
-
-  /** Answers false when the wallpaper was already so. */
-  setHidden(id: number, hidden: boolean): boolean {
-    this.existing(id);
-    const value = hidden ? 1 : 0;
-    return this.markHidden.run(value, id, value).changes > 0;
   }
 
   private existing(id: number): WallpaperDetails {
