@@ -4,13 +4,18 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { buildDemoCatalogue } from '../catalogue/demo-catalogue.ts';
 import { migrateDatabase } from './migrate.ts';
-import { seedCatalogue } from './seed.ts';
+import { seedAppConfig, seedCatalogue } from './seed.ts';
 
 export const DATABASE_FILE = 'kivora.sqlite';
 
 export interface OpenOptions {
   /** Told when an older database was upgraded, and where the copy from before is. */
   readonly log?: (line: string) => void;
+  /**
+   * Whether a new database gets the demo catalogue (the default). An import creates its
+   * database without, so the operator's pictures are the whole catalogue.
+   */
+  readonly demo?: boolean;
 }
 
 export function openDatabase(
@@ -30,7 +35,10 @@ export function openDatabase(
     db.pragma('busy_timeout = 5000');
     migrateDatabase(db, {
       file,
-      seed: (fresh) => seedCatalogue(fresh, buildDemoCatalogue(), packageName),
+      seed: (fresh) =>
+        options.demo === false
+          ? seedAppConfig(fresh, packageName)
+          : seedCatalogue(fresh, buildDemoCatalogue(), packageName),
       log: options.log ?? ((line) => console.log(line)),
     });
     return db;

@@ -1,4 +1,5 @@
-// Fills a new database with the demo catalogue and the default configuration.
+// Fills a new database with the demo catalogue and the default configuration (or, for an
+// import, the configuration alone).
 import type Database from 'better-sqlite3';
 import type { DemoCatalogue } from '../catalogue/demo-catalogue.ts';
 import { defaultAppConfig } from '../config/app-config.defaults.ts';
@@ -83,6 +84,11 @@ export function seedCatalogue(
     );
   }
 
+  seedAppConfig(db, packageName);
+}
+
+/** The configuration object alone: what a database made by an import starts with. */
+export function seedAppConfig(db: Database.Database, packageName: string): void {
   db.prepare('INSERT INTO app_config (id, document, updated_at) VALUES (1, ?, ?)').run(
     JSON.stringify(defaultAppConfig(packageName)),
     new Date().toISOString(),

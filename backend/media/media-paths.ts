@@ -11,6 +11,37 @@ export const mediaPaths = {
   liveVideo: (name: string) => `live/${name}.mp4`,
 } as const;
 
+/**
+ * Where imported pictures and videos are kept, under DATA_DIR/media. Each is named by the content
+ * hash of the file it came from, so a changed file gets a new address and a phone never keeps a
+ * stale copy under the old one.
+ */
+export const importedPaths = {
+  wallpaper: (hash: string, extension: string) => `imported/wallpapers/${hash}.${extension}`,
+  wallpaperThumb: (hash: string) => `imported/wallpapers/thumbs/${hash}.webp`,
+  /** Its smaller copies are at `mediaPaths.sized`. */
+  category: (hash: string) => `imported/categories/${hash}.jpg`,
+  video: (hash: string, extension: string) => `imported/live/${hash}.${extension}`,
+  poster: (hash: string) => `imported/live/posters/${hash}.jpg`,
+} as const;
+
+/** The shape of every imported media path: nothing else under "imported/" is ever served. */
+export const IMPORTED_PATH =
+  /^imported\/(?:wallpapers|wallpapers\/thumbs|categories|live|live\/posters)\/[0-9a-f]{64}(?:-\d+w)?\.(?:jpg|png|webp|avif|mp4|webm)$/;
+
+/** The media types of the files the backend keeps, by extension. */
+export const MEDIA_TYPES: Readonly<Record<string, string>> = {
+  jpg: 'image/jpeg',
+  png: 'image/png',
+  webp: 'image/webp',
+  avif: 'image/avif',
+  mp4: 'video/mp4',
+  webm: 'video/webm',
+};
+
+export const mediaTypeOf = (path: string): string | undefined =>
+  MEDIA_TYPES[path.slice(path.lastIndexOf('.') + 1)];
+
 export const PICTURE_SIZE = {
   wallpaper: { width: 1080, height: 1920 },
   /** A third of the full size each way, so the thumbnail is an exact box average of it. */

@@ -1,0 +1,71 @@
+// `npm run backend -- import <folder> [--prune]`: brings an operator's folder of pictures and
+// videos into the catalogue of DATA_DIR, with the server running or not.
+import { stat } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
+import { openDatabase } from '../db/database.ts';
+import { readSettings } from '../settings.ts';
+import { CatalogueFileError } from './catalogue-file.ts';
+import { importFolder } from './folder-import.ts';
+import { createProgress, summaryLines, type ProgressStream } from './import-report.ts';
+import { NO_FFMPEG } from './video-preparation.ts';
+
+export const IMPORT_USAGE = `Usage:
+  npm run backend -- import <folder> [--prune]
+
+Each subfolder of <folder> is a category; its pictures (JPEG, PNG, WebP, AVIF, GIF, SVG) become
+wallpapers and its videos (MP4, WebM) live wallpapers. An optional catalogue.json at the top of
+<folder> names files, tags them and credits them (see backend/README.md). Importing again changes
+only what changed; files that left the folder are listed, and removed with --prune.`;
+
+/** `args` are the words after "import". */
+export async function runImport(
+  args: readonly string[],
+  env: NodeJS.ProcessEnv,
+  print: (line: string) => void,
+  progressStream: ProgressStream = process.stderr,
+): Promise<number> {
+  const prune = args.includes('--prune');
+  const rest = args.filter((arg) => arg !== '--prune');
+  const [folderArg] = rest;
+  if (rest.length !== 1 || folderArg === undefined || folderArg.startsWith('-')) {
+    print(IMPORT_USAGE);
+    return 2;
+  }
+  const folder = resolve(folderArg);
+  const folderStats = await stat(folder).catch(() => undefined);
+  if (!folderStats?.isDirectory()) {
+    print(`There is no folder at ${folder}`);
+    return 2;
+  }
+  const settings = readSettings(env);
+  const db = openDatabase(settings.dataDir, settings.packageName, {
+    log: (line) => print(line),
+    demo: false,
+  });
+  const progress = createProgress(progressStream);
+  try {
+    const summary = await importFolder(db, {
+      folder,
+      mediaRoot: join(settings.dataDir, 'media'),
+      prune,
+      onStart: (files) => progress.start(files),
+      onFile: (outcome) => progress.file(outcome),
+    });
+    progress.end();
+    if (summary.outcomes.some((o) => o.action === 'skipped' && o.reason === 'no ffmpeg')) {
+      print(`${NO_FFMPEG}.`);
+    }
+    print(`Imported ${folder} into ${settings.dataDir}:`);
+    for (const line of summaryLines(summary)) print(line);
+    return 0;
+  } catch (error) {
+    progress.end();
+    if (error instanceof CatalogueFileError) {
+      print(`${error.message}. Nothing was imported.`);
+      return 2;
+    }
+    throw error;
+  } finally {
+    db.close();
+  }
+}

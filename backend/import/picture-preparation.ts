@@ -1,0 +1,191 @@
+// Everything a wallpaper record needs from one picture file: its real type and size, the bytes
+// kept as the full picture, the thumbnail, its colours, and whether it is mostly transparent.
+import sharp, { type Metadata, type Sharp, type SharpOptions } from 'sharp';
+import {
+  CATEGORY_SIZED_WIDTHS,
+  JPEG_QUALITY,
+  PICTURE_SIZE,
+  WEBP_QUALITY,
+} from '../media/media-paths.ts';
+import type { Rgb } from '../media/picture-color.ts';
+import { dominantColours, type DominantColour } from './dominant-colours.ts';
+
+export interface PreparedPicture {
+  readonly mime: string;
+  readonly extension: string;
+  /** As a phone shows it, turned by its orientation tag. */
+  readonly width: number;
+  readonly height: number;
+  /** The full picture's bytes: the file itself, or a PNG of an SVG or of a GIF's first frame. */
+  readonly bytes: Buffer;
+  /** 360 x 640 WebP, cropped where the picture's subject is. */
+  readonly thumb: Buffer;
+  readonly colours: readonly DominantColour[];
+  /** A fifth or more of the picture is see-through: its thumbnail is shown on black. */
+  readonly transparent: boolean;
+  /** Note for the import's report: what was made of the file. */
+  readonly note?: string;
+}
+
+export class PictureRefused extends Error {
+  constructor(
+    readonly reason: 'unreadable' | 'too small' | 'unsupported type',
+    detail: string,
+  ) {
+    super(detail);
+  }
+}
+
+/** Kept as they are: the types every phone browser and wallpaper manager shows. */
+const KEPT_TYPES: Readonly<Record<string, { mime: string; extension: string }>> = {
+  jpeg: { mime: 'image/jpeg', extension: 'jpg' },
+  png: { mime: 'image/png', extension: 'png' },
+  webp: { mime: 'image/webp', extension: 'webp' },
+  avif: { mime: 'image/avif', extension: 'avif' },
+};
+const PNG = { mime: 'image/png', extension: 'png' };
+
+/** An SVG is drawn at least this large (a phone's screen), and at most this long a side. */
+const SVG_TARGET = PICTURE_SIZE.wallpaper;
+const SVG_MAX_SIDE = 4096;
+const TRANSPARENT_SHARE = 0.2;
+/** Large enough for the thumbnail and the category picture, so one decode serves all copies. */
+const WORKING_SIDE = PICTURE_SIZE.category.width;
+const BLACK = { r: 0, g: 0, b: 0 };
+
+/** Truncated or corrupt files fail; the warnings real cameras' files often carry do not. */
+const open = (input: Buffer, options: SharpOptions = {}) =>
+  sharp(input, { failOn: 'error', ...options });
+
+export async function preparePicture(file: Buffer): Promise<PreparedPicture> {
+  let metadata: Metadata;
+  try {
+    metadata = await open(file).metadata();
+  } catch (error) {
+    throw new PictureRefused('unreadable', reasonOf(error));
+  }
+  const format = metadata.format === 'heif' && metadata.compression === 'av1' ? 'avif' : metadata.format;
+  let bytes = file;
+  let type = KEPT_TYPES[format];
+  let note: string | undefined;
+  if (format === 'svg') {
+    bytes = await rasteriseSvg(file, metadata);
+    type = PNG;
+    note = 'SVG drawn as PNG';
+  } else if (format === 'gif') {
+    bytes = await open(file, { pages: 1 }).png().toBuffer();
+    type = PNG;
+    note = (metadata.pages ?? 1) > 1 ? "GIF's first frame kept as PNG" : 'GIF kept as PNG';
+  }
+  if (!type) throw new PictureRefused('unsupported type', `${format} is not a wallpaper type`);
+
+  const { width, height } = orientedSize(bytes === file ? metadata : await open(bytes).metadata());
+  const { thumb } = PICTURE_SIZE;
+  if (width < thumb.width || height < thumb.height) {
+    throw new PictureRefused(
+      'too small',
+      `${width} x ${height} is smaller than the ${thumb.width} x ${thumb.height} thumbnail`,
+    );
+  }
+  try {
+    // One decode, bounded: every copy below is made from these pixels.
+    const working = await open(bytes)
+      .rotate()
+      .resize(WORKING_SIDE, WORKING_SIDE, { fit: 'outside', withoutEnlargement: true })
+      .ensureAlpha()
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    const transparent = transparentShare(working.data) >= TRANSPARENT_SHARE;
+    const raw = () => sharp(working.data, { raw: working.info }).flatten({ background: BLACK });
+    const [thumbBytes, colours] = await Promise.all([
+      raw()
+        .resize(thumb.width, thumb.height, { fit: 'cover', position: sharp.strategy.attention })
+        .webp({ quality: WEBP_QUALITY })
+        .toBuffer(),
+      coloursOf(raw()),
+    ]);
+    if (transparent) note = [note, 'mostly transparent: shown on black'].filter(Boolean).join('; ');
+    return {
+      ...type,
+      width,
+      height,
+      bytes,
+      thumb: thumbBytes,
+      colours,
+      transparent,
+      ...(note ? { note } : {}),
+    };
+  } catch (error) {
+    if (error instanceof PictureRefused) throw error;
+    throw new PictureRefused('unreadable', reasonOf(error));
+  }
+}
+
+/** The category picture (1440 x 540) and its smaller copies, JPEG, keyed by width. */
+export async function categoryPictures(picture: Buffer): Promise<Map<number, Buffer>> {
+  const { width, height } = PICTURE_SIZE.category;
+  const full = await open(picture)
+    .rotate()
+    .flatten({ background: BLACK })
+    .resize(width, height, { fit: 'cover', position: sharp.strategy.attention })
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  const copies = new Map<number, Buffer>();
+  for (const at of [width, ...CATEGORY_SIZED_WIDTHS]) {
+    const copy = sharp(full.data, { raw: full.info });
+    if (at !== width) copy.resize(at, Math.round((height * at) / width));
+    copies.set(at, await copy.jpeg({ quality: JPEG_QUALITY, mozjpeg: true }).toBuffer());
+  }
+  return copies;
+}
+
+/** A poster frame (any picture) made the size and type of the live thumbnails. */
+export function posterOf(frame: Buffer): Promise<Buffer> {
+  const { width, height } = PICTURE_SIZE.thumb;
+  return open(frame)
+    .resize(width, height, { fit: 'cover', position: sharp.strategy.attention })
+    .jpeg({ quality: JPEG_QUALITY, mozjpeg: true })
+    .toBuffer();
+}
+
+/** The colour of a few thousand pixels of the picture, flattened on black. */
+async function coloursOf(picture: Sharp): Promise<DominantColour[]> {
+  const { data } = await picture
+    .resize(64, 64, { fit: 'inside' })
+    .removeAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  return dominantColours(data, 3);
+}
+
+function transparentShare(rgba: Buffer): number {
+  let seeThrough = 0;
+  for (let at = 3; at < rgba.length; at += 4) if (rgba[at]! < 128) seeThrough++;
+  return seeThrough / (rgba.length / 4);
+}
+
+/** Width and height after the orientation tag is applied. */
+function orientedSize(metadata: Metadata): { width: number; height: number } {
+  const width = metadata.width ?? 0;
+  const height = metadata.height ?? 0;
+  return (metadata.orientation ?? 1) >= 5 ? { width: height, height: width } : { width, height };
+}
+
+/** Drawn large enough to fill a phone's screen, whatever size the SVG says it is. */
+async function rasteriseSvg(file: Buffer, metadata: Metadata): Promise<Buffer> {
+  const width = metadata.width ?? SVG_TARGET.width;
+  const height = metadata.height ?? SVG_TARGET.height;
+  const scale = Math.min(
+    Math.max(SVG_TARGET.width / width, SVG_TARGET.height / height, 1),
+    SVG_MAX_SIDE / Math.max(width, height),
+  );
+  // librsvg reads nothing outside the file itself: it has no base address to resolve links on.
+  return open(file, { density: 72 * scale }).png().toBuffer();
+}
+
+function reasonOf(error: unknown): string {
+  const message = error instanceof Error ? error.message : String(error);
+  return message.split('\n')[0]!.trim();
+}
+
+export type { Rgb };
