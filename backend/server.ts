@@ -12,6 +12,7 @@ import { RandomOrder } from './api/random-order.ts';
 import { buildDemoCatalogue } from './catalogue/demo-catalogue.ts';
 import { CatalogueRepository } from './db/catalogue.repository.ts';
 import { openDatabase } from './db/database.ts';
+import { MediaListing } from './db/media-listing.ts';
 import { answerClientError, answerOnSocket } from './http/client-error.ts';
 import { acceptsHost, ownHostNames } from './http/host-names.ts';
 import { requestTarget } from './http/request.ts';
@@ -20,6 +21,7 @@ import { FILE_HEADERS, pageHeaders } from './http/security-headers.ts';
 import { createStaticHandler, type StaticHeaders } from './http/static.handler.ts';
 import { createMediaHandler } from './media/media.handler.ts';
 import { MediaStore } from './media/media.store.ts';
+import { currentThumbPath } from './media/media-paths.ts';
 import { RenderPool } from './media/render.pool.ts';
 import {
   DEFAULT_SETTINGS,
@@ -73,13 +75,14 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   }
   const logError = options.logError ?? ((line: string) => console.error(line));
 
-  const repository = new CatalogueRepository(
-    openDatabase(settings.dataDir, settings.packageName, { log: options.log }),
-  );
+  const db = openDatabase(settings.dataDir, settings.packageName, { log: options.log });
+  const repository = new CatalogueRepository(db);
   const pool = new RenderPool(options.renderThreads ?? defaultRenderThreads());
   const media = new MediaStore(
     buildDemoCatalogue(),
     options.mediaDir ?? join(settings.dataDir, 'media'),
+    join(settings.dataDir, 'media'),
+    new MediaListing(db, currentThumbPath),
     pool,
     options.videosDir,
   );

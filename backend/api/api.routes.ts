@@ -167,7 +167,9 @@ export function createRoutes({
         const id = positiveInteger(r.query, 'id');
         const row = repository.wallpaper(id);
         if (!row) throw notFound('wallpaper', id);
-        return { body: { wallpaper: await wallpaperRecords([row], r) } };
+        const records = await wallpaperRecords([row], r);
+        if (records.length === 0) throw new HttpError(404, `The picture of wallpaper ${id} is missing`);
+        return { body: { wallpaper: records } };
       }),
     ],
     [

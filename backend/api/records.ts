@@ -21,47 +21,68 @@ export interface RecordContext {
 
 const mediaUrl = (context: RecordContext, path: string) => `${context.origin}/media/${path}`;
 
+/** Sizes in decimal units, as phones and their file managers show them: 1 KB = 1,000 bytes. */
 export function formatBytes(bytes: number): string {
-  if (bytes < 1024) return `${bytes} B`;
-  if (bytes < 1024 * 1024) return `${(bytes / 1024).toFixed(1)} KB`;
-  return `${(bytes / (1024 * 1024)).toFixed(2)} MB`;
+  if (bytes < 1000) return `${bytes} B`;
+  // Up to where one decimal would round to "1000.0 KB".
+  if (bytes < 999_950) return `${(bytes / 1000).toFixed(1)} KB`;
+  return `${(bytes / (1000 * 1000)).toFixed(2)} MB`;
 }
 
 /**
- * Sizes of the files at these paths (undefined where there is none); known ones at once, the rest
- * rendered or read first.
+ * Sizes of the files at these paths (undefined where there is none): the size an import stored
+ * with the row, else the media store's, known ones at once, the rest drawn or read first.
  */
 async function sizesOf(
   context: RecordContext,
-  paths: readonly string[],
+  rows: readonly { readonly path: string; readonly byteSize: number | null }[],
 ): Promise<readonly (number | undefined)[]> {
-  const known = paths.map((path) => context.media.knownSize(path));
+  const known = rows.map((row) => row.byteSize ?? context.media.knownSize(row.path));
   return known.every((size) => size !== undefined)
     ? known
-    : await Promise.all(paths.map((path) => context.media.byteSize(path)));
+    : await Promise.all(
+        rows.map(async (row, index) => known[index] ?? (await context.media.byteSize(row.path))),
+      );
 }
 
+/** The credits an import gave, each key only where it has a value. */
+function credits(row: WallpaperRow) {
+  return {
+    ...(row.author !== null ? { author: row.author } : {}),
+    ...(row.licence !== null ? { licence: row.licence } : {}),
+    ...(row.source_url !== null ? { source_url: row.source_url } : {}),
+  };
+}
+
+/** A wallpaper whose picture the media store does not have is left out: nothing could show it. */
 export async function wallpaperRecords(rows: readonly WallpaperRow[], context: RecordContext) {
   const sizes = await sizesOf(
     context,
-    rows.map((row) => row.image_path),
+    rows.map((row) => ({ path: row.image_path, byteSize: row.byte_size })),
   );
-  return rows.map((row, index) => ({
-    id: row.id,
-    name: row.name,
-    image: mediaUrl(context, row.image_path),
-    thumb: mediaUrl(context, currentThumbPath(row.thumb_path)),
-    resolution: `${row.width}x${row.height}`,
-    size: formatBytes(pictureSize(sizes[index], row.image_path)),
-    mime: row.mime,
-    tags: row.tags,
-    download_count: String(row.download_count),
-    view_count: String(row.view_count),
-    mature_content: row.mature === 1 ? 'on' : 'off',
-    // Already exactly {id, name} and {id, name, color_code}, built by the query.
-    categories: row.categories,
-    colors: row.colors,
-  }));
+  return rows.flatMap((row, index) => {
+    const size = sizes[index];
+    if (size === undefined) return [];
+    return [
+      {
+        id: row.id,
+        name: row.name,
+        image: mediaUrl(context, row.image_path),
+        thumb: mediaUrl(context, currentThumbPath(row.thumb_path)),
+        resolution: `${row.width}x${row.height}`,
+        size: formatBytes(size),
+        mime: row.mime,
+        tags: row.tags,
+        download_count: String(row.download_count),
+        view_count: String(row.view_count),
+        mature_content: row.mature === 1 ? 'on' : 'off',
+        // Already exactly {id, name} and {id, name, color_code}, built by the query.
+        categories: row.categories,
+        colors: row.colors,
+        ...credits(row),
+      },
+    ];
+  });
 }
 
 export function categoryRecords(rows: readonly CategoryRow[], context: RecordContext) {
@@ -94,12 +115,6 @@ export function colorRecords(rows: readonly ColorRow[]) {
   }));
 }
 
-/** Pictures are rendered when missing: one that is still missing is a failure. */
-function pictureSize(size: number | undefined, path: string): number {
-  if (size === undefined) throw new Error(`No media file is known at ${path}`);
-  return size;
-}
-
 /** A live wallpaper whose video is not on disk is left out: nothing could play it. */
 export async function liveWallpaperRecords(
   rows: readonly LiveWallpaperRow[],
@@ -107,7 +122,7 @@ export async function liveWallpaperRecords(
 ) {
   const sizes = await sizesOf(
     context,
-    rows.map((row) => row.video_path),
+    rows.map((row) => ({ path: row.video_path, byteSize: row.byte_size })),
   );
   return rows.flatMap((row, index) => {
     const size = sizes[index];

@@ -9,6 +9,8 @@ import type { CatalogueColour } from './dominant-colours.ts';
 export interface ImportedWallpaper {
   readonly id: number;
   readonly source_file: string;
+  /** The stored full picture. */
+  readonly image_path: string;
   readonly content_hash: string;
   readonly removed_at: string | null;
   readonly name: string;
@@ -24,6 +26,8 @@ export interface ImportedWallpaper {
 export interface ImportedLive {
   readonly id: number;
   readonly source_file: string;
+  /** The stored poster. */
+  readonly image_path: string;
   readonly content_hash: string;
   readonly removed_at: string | null;
   readonly name: string;
@@ -75,14 +79,14 @@ export class CatalogueWrites {
     const prepare = <P extends unknown[], R = unknown>(sql: string) => db.prepare<P, R>(sql);
     this.statements = {
       wallpapers: prepare<[], ImportedWallpaper>(
-        `SELECT w.id, w.source_file, w.content_hash, w.removed_at, w.name, w.tags, w.mature,
+        `SELECT w.id, w.source_file, w.image_path, w.content_hash, w.removed_at, w.name, w.tags, w.mature,
            w.featured, w.author, w.licence, w.source_url,
            (SELECT l.category_id FROM wallpaper_categories l WHERE l.wallpaper_id = w.id
              ORDER BY l.position LIMIT 1) AS category_id
          FROM wallpapers w WHERE w.source_file IS NOT NULL`,
       ),
       live: prepare<[], ImportedLive>(
-        `SELECT id, source_file, content_hash, removed_at, name, category_id
+        `SELECT id, source_file, thumb_path AS image_path, content_hash, removed_at, name, category_id
          FROM live_wallpapers WHERE source_file IS NOT NULL`,
       ),
       categories: prepare<[], ImportedCategory>(

@@ -302,9 +302,13 @@ export async function importFolder(
   const commitKnown = async (file: Hashed, id: number): Promise<FileOutcome> => {
     const own = file.kind === 'picture' ? wallpapers.get(file.relative) : lives.get(file.relative);
     const table = file.kind === 'picture' ? 'wallpapers' : 'live_wallpapers';
-    const categoryId = await categoryFor(file.folder, async () => undefined);
+    const from = own ?? [...(file.kind === 'picture' ? wallpapers : lives).values()].find((r) => r.id === id)!;
+    // A new folder's picture, from what is stored for the file.
+    const categoryId = await categoryFor(file.folder, async () => ({
+      hash: file.hash,
+      picture: await readFile(media.fileOf(from.image_path)),
+    }));
     if (!own) {
-      const from = [...(file.kind === 'picture' ? wallpapers : lives).values()].find((r) => r.id === id)!;
       if (file.kind === 'picture') writes.moveWallpaper(id, file.relative, categoryId);
       else writes.moveLive(id, file.relative, categoryId, liveNameFor(file, from as ImportedLive));
       if (from.removed_at !== null) writes.setRemoved(table, id, null);

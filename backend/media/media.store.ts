@@ -1,7 +1,8 @@
-// Knows every file under /media: the committed videos and the generated pictures, which are
-// rendered on first need and then kept on disk.
+// Serves what the catalogue lists under /media: the operator's imported pictures and videos as
+// they were stored, and the demo catalogue's own pictures, which are drawn on first need and then
+// kept on disk. Nothing else is ever drawn, and nothing is ever drawn over or deleted.
 import { existsSync } from 'node:fs';
-import { readdir, rm, stat } from 'node:fs/promises';
+import { stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { DemoCatalogue } from '../catalogue/demo-catalogue.ts';
@@ -9,6 +10,8 @@ import type { PictureDesign } from './picture-design.ts';
 import {
   CATEGORY_DRAWN_WIDTHS,
   CATEGORY_SIZED_WIDTHS,
+  IMPORTED_PATH,
+  mediaTypeOf,
   pictureMimeOf,
   PICTURE_SIZE,
   VIDEOS_DIR,
@@ -27,6 +30,8 @@ export interface MediaFile {
 
 type Source =
   | { readonly kind: 'video'; readonly file: string }
+  /** Stored by an import: served as it is, or not at all. */
+  | { readonly kind: 'stored'; readonly file: string }
   | {
       readonly kind: 'picture';
       readonly file: string;
@@ -34,18 +39,36 @@ type Source =
       readonly job: RenderJob;
     };
 
-/** Bump when the pictures change, so stale renders on disk are not served. */
+/**
+ * Bump when the demo pictures change, so stale renders on disk are not served. Folders of earlier
+ * versions are left where they are (delete them by hand to free the space): the media folder
+ * also holds the operator's pictures, and nothing here deletes files.
+ */
 export const PICTURES_VERSION = 'pictures-v3';
+
+/** Which media paths the catalogue lists, and whether a demo row lists them. */
+export interface MediaCatalogue {
+  get(path: string): { readonly demo: boolean } | undefined;
+}
+
+/** A smaller copy of a category picture is listed with the picture it is a copy of. */
+const SIZED_COPY = new RegExp(`-(?:${CATEGORY_SIZED_WIDTHS.join('|')})w(\\.jpg)$`);
 
 export class MediaStore {
   private readonly sources = new Map<string, Source>();
   private readonly sizes = new Map<string, number>();
   /** Render jobs in the order a visitor is likely to need them: newest wallpapers first. */
-  private readonly jobs: { key: string; job: RenderJob }[] = [];
+  private readonly jobs: { key: string; job: RenderJob; paths: readonly string[] }[] = [];
 
+  /**
+   * `mediaDir` keeps the drawn demo pictures; `importedDir` (DATA_DIR/media) holds what imports
+   * stored, under "imported/".
+   */
   constructor(
     catalogue: DemoCatalogue,
-    private readonly mediaDir: string,
+    mediaDir: string,
+    private readonly importedDir: string,
+    private readonly listing: MediaCatalogue,
     private readonly pool: RenderPool,
     videosDir = fileURLToPath(VIDEOS_DIR),
   ) {
@@ -64,7 +87,7 @@ export class MediaStore {
           width: out.width,
         })),
       };
-      this.jobs.push({ key, job });
+      this.jobs.push({ key, job, paths: outputs.map(([path]) => path) });
       job.outputs.forEach((output, index) => {
         this.sources.set(outputs[index]![0], { kind: 'picture', file: output.file, key, job });
       });
@@ -100,20 +123,29 @@ export class MediaStore {
     }
   }
 
+  /** Whether the catalogue lists the path (a category's sized copies with their picture). */
   has(mediaPath: string): boolean {
-    return this.sources.has(mediaPath);
+    return this.listing.get(mediaPath.replace(SIZED_COPY, '$1')) !== undefined;
   }
 
   /**
-   * The file behind a media path, rendered first if need be; undefined for an unknown path and
-   * for a video that is not on disk (a picture that cannot be rendered is a failure).
+   * The file behind a listed media path, a demo picture drawn first if need be; undefined for a
+   * path nothing lists and for a file that is not on disk (a demo picture that cannot be drawn
+   * is a failure).
    */
   async file(mediaPath: string): Promise<MediaFile | undefined> {
-    const source = this.sources.get(mediaPath);
+    const listed = this.listing.get(mediaPath.replace(SIZED_COPY, '$1'));
+    if (!listed) return undefined;
+    const source = listed.demo ? this.sources.get(mediaPath) : this.importedSource(mediaPath);
     if (!source) return undefined;
-    const contentType = source.kind === 'video' ? VIDEO_MIME : pictureMimeOf(mediaPath);
+    const contentType =
+      source.kind === 'video'
+        ? (mediaTypeOf(mediaPath) ?? VIDEO_MIME)
+        : source.kind === 'stored'
+          ? mediaTypeOf(mediaPath)!
+          : pictureMimeOf(mediaPath);
     let stats = await statOrUndefined(source.file);
-    if (!stats && source.kind === 'video') return undefined;
+    if (!stats && source.kind !== 'picture') return undefined;
     if (!stats && source.kind === 'picture') {
       await this.pool.run(source.key, source.job, true);
       stats = await statOrUndefined(source.file);
@@ -121,6 +153,12 @@ export class MediaStore {
     if (!stats) throw new Error(`Media file ${mediaPath} is missing`);
     this.sizes.set(mediaPath, stats.size);
     return { file: source.file, size: stats.size, mtimeMs: stats.mtimeMs, contentType };
+  }
+
+  /** An imported file: only the names imports give, so no path can lead outside the folder. */
+  private importedSource(mediaPath: string): Source | undefined {
+    if (!IMPORTED_PATH.test(mediaPath)) return undefined;
+    return { kind: 'stored', file: join(this.importedDir, mediaPath) };
   }
 
   /** Byte size of a media file, if it is already known (no disk access, no rendering). */
@@ -133,30 +171,17 @@ export class MediaStore {
     return this.sizes.get(mediaPath) ?? (await this.file(mediaPath))?.size;
   }
 
-  /** Renders, in the background, every picture not yet on disk. Resolves with how many it rendered. */
+  /** Draws, in the background, every listed demo picture not yet on disk. Resolves with how many. */
   async renderMissing(): Promise<number> {
-    await this.removeStalePictures();
-    const missing = this.jobs.filter(({ job }) => job.outputs.some((out) => !existsSync(out.file)));
+    const missing = this.jobs.filter(({ job, paths }) =>
+      job.outputs.some((out, index) => !existsSync(out.file) && this.has(paths[index]!)),
+    );
     const results = await Promise.allSettled(
       missing.map(({ key, job }) => this.pool.run(key, job, false)),
     );
     const failure = results.find((result) => result.status === 'rejected');
     if (failure) throw failure.reason;
     return missing.length;
-  }
-
-  /** Pictures drawn by an earlier version of the renderer are no longer served: free the space. */
-  private async removeStalePictures(): Promise<void> {
-    const entries = await readdir(this.mediaDir, { withFileTypes: true }).catch(() => []);
-    const stale = entries.filter(
-      (entry) =>
-        entry.isDirectory() &&
-        /^pictures-v\d+$/.test(entry.name) &&
-        entry.name !== PICTURES_VERSION,
-    );
-    await Promise.all(
-      stale.map((entry) => rm(join(this.mediaDir, entry.name), { recursive: true, force: true })),
-    );
   }
 }
 

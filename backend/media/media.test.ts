@@ -1,4 +1,4 @@
-import { cp, mkdtemp, readFile, rm } from 'node:fs/promises';
+import { cp, mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -9,6 +9,7 @@ import { formatBytes } from '../api/records.ts';
 import { buildDemoCatalogue } from '../catalogue/demo-catalogue.ts';
 import { DATABASE_FILE } from '../db/database.ts';
 import { startTestBackend, type TestBackend } from '../testing/backend-fixture.ts';
+import { makeTestPicture } from '../testing/test-pictures.ts';
 import { mediaPaths, VIDEOS_DIR } from './media-paths.ts';
 import { PICTURES_VERSION } from './media.store.ts';
 import { renderPicture } from './picture.renderer.ts';
@@ -278,5 +279,58 @@ describe('unknown media', () => {
 
   it('refuses writes', async () => {
     expect((await media(mediaPaths.wallpaper(3), {}, 'DELETE')).status).toBe(405);
+  });
+});
+
+describe('what the demo renderer leaves alone', () => {
+  it('never draws over a file already at a picture’s place, and keeps older picture folders', async () => {
+    const mediaDir = await mkdtemp(join(tmpdir(), 'kivora-media-'));
+    const operators = join(mediaDir, PICTURES_VERSION, mediaPaths.wallpaper(130));
+    const older = join(mediaDir, 'pictures-v1', 'keep.jpg');
+    const bytes = await makeTestPicture({ format: 'jpeg', width: 1080, height: 1920 });
+    await mkdir(join(mediaDir, PICTURES_VERSION, 'wallpapers'), { recursive: true });
+    await mkdir(join(mediaDir, 'pictures-v1'), { recursive: true });
+    await writeFile(operators, bytes);
+    await writeFile(older, 'an older file');
+    const fresh = await startTestBackend({ mediaDir });
+    try {
+      // Its thumbnail was missing: drawn, without touching the picture beside it.
+      expect((await fetch(`${fresh.url}/media/${mediaPaths.wallpaperThumb(130)}`)).status).toBe(200);
+      expect((await readFile(operators)).equals(bytes)).toBe(true);
+      expect(await readFile(older, 'utf8')).toBe('an older file');
+    } finally {
+      await fresh.stop();
+      await rm(mediaDir, { recursive: true, force: true });
+    }
+  });
+
+  it('answers every list while a row names a picture nobody has (id 241)', async () => {
+    const dataDir = await mkdtemp(join(tmpdir(), 'kivora-extra-row-'));
+    try {
+      await (await startTestBackend({ dataDir })).stop();
+      const db = new Database(join(dataDir, DATABASE_FILE));
+      db.prepare(
+        `INSERT INTO wallpapers (id, name, name_folded, image_path, thumb_path, width, height, mime,
+           tags, mature, featured, created_at)
+         VALUES (241, 'Extra', 'extra', 'wallpapers/241.jpg', 'wallpapers/thumbs/241.webp', 1080,
+           1920, 'image/jpeg', 'extra', 0, 1, '2100-01-01T00:00:00.000Z')`,
+      ).run();
+      db.prepare('INSERT INTO wallpaper_categories (wallpaper_id, category_id, position) VALUES (241, 1, 0)').run();
+      db.close();
+      const extra = await startTestBackend({ dataDir });
+      try {
+        for (const path of ['/recent-wallpapers?page=1', '/featured-wallpapers?page=1', '/category-wallpapers?id=1&page=1', '/tag-wallpapers?tags=extra&page=1', '/search-wallpapers?name=extra']) {
+          const { status, body } = await extra.json(path);
+          expect(status, path).toBe(200);
+          expect((body.data as { id: number }[]).map((w) => w.id)).not.toContain(241);
+        }
+        const single = await extra.json('/wallpaper?id=241');
+        expect([single.status, single.body.message]).toEqual([404, 'The picture of wallpaper 241 is missing']);
+      } finally {
+        await extra.stop();
+      }
+    } finally {
+      await rm(dataDir, { recursive: true, force: true });
+    }
   });
 });

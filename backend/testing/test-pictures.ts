@@ -1,7 +1,13 @@
-// Pictures for tests and benchmarks, made with sharp: two colour fields (so the dominant colours
+// Pictures and videos for tests and benchmarks, made with sharp and ffmpeg: two colour fields (so the dominant colours
 // are known) in any format and shape, each different by its seed.
+import { execFile } from 'node:child_process';
+import { mkdir, writeFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import { promisify } from 'node:util';
 import sharp from 'sharp';
 import type { Rgb } from '../media/picture-color.ts';
+
+const run = promisify(execFile);
 
 export type TestPictureFormat = 'jpeg' | 'png' | 'webp' | 'avif' | 'gif' | 'svg';
 
@@ -67,5 +73,31 @@ export async function makeTestPicture(picture: TestPicture): Promise<Buffer> {
       return image.avif({ quality: 60, effort: 0 }).toBuffer();
     case 'gif':
       return image.gif().toBuffer();
+  }
+}
+
+export type TestVideoFormat = 'mp4' | 'webm';
+
+/** A two-second test pattern, portrait, made by ffmpeg. */
+export async function makeTestVideo(file: string, format: TestVideoFormat, seconds = 2): Promise<void> {
+  const codec = format === 'mp4' ? ['-c:v', 'libx264', '-pix_fmt', 'yuv420p'] : ['-c:v', 'libvpx-vp9'];
+  await run('ffmpeg', [
+    '-v', 'error', '-y', '-f', 'lavfi', '-i', `testsrc=size=360x640:rate=10:duration=${seconds}`,
+    ...codec, file,
+  ]);
+}
+
+export type TestFile = TestPicture | { readonly video: TestVideoFormat } | { readonly bytes: Buffer };
+
+/** Writes each file at its path under `root`, folders and all. */
+export async function writeTestFolder(
+  root: string,
+  files: Readonly<Record<string, TestFile>>,
+): Promise<void> {
+  for (const [path, file] of Object.entries(files)) {
+    const target = join(root, path);
+    await mkdir(dirname(target), { recursive: true });
+    if ('video' in file) await makeTestVideo(target, file.video);
+    else await writeFile(target, 'bytes' in file ? file.bytes : await makeTestPicture(file));
   }
 }
