@@ -6,13 +6,12 @@ import { configCommand } from './commands/config.command.ts';
 import { reportsCommand } from './commands/reports.command.ts';
 import { hideCommand, showCommand } from './commands/visibility.command.ts';
 import { wallpapersCommand } from './commands/wallpapers.command.ts';
+import { runImport } from './import/import.command.ts';
 
 const importCommand: Command = {
-  usage: '  npm run backend -- import <folder>         pictures and videos into the catalogue',
-  run: (_args, io) => {
-    io.warn('The import command is not built yet.');
-    return 1;
-  },
+  usage:
+    '  npm run backend -- import <folder> [--prune]  pictures and videos into the catalogue (backend/README.md)',
+  run: (args, io) => runImport(args, io.env, io.print),
 };
 
 const COMMANDS: Readonly<Record<string, Command>> = {

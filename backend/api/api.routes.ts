@@ -168,7 +168,8 @@ export function createRoutes({
         const row = repository.wallpaper(id);
         if (!row) throw notFound('wallpaper', id);
         const records = await wallpaperRecords([row], r);
-        if (records.length === 0) throw new HttpError(404, `The picture of wallpaper ${id} is missing`);
+        if (records.length === 0)
+          throw new HttpError(404, `The picture of wallpaper ${id} is missing`);
         return { body: { wallpaper: records } };
       }),
     ],

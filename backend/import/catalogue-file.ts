@@ -139,5 +139,7 @@ function knownKeys(value: Record<string, unknown>, known: readonly string[], pla
 }
 
 function fail(place: string, problem: string): never {
-  throw new CatalogueFileError(`${place.startsWith(CATALOGUE_FILE) ? '' : `${CATALOGUE_FILE}: `}${place} ${problem}`);
+  throw new CatalogueFileError(
+    `${place.startsWith(CATALOGUE_FILE) ? '' : `${CATALOGUE_FILE}: `}${place} ${problem}`,
+  );
 }

@@ -191,7 +191,9 @@ export class CatalogueWrites {
       let retired = 0;
       for (const table of ['wallpapers', 'live_wallpapers', 'categories']) {
         retired += this.db
-          .prepare(`UPDATE ${table} SET removed_at = ? WHERE origin = 'demo' AND removed_at IS NULL`)
+          .prepare(
+            `UPDATE ${table} SET removed_at = ? WHERE origin = 'demo' AND removed_at IS NULL`,
+          )
           .run(at).changes;
       }
       return retired;
@@ -208,8 +210,14 @@ export class CatalogueWrites {
     let slug = base;
     for (let n = 2; taken.has(slug); n++) slug = `${base}-${n}`;
     return Number(
-      this.statements.addCategory.run(name, foldForSearch(name), slug, colourCode, picturePath, folder)
-        .lastInsertRowid,
+      this.statements.addCategory.run(
+        name,
+        foldForSearch(name),
+        slug,
+        colourCode,
+        picturePath,
+        folder,
+      ).lastInsertRowid,
     );
   }
 
@@ -347,7 +355,11 @@ export class CatalogueWrites {
   }
 
   /** Soft removal (or its undoing with `at` null): the row and its reports stay. */
-  setRemoved(table: 'wallpapers' | 'live_wallpapers' | 'categories', id: number, at: string | null): void {
+  setRemoved(
+    table: 'wallpapers' | 'live_wallpapers' | 'categories',
+    id: number,
+    at: string | null,
+  ): void {
     this.db.prepare(`UPDATE ${table} SET removed_at = ? WHERE id = ?`).run(at, id);
   }
 

@@ -46,7 +46,10 @@ export function dominantColours(pixels: Uint8Array, channels = 3): DominantColou
   return merged
     .filter((colour, index) => index === 0 || colour.count / total >= MIN_SHARE)
     .slice(0, MAX_COLOURS)
-    .map((colour) => ({ rgb: colour.rgb.map(Math.round) as unknown as Rgb, share: colour.count / total }));
+    .map((colour) => ({
+      rgb: colour.rgb.map(Math.round) as unknown as Rgb,
+      share: colour.count / total,
+    }));
 }
 
 export type Lab = readonly [number, number, number];
@@ -70,7 +73,10 @@ export function deltaE(a: Lab, b: Lab): number {
 }
 
 export function hexOf([r, g, b]: Rgb): string {
-  return `#${[r, g, b].map((c) => Math.round(c).toString(16).padStart(2, '0')).join('').toUpperCase()}`;
+  return `#${[r, g, b]
+    .map((c) => Math.round(c).toString(16).padStart(2, '0'))
+    .join('')
+    .toUpperCase()}`;
 }
 
 export interface CatalogueColour {

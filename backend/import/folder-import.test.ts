@@ -40,7 +40,12 @@ function withDb<T>(read: (db: Database.Database) => T): T {
 }
 
 const actions = (summary: ImportSummary) =>
-  Object.fromEntries(summary.outcomes.map((o) => [o.file, o.action === 'skipped' ? `skipped: ${o.reason}` : o.action]));
+  Object.fromEntries(
+    summary.outcomes.map((o) => [
+      o.file,
+      o.action === 'skipped' ? `skipped: ${o.reason}` : o.action,
+    ]),
+  );
 
 /** Every file under DATA_DIR with its size and time, and every row the catalogue reads. */
 async function snapshotOnDisk(): Promise<unknown> {
@@ -52,9 +57,15 @@ async function snapshotOnDisk(): Promise<unknown> {
     }),
   );
   const rows = withDb((db) =>
-    ['wallpapers', 'categories', 'colors', 'live_wallpapers', 'wallpaper_categories', 'wallpaper_colors', 'wallpaper_tags'].map(
-      (table) => db.prepare(`SELECT * FROM ${table} ORDER BY 1, 2`).all(),
-    ),
+    [
+      'wallpapers',
+      'categories',
+      'colors',
+      'live_wallpapers',
+      'wallpaper_categories',
+      'wallpaper_colors',
+      'wallpaper_tags',
+    ].map((table) => db.prepare(`SELECT * FROM ${table} ORDER BY 1, 2`).all()),
   );
   return { listing, rows };
 }
@@ -111,10 +122,34 @@ describe('importing a folder', () => {
         )
         .all(),
     );
-    const plain = { mature: 0, featured: 0, author: null, licence: null, source_url: null, origin: 'import', colours: 2 };
+    const plain = {
+      mature: 0,
+      featured: 0,
+      author: null,
+      licence: null,
+      source_url: null,
+      origin: 'import',
+      colours: 2,
+    };
     expect(rows).toEqual([
-      { ...plain, name: 'Tram', tags: 'city at night', mime: 'image/jpeg', width: 1080, height: 1920, category: 'City at night' },
-      { ...plain, name: 'Skyline', tags: 'city at night', mime: 'image/webp', width: 1440, height: 2560, category: 'City at night' },
+      {
+        ...plain,
+        name: 'Tram',
+        tags: 'city at night',
+        mime: 'image/jpeg',
+        width: 1080,
+        height: 1920,
+        category: 'City at night',
+      },
+      {
+        ...plain,
+        name: 'Skyline',
+        tags: 'city at night',
+        mime: 'image/webp',
+        width: 1440,
+        height: 2560,
+        category: 'City at night',
+      },
       {
         ...plain,
         name: 'Forest at dawn',
@@ -129,7 +164,15 @@ describe('importing a folder', () => {
         height: 1920,
         category: 'Nature',
       },
-      { ...plain, name: 'Misty lake 02', tags: 'nature', mime: 'image/png', width: 1080, height: 1920, category: 'Nature' },
+      {
+        ...plain,
+        name: 'Misty lake 02',
+        tags: 'nature',
+        mime: 'image/png',
+        width: 1080,
+        height: 1920,
+        category: 'Nature',
+      },
     ]);
   });
 
@@ -155,12 +198,23 @@ describe('importing a folder', () => {
     await runOnce();
     const before = withDb((db) => {
       db.prepare('UPDATE wallpapers SET view_count = 7').run();
-      db.prepare("INSERT INTO reports (wallpaper_id, report, created_at) VALUES (1, 'spam', 'now')").run();
-      return db.prepare('SELECT id, image_path, thumb_path FROM wallpapers').get() as Record<string, string>;
+      db.prepare(
+        "INSERT INTO reports (wallpaper_id, report, created_at) VALUES (1, 'spam', 'now')",
+      ).run();
+      return db.prepare('SELECT id, image_path, thumb_path FROM wallpapers').get() as Record<
+        string,
+        string
+      >;
     });
-    await writeTestFolder(folder, { 'Nature/a.jpg': { format: 'png', width: 1440, height: 2560, seed: 9 } });
+    await writeTestFolder(folder, {
+      'Nature/a.jpg': { format: 'png', width: 1440, height: 2560, seed: 9 },
+    });
     expect(actions(await runOnce())).toEqual({ 'Nature/a.jpg': 'changed' });
-    const after = withDb((db) => db.prepare('SELECT id, image_path, thumb_path, mime, width, view_count FROM wallpapers').get()) as Record<string, unknown>;
+    const after = withDb((db) =>
+      db
+        .prepare('SELECT id, image_path, thumb_path, mime, width, view_count FROM wallpapers')
+        .get(),
+    ) as Record<string, unknown>;
     expect(after).toMatchObject({ id: before.id, mime: 'image/png', width: 1440, view_count: 7 });
     expect(after.image_path).not.toBe(before.image_path);
     expect(after.thumb_path).not.toBe(before.thumb_path);
@@ -170,15 +224,34 @@ describe('importing a folder', () => {
   });
 
   it('reports files that left, and removes them (softly) only with --prune', async () => {
-    await writeTestFolder(folder, { 'Nature/a.jpg': portrait(1), 'Nature/b.jpg': portrait(2), 'Old/c.jpg': portrait(3) });
+    await writeTestFolder(folder, {
+      'Nature/a.jpg': portrait(1),
+      'Nature/b.jpg': portrait(2),
+      'Old/c.jpg': portrait(3),
+    });
     await runOnce();
-    withDb((db) => db.prepare("INSERT INTO reports (wallpaper_id, report, created_at) VALUES (2, 'spam', 'now')").run());
+    withDb((db) =>
+      db
+        .prepare("INSERT INTO reports (wallpaper_id, report, created_at) VALUES (2, 'spam', 'now')")
+        .run(),
+    );
     await rm(join(folder, 'Nature/b.jpg'));
     await rm(join(folder, 'Old'), { recursive: true });
-    const removed = () => withDb((db) => db.prepare('SELECT source_file, removed_at IS NOT NULL AS removed FROM wallpapers ORDER BY id').all());
+    const removed = () =>
+      withDb((db) =>
+        db
+          .prepare(
+            'SELECT source_file, removed_at IS NOT NULL AS removed FROM wallpapers ORDER BY id',
+          )
+          .all(),
+      );
 
     const kept = await runOnce();
-    expect([kept.left, kept.leftFolders, kept.pruned]).toEqual([['Nature/b.jpg', 'Old/c.jpg'], ['Old'], false]);
+    expect([kept.left, kept.leftFolders, kept.pruned]).toEqual([
+      ['Nature/b.jpg', 'Old/c.jpg'],
+      ['Old'],
+      false,
+    ]);
     expect(removed()).toEqual([
       { source_file: 'Nature/a.jpg', removed: 0 },
       { source_file: 'Nature/b.jpg', removed: 0 },
@@ -192,8 +265,18 @@ describe('importing a folder', () => {
       { source_file: 'Nature/b.jpg', removed: 1 },
       { source_file: 'Old/c.jpg', removed: 1 },
     ]);
-    expect(withDb((db) => db.prepare("SELECT removed_at IS NOT NULL AS removed FROM categories WHERE source_folder = 'Old'").get())).toEqual({ removed: 1 });
-    expect(withDb((db) => db.prepare('SELECT wallpaper_id FROM reports').all())).toEqual([{ wallpaper_id: 2 }]);
+    expect(
+      withDb((db) =>
+        db
+          .prepare(
+            "SELECT removed_at IS NOT NULL AS removed FROM categories WHERE source_folder = 'Old'",
+          )
+          .get(),
+      ),
+    ).toEqual({ removed: 1 });
+    expect(withDb((db) => db.prepare('SELECT wallpaper_id FROM reports').all())).toEqual([
+      { wallpaper_id: 2 },
+    ]);
 
     // Back in the folder: shown again.
     await writeTestFolder(folder, { 'Nature/b.jpg': portrait(2) });
@@ -206,10 +289,18 @@ describe('importing a folder', () => {
     await writeTestFolder(folder, { 'Sea/a.jpg': portrait(1) });
     await rm(join(folder, 'Nature/a.jpg'));
     const summary = await runOnce();
-    expect(summary.outcomes).toEqual([{ file: 'Sea/a.jpg', action: 'moved', from: 'Nature/a.jpg' }]);
+    expect(summary.outcomes).toEqual([
+      { file: 'Sea/a.jpg', action: 'moved', from: 'Nature/a.jpg' },
+    ]);
     expect(summary.left).toEqual([]);
     expect(
-      withDb((db) => db.prepare('SELECT w.id, w.source_file, c.name FROM wallpapers w JOIN wallpaper_categories l ON l.wallpaper_id = w.id JOIN categories c ON c.id = l.category_id').all()),
+      withDb((db) =>
+        db
+          .prepare(
+            'SELECT w.id, w.source_file, c.name FROM wallpapers w JOIN wallpaper_categories l ON l.wallpaper_id = w.id JOIN categories c ON c.id = l.category_id',
+          )
+          .all(),
+      ),
     ).toEqual([{ id: 1, source_file: 'Sea/a.jpg', name: 'Sea' }]);
   });
 
@@ -218,9 +309,14 @@ describe('importing a folder', () => {
     await runOnce();
     withDb((db) => db.prepare("UPDATE wallpapers SET name = 'Renamed by hand'").run());
     expect(actions(await runOnce())).toEqual({ 'Nature/a.jpg': 'unchanged' });
-    await writeFile(join(folder, 'catalogue.json'), JSON.stringify({ files: { 'Nature/a.jpg': { name: 'From the file' } } }));
+    await writeFile(
+      join(folder, 'catalogue.json'),
+      JSON.stringify({ files: { 'Nature/a.jpg': { name: 'From the file' } } }),
+    );
     expect(actions(await runOnce())).toEqual({ 'Nature/a.jpg': 'updated' });
-    expect(withDb((db) => db.prepare('SELECT name FROM wallpapers').get())).toEqual({ name: 'From the file' });
+    expect(withDb((db) => db.prepare('SELECT name FROM wallpapers').get())).toEqual({
+      name: 'From the file',
+    });
   });
 
   it('sets the demo catalogue aside the first time a folder that holds it is given an import', async () => {
@@ -230,10 +326,16 @@ describe('importing a folder', () => {
     const summary = await runOnce(false, true);
     expect(summary.demoRetired).toBeGreaterThan(240);
     const shown = withDb((db) =>
-      db.prepare("SELECT origin, count(*) AS n FROM wallpapers WHERE removed_at IS NULL GROUP BY origin").all(),
+      db
+        .prepare(
+          'SELECT origin, count(*) AS n FROM wallpapers WHERE removed_at IS NULL GROUP BY origin',
+        )
+        .all(),
     );
     expect(shown).toEqual([{ origin: 'import', n: 1 }]);
-    expect(withDb((db) => db.prepare('SELECT view_count FROM wallpapers WHERE id = 1').get())).toEqual({ view_count: 3 });
+    expect(
+      withDb((db) => db.prepare('SELECT view_count FROM wallpapers WHERE id = 1').get()),
+    ).toEqual({ view_count: 3 });
     // Only once: a second import leaves the demo rows as they are.
     expect((await runOnce(false, true)).demoRetired).toBe(0);
   });
@@ -242,20 +344,34 @@ describe('importing a folder', () => {
     withDb(() => undefined);
     await writeTestFolder(folder, {
       // Demo blue and red.
-      'A/blue-red.jpg': { format: 'jpeg', width: 1080, height: 1920, first: [30, 136, 229], second: [229, 57, 53] },
+      'A/blue-red.jpg': {
+        format: 'jpeg',
+        width: 1080,
+        height: 1920,
+        first: [30, 136, 229],
+        second: [229, 57, 53],
+      },
       // A grey the demo does not have.
-      'A/grey.jpg': { format: 'jpeg', width: 1080, height: 1920, first: [128, 128, 128], second: [128, 128, 128] },
+      'A/grey.jpg': {
+        format: 'jpeg',
+        width: 1080,
+        height: 1920,
+        first: [128, 128, 128],
+        second: [128, 128, 128],
+      },
     });
     const summary = await runOnce(false, true);
     expect(summary.addedColours).toEqual(['Grey #808080']);
     expect(
       withDb((db) =>
-        db.prepare(
-          `SELECT w.source_file, (SELECT group_concat(name, ',') FROM (SELECT c.name
+        db
+          .prepare(
+            `SELECT w.source_file, (SELECT group_concat(name, ',') FROM (SELECT c.name
              FROM wallpaper_colors l JOIN colors c ON c.id = l.color_id
              WHERE l.wallpaper_id = w.id ORDER BY l.position)) AS colours
            FROM wallpapers w WHERE w.origin = 'import' ORDER BY w.id`,
-        ).all(),
+          )
+          .all(),
       ),
     ).toEqual([
       { source_file: 'A/blue-red.jpg', colours: 'Blue,Red' },

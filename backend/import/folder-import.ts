@@ -22,18 +22,24 @@ import {
   type ImportedWallpaper,
   type WallpaperDetails,
 } from './catalogue-writes.ts';
-import { hexOf, nameForNewColour, nearestColour, type CatalogueColour } from './dominant-colours.ts';
+import {
+  hexOf,
+  nameForNewColour,
+  nearestColour,
+  type CatalogueColour,
+} from './dominant-colours.ts';
 import { scanImportFolder, type ScannedFile, type ScannedFolder } from './import-folder-scan.ts';
 import { MediaFiles } from './media-files.ts';
-import { categoryPictures, PictureRefused, preparePicture, type PreparedPicture } from './picture-preparation.ts';
+import {
+  categoryPictures,
+  PictureRefused,
+  preparePicture,
+  type PreparedPicture,
+} from './picture-preparation.ts';
 import { prepareVideo, VideoRefused, type PreparedVideo } from './video-preparation.ts';
 
 export type SkipReason =
-  | 'unreadable'
-  | 'too small'
-  | 'duplicate by content'
-  | 'unsupported type'
-  | 'no ffmpeg';
+  'unreadable' | 'too small' | 'duplicate by content' | 'unsupported type' | 'no ffmpeg';
 
 export type FileOutcome =
   | { readonly file: string; readonly action: 'added' | 'changed'; readonly note?: string }
@@ -168,16 +174,19 @@ export async function importFolder(
     const holder = holderOf.get(file.hash);
     if (row?.content_hash === file.hash) {
       const category = categories.get(file.folder);
-      if (row.removed_at !== null || category?.removed_at) return { kind: 'store', file, existing: row.id };
+      if (row.removed_at !== null || category?.removed_at)
+        return { kind: 'store', file, existing: row.id };
       const changed =
         file.kind === 'picture'
           ? !sameDetails(detailsFor(file, row as ImportedWallpaper), row as ImportedWallpaper)
           : liveNameFor(file, row as ImportedLive) !== row.name;
-      return { kind: changed ? 'store' : 'done', file, existing: row.id, outcome: { file: file.relative, action: 'unchanged' } } as Step;
+      if (changed) return { kind: 'store', file, existing: row.id };
+      return { kind: 'done', outcome: { file: file.relative, action: 'unchanged' } };
     }
     if (holder !== undefined && holder !== file.relative) {
       const holderRow = file.kind === 'picture' ? wallpapers.get(holder) : lives.get(holder);
       if (!present.has(holder) && holderRow && !row) {
+        holderOf.set(file.hash, file.relative);
         return { kind: 'store', file, existing: holderRow.id };
       }
       return {
@@ -219,7 +228,10 @@ export async function importFolder(
     const path = importedPaths.category(hash);
     const copies = await categoryPictures(picture);
     for (const [width, bytes] of copies) {
-      await media.write(width === copies.keys().next().value ? path : mediaPaths.sized(path, width), bytes);
+      await media.write(
+        width === copies.keys().next().value ? path : mediaPaths.sized(path, width),
+        bytes,
+      );
     }
     const prepared = await preparePicture(picture).catch(() => undefined);
     return { path, colour: prepared ? hexOf(prepared.colours[0]!.rgb) : '#000000' };
@@ -242,17 +254,28 @@ export async function importFolder(
 
   const isCoverOf = (file: Hashed) => {
     const named = catalogue.categories.get(file.folder)?.cover;
-    const cover = named ?? files.find((f) => f.folder === file.folder && f.kind === 'picture')?.relative.slice(file.folder.length + 1);
+    const cover =
+      named ??
+      files
+        .find((f) => f.folder === file.folder && f.kind === 'picture')
+        ?.relative.slice(file.folder.length + 1);
     return cover !== undefined && file.relative === `${file.folder}/${cover}`;
   };
 
-  const commitPicture = async (file: Hashed, existing: number | undefined, prepared: PreparedPicture) => {
+  const commitPicture = async (
+    file: Hashed,
+    existing: number | undefined,
+    prepared: PreparedPicture,
+  ) => {
     retireDemoOnce();
     const imagePath = importedPaths.wallpaper(file.hash, prepared.extension);
     const thumbPath = importedPaths.wallpaperThumb(file.hash);
     await media.write(imagePath, prepared.bytes);
     await media.write(thumbPath, prepared.thumb);
-    const categoryId = await categoryFor(file.folder, async () => ({ hash: file.hash, picture: prepared.bytes }));
+    const categoryId = await categoryFor(file.folder, async () => ({
+      hash: file.hash,
+      picture: prepared.bytes,
+    }));
     const category = categories.get(file.folder)!;
     if (isCoverOf(file) && category.image_path !== importedPaths.category(file.hash)) {
       const { path, colour } = await storeCategoryPicture(file.hash, prepared.bytes);
@@ -273,21 +296,42 @@ export async function importFolder(
     const details = detailsFor(file, row);
     if (existing === undefined) {
       writes.addWallpaper(file.relative, categoryId, stored, details, at);
-      return { file: file.relative, action: 'added', ...(prepared.note ? { note: prepared.note } : {}) } as const;
+      return {
+        file: file.relative,
+        action: 'added',
+        ...(prepared.note ? { note: prepared.note } : {}),
+      } as const;
     }
     writes.setPicture(existing, stored);
     writes.setDetails(existing, details);
-    return { file: file.relative, action: 'changed', ...(prepared.note ? { note: prepared.note } : {}) } as const;
+    return {
+      file: file.relative,
+      action: 'changed',
+      ...(prepared.note ? { note: prepared.note } : {}),
+    } as const;
   };
 
-  const commitVideo = async (file: Hashed, existing: number | undefined, prepared: PreparedVideo) => {
+  const commitVideo = async (
+    file: Hashed,
+    existing: number | undefined,
+    prepared: PreparedVideo,
+  ) => {
     retireDemoOnce();
     const videoPath = importedPaths.video(file.hash, prepared.extension);
     const posterPath = importedPaths.poster(file.hash);
     await media.copy(videoPath, file.absolute);
     await media.write(posterPath, prepared.poster);
-    const categoryId = await categoryFor(file.folder, async () => ({ hash: file.hash, picture: prepared.poster }));
-    const stored = { contentHash: file.hash, byteSize: file.size, videoPath, posterPath, mime: prepared.mime };
+    const categoryId = await categoryFor(file.folder, async () => ({
+      hash: file.hash,
+      picture: prepared.poster,
+    }));
+    const stored = {
+      contentHash: file.hash,
+      byteSize: file.size,
+      videoPath,
+      posterPath,
+      mime: prepared.mime,
+    };
     const name = liveNameFor(file, lives.get(file.relative));
     if (existing === undefined) {
       writes.addLive(file.relative, categoryId, name, stored, at);
@@ -302,7 +346,8 @@ export async function importFolder(
   const commitKnown = async (file: Hashed, id: number): Promise<FileOutcome> => {
     const own = file.kind === 'picture' ? wallpapers.get(file.relative) : lives.get(file.relative);
     const table = file.kind === 'picture' ? 'wallpapers' : 'live_wallpapers';
-    const from = own ?? [...(file.kind === 'picture' ? wallpapers : lives).values()].find((r) => r.id === id)!;
+    const from =
+      own ?? [...(file.kind === 'picture' ? wallpapers : lives).values()].find((r) => r.id === id)!;
     // A new folder's picture, from what is stored for the file.
     const categoryId = await categoryFor(file.folder, async () => ({
       hash: file.hash,
@@ -331,11 +376,14 @@ export async function importFolder(
     async (step) => {
       if (step.kind === 'done') return undefined;
       const { file, existing } = step;
-      const row = file.kind === 'picture' ? wallpapers.get(file.relative) : lives.get(file.relative);
+      const row =
+        file.kind === 'picture' ? wallpapers.get(file.relative) : lives.get(file.relative);
       const known = existing !== undefined && (row === undefined || row.content_hash === file.hash);
       if (known) return undefined;
       try {
-        return file.kind === 'picture' ? await preparePicture(await readFile(file.absolute)) : await prepareVideo(file.absolute);
+        return file.kind === 'picture'
+          ? await preparePicture(await readFile(file.absolute))
+          : await prepareVideo(file.absolute);
       } catch (error) {
         if (error instanceof PictureRefused || error instanceof VideoRefused) return error;
         throw error;
@@ -345,7 +393,12 @@ export async function importFolder(
       if (step.kind === 'done') return report(step.outcome);
       const { file, existing } = step;
       if (prepared instanceof PictureRefused || prepared instanceof VideoRefused) {
-        return report({ file: file.relative, action: 'skipped', reason: prepared.reason, detail: prepared.message });
+        return report({
+          file: file.relative,
+          action: 'skipped',
+          reason: prepared.reason,
+          detail: prepared.message,
+        });
       }
       if (prepared === undefined) {
         const outcome = await commitKnown(file, existing!);
@@ -361,7 +414,10 @@ export async function importFolder(
   );
 
   const left = [...wallpapers.values(), ...lives.values()]
-    .filter((row) => row.removed_at === null && !present.has(row.source_file) && !moved.has(row.source_file))
+    .filter(
+      (row) =>
+        row.removed_at === null && !present.has(row.source_file) && !moved.has(row.source_file),
+    )
     .map((row) => row.source_file)
     .sort();
   const presentFolders = new Set(scan.folders.map((folder) => folder.folder));
@@ -374,7 +430,8 @@ export async function importFolder(
       if (picture) writes.setRemoved('wallpapers', picture.id, at);
       else writes.setRemoved('live_wallpapers', lives.get(source)!.id, at);
     }
-    for (const folder of leftFolders) writes.setRemoved('categories', categories.get(folder)!.id, at);
+    for (const folder of leftFolders)
+      writes.setRemoved('categories', categories.get(folder)!.id, at);
   }
   return {
     outcomes,
@@ -392,7 +449,10 @@ function coverFirst(folder: ScannedFolder, catalogue: CatalogueFile): ScannedFil
   const cover = catalogue.categories.get(folder.folder)?.cover;
   if (cover === undefined) return [...folder.files];
   const path = `${folder.folder}/${cover}`;
-  return [...folder.files.filter((f) => f.relative === path), ...folder.files.filter((f) => f.relative !== path)];
+  return [
+    ...folder.files.filter((f) => f.relative === path),
+    ...folder.files.filter((f) => f.relative !== path),
+  ];
 }
 
 function splitTags(tags: string): string[] {

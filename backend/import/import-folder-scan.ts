@@ -69,7 +69,9 @@ async function collect(
   files: ScannedFile[],
   ignored: IgnoredFile[],
 ): Promise<void> {
-  for (const entry of (await readdir(join(root, relativeDir), { withFileTypes: true })).sort(byName)) {
+  for (const entry of (await readdir(join(root, relativeDir), { withFileTypes: true })).sort(
+    byName,
+  )) {
     if (isHidden(entry.name)) continue;
     const relative = `${relativeDir}/${entry.name}`;
     if (entry.isDirectory()) {

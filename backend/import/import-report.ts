@@ -61,7 +61,15 @@ export function createProgress(stream: ProgressStream): Progress {
   };
 }
 
-const COUNTED = ['added', 'changed', 'moved', 'restored', 'updated', 'unchanged', 'skipped'] as const;
+const COUNTED = [
+  'added',
+  'changed',
+  'moved',
+  'restored',
+  'updated',
+  'unchanged',
+  'skipped',
+] as const;
 
 export function summaryLines(summary: ImportSummary): string[] {
   const count = (action: FileOutcome['action']) =>
@@ -73,7 +81,8 @@ export function summaryLines(summary: ImportSummary): string[] {
   const skipped = summary.outcomes.filter((o) => o.action === 'skipped');
   if (skipped.length > 0) {
     lines.push('Skipped:');
-    for (const outcome of skipped) lines.push(`  ${outcome.file}: ${outcome.reason} (${outcome.detail})`);
+    for (const outcome of skipped)
+      lines.push(`  ${outcome.file}: ${outcome.reason} (${outcome.detail})`);
   }
   const notes = summary.outcomes.flatMap((o) =>
     (o.action === 'added' || o.action === 'changed') && o.note ? [`  ${o.file}: ${o.note}`] : [],
@@ -89,7 +98,10 @@ export function summaryLines(summary: ImportSummary): string[] {
     );
   }
   if (summary.ignored.length > 0) {
-    lines.push('Not imported:', ...summary.ignored.map((file) => `  ${file.relative}: ${file.reason}`));
+    lines.push(
+      'Not imported:',
+      ...summary.ignored.map((file) => `  ${file.relative}: ${file.reason}`),
+    );
   }
   if (summary.unmatchedEntries.length > 0) {
     lines.push(
@@ -97,7 +109,8 @@ export function summaryLines(summary: ImportSummary): string[] {
       ...summary.unmatchedEntries.map((file) => `  ${file}`),
     );
   }
-  if (summary.addedColours.length > 0) lines.push(`New colours: ${summary.addedColours.join(', ')}`);
+  if (summary.addedColours.length > 0)
+    lines.push(`New colours: ${summary.addedColours.join(', ')}`);
   if (summary.demoRetired > 0) {
     lines.push(
       `First import: the demo catalogue's ${summary.demoRetired} wallpapers, live wallpapers and categories were removed (their counts and reports are kept).`,

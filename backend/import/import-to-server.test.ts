@@ -22,7 +22,12 @@ beforeAll(async () => {
   dataDir = join(work, 'data');
   await writeTestFolder(folder, {
     'Landscapes/big.jpg': { format: 'jpeg', width: 6000, height: 4000, seed: 1 },
-    'Landscapes/see-through.png': { format: 'png', width: 1080, height: 1920, transparentPart: true },
+    'Landscapes/see-through.png': {
+      format: 'png',
+      width: 1080,
+      height: 1920,
+      transparentPart: true,
+    },
     'Landscapes/tall.webp': { format: 'webp', width: 1440, height: 3040 },
     'Drawn/photo.avif': { format: 'avif', width: 1200, height: 1600 },
     'Drawn/moving.gif': { format: 'gif', width: 400, height: 700 },
@@ -30,18 +35,33 @@ beforeAll(async () => {
     'Drawn/loop.mp4': { video: 'mp4' },
     'Drawn/loop.webm': { video: 'webm' },
   });
-  for (const name of ['Landscapes/big.jpg', 'Landscapes/see-through.png', 'Landscapes/tall.webp', 'Drawn/photo.avif']) {
+  for (const name of [
+    'Landscapes/big.jpg',
+    'Landscapes/see-through.png',
+    'Landscapes/tall.webp',
+    'Drawn/photo.avif',
+  ]) {
     originals[name] = await readFile(join(folder, name));
   }
   await writeFile(
     join(folder, 'catalogue.json'),
-    JSON.stringify({ files: { 'Landscapes/big.jpg': { name: 'Big', author: 'Jane Doe', licence: 'CC BY 4.0', source: 'https://example.com/big' } } }),
+    JSON.stringify({
+      files: {
+        'Landscapes/big.jpg': {
+          name: 'Big',
+          author: 'Jane Doe',
+          licence: 'CC BY 4.0',
+          source: 'https://example.com/big',
+        },
+      },
+    }),
   );
   expect(await importInto()).toBe(0);
 }, 60_000);
 afterAll(() => rm(work, { recursive: true, force: true }));
 
-const importInto = () => runImport([folder], { DATA_DIR: dataDir }, () => undefined, { write: () => true });
+const importInto = () =>
+  runImport([folder], { DATA_DIR: dataDir }, () => undefined, { write: () => true });
 
 async function listing(): Promise<string[]> {
   const files = await readdir(dataDir, { recursive: true });
@@ -84,13 +104,18 @@ interface WallpaperRecord {
 const download = async (url: string) => {
   const response = await fetch(url);
   expect(response.status, url).toBe(200);
-  return { type: response.headers.get('content-type'), nosniff: response.headers.get('x-content-type-options'), bytes: Buffer.from(await response.arrayBuffer()) };
+  return {
+    type: response.headers.get('content-type'),
+    nosniff: response.headers.get('x-content-type-options'),
+    bytes: Buffer.from(await response.arrayBuffer()),
+  };
 };
 
 describe('a folder imported, then served', () => {
   it('lists every picture in its category, and serves each with its own bytes and type', async () => {
     await withBackend(async (backend) => {
-      const recent = (await backend.json('/recent-wallpapers?page=1')).body.data as WallpaperRecord[];
+      const recent = (await backend.json('/recent-wallpapers?page=1')).body
+        .data as WallpaperRecord[];
       expect(recent.map((w) => [w.name, w.mime, w.resolution]).sort()).toEqual([
         ['Big', 'image/jpeg', '6000x4000'],
         ['Moving', 'image/png', '400x700'],
@@ -99,7 +124,12 @@ describe('a folder imported, then served', () => {
         ['Shapes', 'image/png', '1080x1920'],
         ['Tall', 'image/webp', '1440x3040'],
       ]);
-      const sourceOf: Record<string, string> = { Big: 'Landscapes/big.jpg', 'See through': 'Landscapes/see-through.png', Tall: 'Landscapes/tall.webp', Photo: 'Drawn/photo.avif' };
+      const sourceOf: Record<string, string> = {
+        Big: 'Landscapes/big.jpg',
+        'See through': 'Landscapes/see-through.png',
+        Tall: 'Landscapes/tall.webp',
+        Photo: 'Drawn/photo.avif',
+      };
       for (const record of recent) {
         const image = await download(record.image);
         expect(image.type).toBe(record.mime);
@@ -109,33 +139,59 @@ describe('a folder imported, then served', () => {
         if (original) expect(image.bytes.equals(original), record.name).toBe(true);
         const thumb = await download(record.thumb);
         expect(thumb.type).toBe('image/webp');
-        const opened = (await backend.json(`/wallpaper?id=${record.id}`)).body.wallpaper as WallpaperRecord[];
+        const opened = (await backend.json(`/wallpaper?id=${record.id}`)).body
+          .wallpaper as WallpaperRecord[];
         expect(opened).toEqual([record]);
       }
       const big = recent.find((w) => w.name === 'Big')!;
-      expect([big.author, big.licence, big.source_url]).toEqual(['Jane Doe', 'CC BY 4.0', 'https://example.com/big']);
-      expect(recent.filter((w) => 'author' in w || 'licence' in w || 'source_url' in w)).toEqual([big]);
+      expect([big.author, big.licence, big.source_url]).toEqual([
+        'Jane Doe',
+        'CC BY 4.0',
+        'https://example.com/big',
+      ]);
+      expect(recent.filter((w) => 'author' in w || 'licence' in w || 'source_url' in w)).toEqual([
+        big,
+      ]);
 
-      const categories = (await backend.json('/categories?page=1')).body.data as { id: number; name: string; image: string; image_srcset: string; wallpapers_total: string; live_total: string }[];
+      const categories = (await backend.json('/categories?page=1')).body.data as {
+        id: number;
+        name: string;
+        image: string;
+        image_srcset: string;
+        wallpapers_total: string;
+        live_total: string;
+      }[];
       expect(categories.map((c) => [c.name, c.wallpapers_total, c.live_total])).toEqual([
         ['Drawn', '3', '2'],
         ['Landscapes', '3', '0'],
       ]);
       for (const category of categories) {
-        const inIt = (await backend.json(`/category-wallpapers?id=${category.id}&page=1`)).body.data as WallpaperRecord[];
+        const inIt = (await backend.json(`/category-wallpapers?id=${category.id}&page=1`)).body
+          .data as WallpaperRecord[];
         expect(inIt.every((w) => w.categories[0]!.id === category.id)).toBe(true);
         expect(inIt).toHaveLength(3);
-        for (const url of [category.image, ...category.image_srcset.split(', ').map((entry) => entry.split(' ')[0]!)]) {
+        for (const url of [
+          category.image,
+          ...category.image_srcset.split(', ').map((entry) => entry.split(' ')[0]!),
+        ]) {
           expect((await download(url)).type).toBe('image/jpeg');
         }
       }
 
-      const live = (await backend.json('/live-wallpapers?page=1')).body.data as { id: number; video: string; thumb: string; mime: string; size: string }[];
+      const live = (await backend.json('/live-wallpapers?page=1')).body.data as {
+        id: number;
+        video: string;
+        thumb: string;
+        mime: string;
+        size: string;
+      }[];
       expect(live.map((l) => l.mime).sort()).toEqual(['video/mp4', 'video/webm']);
       for (const record of live) {
         const video = await download(record.video);
         expect(video.type).toBe(record.mime);
-        const original = await readFile(join(folder, `Drawn/loop.${record.mime === 'video/mp4' ? 'mp4' : 'webm'}`));
+        const original = await readFile(
+          join(folder, `Drawn/loop.${record.mime === 'video/mp4' ? 'mp4' : 'webm'}`),
+        );
         expect(video.bytes.equals(original)).toBe(true);
         expect(record.size).toBe(formatBytes(original.length));
         expect((await download(record.thumb)).type).toBe('image/jpeg');
@@ -148,7 +204,9 @@ describe('a folder imported, then served', () => {
     expect(await importInto()).toBe(0);
     expect(await listing()).toEqual(before);
     await withBackend(async (backend) => {
-      expect(((await backend.json('/recent-wallpapers?page=1')).body.data as unknown[]).length).toBe(6);
+      expect(
+        ((await backend.json('/recent-wallpapers?page=1')).body.data as unknown[]).length,
+      ).toBe(6);
     });
     expect(await listing()).toEqual(before);
   });
@@ -156,10 +214,18 @@ describe('a folder imported, then served', () => {
   it('serves no file the catalogue does not list, even one in its folders', async () => {
     const stored = (await readdir(join(dataDir, 'media/imported/wallpapers')))[0]!;
     const unlisted = `imported/wallpapers/${'0'.repeat(64)}.jpg`;
-    await writeFile(join(dataDir, 'media', unlisted), await makeTestPicture({ format: 'jpeg', width: 400, height: 700 }));
+    await writeFile(
+      join(dataDir, 'media', unlisted),
+      await makeTestPicture({ format: 'jpeg', width: 400, height: 700 }),
+    );
     await withBackend(async (backend) => {
       expect((await fetch(`${backend.url}/media/imported/wallpapers/${stored}`)).status).toBe(200);
-      for (const path of [unlisted, 'imported/../kivora.sqlite', `imported/wallpapers/${stored}.partial`, 'pictures-v3/wallpapers/1.jpg']) {
+      for (const path of [
+        unlisted,
+        'imported/../kivora.sqlite',
+        `imported/wallpapers/${stored}.partial`,
+        'pictures-v3/wallpapers/1.jpg',
+      ]) {
         expect((await fetch(`${backend.url}/media/${path}`)).status, path).toBe(404);
       }
     });

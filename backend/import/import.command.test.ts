@@ -35,7 +35,10 @@ describe('npm run backend -- import', () => {
   });
 
   it('says so when the folder is not there', async () => {
-    expect(await run([join(work, 'nowhere')])).toMatchObject({ code: 2, out: `There is no folder at ${join(work, 'nowhere')}` });
+    expect(await run([join(work, 'nowhere')])).toMatchObject({
+      code: 2,
+      out: `There is no folder at ${join(work, 'nowhere')}`,
+    });
   });
 
   it('refuses a wrong catalogue.json before it changes anything', async () => {
@@ -45,7 +48,9 @@ describe('npm run backend -- import', () => {
     const dataDir = join(work, 'bad-data');
     const { code, out } = await run([folder], false, dataDir);
     expect(code).toBe(2);
-    expect(out).toBe('catalogue.json: "files" → "A/a.jpg" → "featured" must be true or false. Nothing was imported.');
+    expect(out).toBe(
+      'catalogue.json: "files" → "A/a.jpg" → "featured" must be true or false. Nothing was imported.',
+    );
     expect(existsSync(join(dataDir, 'media'))).toBe(false);
   });
 
@@ -55,7 +60,9 @@ describe('npm run backend -- import', () => {
     expect(progress).toBe(
       '[1/2] added Nature/a.jpg\n[2/2] skipped Nature/tiny.png: too small (100 x 100 is smaller than the 360 x 640 thumbnail)\n',
     );
-    expect(out).toContain('1 added, 0 changed, 0 moved, 0 restored, 0 updated, 0 unchanged, 1 skipped (2 files)');
+    expect(out).toContain(
+      '1 added, 0 changed, 0 moved, 0 restored, 0 updated, 0 unchanged, 1 skipped (2 files)',
+    );
     expect(out).toContain('Skipped:\n  Nature/tiny.png: too small');
   });
 
@@ -64,7 +71,9 @@ describe('npm run backend -- import', () => {
     const lines = progress.split('\r\x1b[2K');
     expect(lines).toContain('[........................] 0/2 ');
     expect(lines).toContain('[############............] 1/2 Nature/a.jpg');
-    expect(lines).toContain('skipped Nature/tiny.png: too small (100 x 100 is smaller than the 360 x 640 thumbnail)\n');
+    expect(lines).toContain(
+      'skipped Nature/tiny.png: too small (100 x 100 is smaller than the 360 x 640 thumbnail)\n',
+    );
     // Cut to the terminal's width.
     expect(lines.every((line) => line.length < 60 || line.endsWith('\n'))).toBe(true);
   });

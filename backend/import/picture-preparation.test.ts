@@ -34,12 +34,26 @@ describe('a picture prepared for the catalogue', () => {
     const thumb = await sharp(prepared.thumb).metadata();
     expect([thumb.format, thumb.width, thumb.height]).toEqual(['webp', 360, 640]);
     // Two thirds blue over a third red: both found, the larger first.
-    expect(prepared.colours.map((c) => near(c.rgb, [BLUE, RED][prepared.colours.indexOf(c)]!))).toEqual([true, true]);
+    expect(
+      prepared.colours.map((c) => near(c.rgb, [BLUE, RED][prepared.colours.indexOf(c)]!)),
+    ).toEqual([true, true]);
   });
 
   it.each<[string, TestPicture, number, number, string]>([
-    ['an SVG of any size, drawn to fill a phone', { format: 'svg', width: 90, height: 160 }, 1080, 1920, 'SVG drawn as PNG'],
-    ["a GIF's first frame", { format: 'gif', width: 400, height: 700 }, 400, 700, 'GIF kept as PNG'],
+    [
+      'an SVG of any size, drawn to fill a phone',
+      { format: 'svg', width: 90, height: 160 },
+      1080,
+      1920,
+      'SVG drawn as PNG',
+    ],
+    [
+      "a GIF's first frame",
+      { format: 'gif', width: 400, height: 700 },
+      400,
+      700,
+      'GIF kept as PNG',
+    ],
   ])('turns %s into a PNG', async (_, picture, width, height, note) => {
     const prepared = await preparePicture(await makeTestPicture(picture));
     expect(prepared).toMatchObject({ mime: 'image/png', extension: 'png', width, height, note });
@@ -48,7 +62,12 @@ describe('a picture prepared for the catalogue', () => {
   });
 
   it('keeps a transparent PNG as it is, shows its thumbnail on black and says so', async () => {
-    const file = await makeTestPicture({ format: 'png', width: 1080, height: 1920, transparentPart: true });
+    const file = await makeTestPicture({
+      format: 'png',
+      width: 1080,
+      height: 1920,
+      transparentPart: true,
+    });
     const prepared = await preparePicture(file);
     expect(prepared.transparent).toBe(true);
     expect(prepared.note).toBe('mostly transparent: shown on black');
@@ -62,12 +81,27 @@ describe('a picture prepared for the catalogue', () => {
 
   it.each<[string, () => Promise<Buffer>, PictureRefused['reason']]>([
     ['text', async () => Buffer.from('not a picture'), 'unreadable'],
-    ['a JPEG cut in half', async () => {
-      const whole = await makeTestPicture({ format: 'jpeg', width: 1080, height: 1920 });
-      return whole.subarray(0, whole.length / 2);
-    }, 'unreadable'],
-    ['a picture smaller than a thumbnail', () => makeTestPicture({ format: 'png', width: 300, height: 300 }), 'too small'],
-    ['a TIFF', () => sharp({ create: { width: 400, height: 700, channels: 3, background: '#000' } }).tiff().toBuffer(), 'unsupported type'],
+    [
+      'a JPEG cut in half',
+      async () => {
+        const whole = await makeTestPicture({ format: 'jpeg', width: 1080, height: 1920 });
+        return whole.subarray(0, whole.length / 2);
+      },
+      'unreadable',
+    ],
+    [
+      'a picture smaller than a thumbnail',
+      () => makeTestPicture({ format: 'png', width: 300, height: 300 }),
+      'too small',
+    ],
+    [
+      'a TIFF',
+      () =>
+        sharp({ create: { width: 400, height: 700, channels: 3, background: '#000' } })
+          .tiff()
+          .toBuffer(),
+      'unsupported type',
+    ],
   ])('refuses %s as %s', async (_, file, reason) => {
     const refusal = await preparePicture(await file()).catch((error: unknown) => error);
     expect(refusal).toBeInstanceOf(PictureRefused);
@@ -78,7 +112,9 @@ describe('a picture prepared for the catalogue', () => {
 
 describe('the category pictures', () => {
   it('are the full 1440 x 540 and each smaller copy, JPEG', async () => {
-    const copies = await categoryPictures(await makeTestPicture({ format: 'png', width: 1080, height: 1920 }));
+    const copies = await categoryPictures(
+      await makeTestPicture({ format: 'png', width: 1080, height: 1920 }),
+    );
     const sizes = await Promise.all(
       [...copies].map(async ([width, bytes]) => {
         const meta = await sharp(bytes).metadata();

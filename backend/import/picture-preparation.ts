@@ -64,7 +64,8 @@ export async function preparePicture(file: Buffer): Promise<PreparedPicture> {
   } catch (error) {
     throw new PictureRefused('unreadable', reasonOf(error));
   }
-  const format = metadata.format === 'heif' && metadata.compression === 'av1' ? 'avif' : metadata.format;
+  const format =
+    metadata.format === 'heif' && metadata.compression === 'av1' ? 'avif' : metadata.format;
   let bytes = file;
   let type = KEPT_TYPES[format];
   let note: string | undefined;
@@ -180,7 +181,9 @@ async function rasteriseSvg(file: Buffer, metadata: Metadata): Promise<Buffer> {
     SVG_MAX_SIDE / Math.max(width, height),
   );
   // librsvg reads nothing outside the file itself: it has no base address to resolve links on.
-  return open(file, { density: 72 * scale }).png().toBuffer();
+  return open(file, { density: 72 * scale })
+    .png()
+    .toBuffer();
 }
 
 function reasonOf(error: unknown): string {

@@ -27,7 +27,9 @@ describe('a video prepared as a live wallpaper', () => {
 
   it('refuses a file that holds no video', async () => {
     const file = join(work, 'fake.mp4');
-    await sharp({ create: { width: 10, height: 10, channels: 3, background: '#000' } }).png().toFile(file);
+    await sharp({ create: { width: 10, height: 10, channels: 3, background: '#000' } })
+      .png()
+      .toFile(file);
     const refusal = await prepareVideo(file).catch((error: unknown) => error);
     expect(refusal).toBeInstanceOf(VideoRefused);
     expect((refusal as VideoRefused).reason).toMatch(/^(unreadable|unsupported type)$/);

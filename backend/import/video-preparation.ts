@@ -32,10 +32,7 @@ let available: Promise<boolean> | undefined;
 
 /** Whether ffprobe and ffmpeg can be run; asked once. */
 export function videoToolsAvailable(): Promise<boolean> {
-  available ??= Promise.all([
-    run('ffprobe', ['-version']),
-    run('ffmpeg', ['-version']),
-  ]).then(
+  available ??= Promise.all([run('ffprobe', ['-version']), run('ffmpeg', ['-version'])]).then(
     () => true,
     () => false,
   );
@@ -76,7 +73,10 @@ export async function prepareVideo(file: string): Promise<PreparedVideo> {
       ? ({ mime: 'video/webm', extension: 'webm' } as const)
       : undefined;
   if (!type) {
-    throw new VideoRefused('unsupported type', `${probe.format?.format_name ?? 'this'} is not MP4 or WebM`);
+    throw new VideoRefused(
+      'unsupported type',
+      `${probe.format?.format_name ?? 'this'} is not MP4 or WebM`,
+    );
   }
   const seconds = Number(probe.format?.duration ?? 0) || 0;
   let frame: Buffer;
@@ -84,8 +84,21 @@ export async function prepareVideo(file: string): Promise<PreparedVideo> {
     // A second in, or halfway through a shorter video: the first frame is often black.
     const { stdout } = await run(
       'ffmpeg',
-      ['-v', 'error', '-ss', String(Math.min(1, seconds / 2)), '-i', file, '-frames:v', '1',
-        '-f', 'image2pipe', '-c:v', 'png', '-'],
+      [
+        '-v',
+        'error',
+        '-ss',
+        String(Math.min(1, seconds / 2)),
+        '-i',
+        file,
+        '-frames:v',
+        '1',
+        '-f',
+        'image2pipe',
+        '-c:v',
+        'png',
+        '-',
+      ],
       { encoding: 'buffer', maxBuffer: 256 * 1024 * 1024 },
     );
     frame = stdout;
@@ -93,11 +106,22 @@ export async function prepareVideo(file: string): Promise<PreparedVideo> {
     throw new VideoRefused('unreadable', firstLine(error));
   }
   if (frame.length === 0) throw new VideoRefused('unreadable', 'ffmpeg drew no frame from it');
-  return { ...type, width: video.width, height: video.height, seconds, poster: await posterOf(frame) };
+  return {
+    ...type,
+    width: video.width,
+    height: video.height,
+    seconds,
+    poster: await posterOf(frame),
+  };
 }
 
 function firstLine(error: unknown): string {
   const stderr = (error as { stderr?: unknown }).stderr;
-  const text = typeof stderr === 'string' && stderr.trim() ? stderr : error instanceof Error ? error.message : String(error);
+  const text =
+    typeof stderr === 'string' && stderr.trim()
+      ? stderr
+      : error instanceof Error
+        ? error.message
+        : String(error);
   return String(text).trim().split('\n')[0]!.slice(0, 200);
 }

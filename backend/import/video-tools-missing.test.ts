@@ -18,16 +18,24 @@ describe('an import on a machine without ffmpeg', () => {
     });
     // This test file runs in a process of its own: no program is found from here on.
     process.env.PATH = join(work, 'empty');
-    const db = openDatabase(join(work, 'data'), 'test.package', { demo: false, log: () => undefined });
+    const db = openDatabase(join(work, 'data'), 'test.package', {
+      demo: false,
+      log: () => undefined,
+    });
     try {
-      const summary = await importFolder(db, { folder, mediaRoot: join(work, 'data', 'media'), prune: false });
+      const summary = await importFolder(db, {
+        folder,
+        mediaRoot: join(work, 'data', 'media'),
+        prune: false,
+      });
       expect(summary.outcomes).toEqual([
         { file: 'A/a.jpg', action: 'added' },
         {
           file: 'A/clip.mp4',
           action: 'skipped',
           reason: 'no ffmpeg',
-          detail: 'ffprobe and ffmpeg are not installed (on Debian: apt-get install ffmpeg); videos are not imported',
+          detail:
+            'ffprobe and ffmpeg are not installed (on Debian: apt-get install ffmpeg); videos are not imported',
         },
       ]);
     } finally {

@@ -295,7 +295,9 @@ describe('what the demo renderer leaves alone', () => {
     const fresh = await startTestBackend({ mediaDir });
     try {
       // Its thumbnail was missing: drawn, without touching the picture beside it.
-      expect((await fetch(`${fresh.url}/media/${mediaPaths.wallpaperThumb(130)}`)).status).toBe(200);
+      expect((await fetch(`${fresh.url}/media/${mediaPaths.wallpaperThumb(130)}`)).status).toBe(
+        200,
+      );
       expect((await readFile(operators)).equals(bytes)).toBe(true);
       expect(await readFile(older, 'utf8')).toBe('an older file');
     } finally {
@@ -315,17 +317,28 @@ describe('what the demo renderer leaves alone', () => {
          VALUES (241, 'Extra', 'extra', 'wallpapers/241.jpg', 'wallpapers/thumbs/241.webp', 1080,
            1920, 'image/jpeg', 'extra', 0, 1, '2100-01-01T00:00:00.000Z')`,
       ).run();
-      db.prepare('INSERT INTO wallpaper_categories (wallpaper_id, category_id, position) VALUES (241, 1, 0)').run();
+      db.prepare(
+        'INSERT INTO wallpaper_categories (wallpaper_id, category_id, position) VALUES (241, 1, 0)',
+      ).run();
       db.close();
       const extra = await startTestBackend({ dataDir });
       try {
-        for (const path of ['/recent-wallpapers?page=1', '/featured-wallpapers?page=1', '/category-wallpapers?id=1&page=1', '/tag-wallpapers?tags=extra&page=1', '/search-wallpapers?name=extra']) {
+        for (const path of [
+          '/recent-wallpapers?page=1',
+          '/featured-wallpapers?page=1',
+          '/category-wallpapers?id=1&page=1',
+          '/tag-wallpapers?tags=extra&page=1',
+          '/search-wallpapers?name=extra',
+        ]) {
           const { status, body } = await extra.json(path);
           expect(status, path).toBe(200);
           expect((body.data as { id: number }[]).map((w) => w.id)).not.toContain(241);
         }
         const single = await extra.json('/wallpaper?id=241');
-        expect([single.status, single.body.message]).toEqual([404, 'The picture of wallpaper 241 is missing']);
+        expect([single.status, single.body.message]).toEqual([
+          404,
+          'The picture of wallpaper 241 is missing',
+        ]);
       } finally {
         await extra.stop();
       }

@@ -79,15 +79,28 @@ export async function makeTestPicture(picture: TestPicture): Promise<Buffer> {
 export type TestVideoFormat = 'mp4' | 'webm';
 
 /** A two-second test pattern, portrait, made by ffmpeg. */
-export async function makeTestVideo(file: string, format: TestVideoFormat, seconds = 2): Promise<void> {
-  const codec = format === 'mp4' ? ['-c:v', 'libx264', '-pix_fmt', 'yuv420p'] : ['-c:v', 'libvpx-vp9'];
+export async function makeTestVideo(
+  file: string,
+  format: TestVideoFormat,
+  seconds = 2,
+): Promise<void> {
+  const codec =
+    format === 'mp4' ? ['-c:v', 'libx264', '-pix_fmt', 'yuv420p'] : ['-c:v', 'libvpx-vp9'];
   await run('ffmpeg', [
-    '-v', 'error', '-y', '-f', 'lavfi', '-i', `testsrc=size=360x640:rate=10:duration=${seconds}`,
-    ...codec, file,
+    '-v',
+    'error',
+    '-y',
+    '-f',
+    'lavfi',
+    '-i',
+    `testsrc=size=360x640:rate=10:duration=${seconds}`,
+    ...codec,
+    file,
   ]);
 }
 
-export type TestFile = TestPicture | { readonly video: TestVideoFormat } | { readonly bytes: Buffer };
+export type TestFile =
+  TestPicture | { readonly video: TestVideoFormat } | { readonly bytes: Buffer };
 
 /** Writes each file at its path under `root`, folders and all. */
 export async function writeTestFolder(
