@@ -321,6 +321,24 @@ test.describe('wallpaper details', () => {
       await expect(details(page).locator('.details-sheet')).not.toHaveClass(/is-hidden/);
     });
   }, threePhones);
+
+  test('a tap flips the overlays as it is released, and a second tap takes it back as it zooms', async ({
+    page,
+  }) => {
+    await openLayout(page);
+    await openWallpaper(page);
+    const sheet = details(page).locator('.details-sheet');
+    const box = (await details(page).locator('.details-picture').boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 3];
+    // With the page's timers stopped, nothing that waits out a double tap can run.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
+    await page.touchscreen.tap(x, y);
+    await expect(sheet).toHaveClass(/is-hidden/);
+    await page.touchscreen.tap(x, y);
+    await expect(sheet).not.toHaveClass(/is-hidden/);
+    await expect.poll(() => pictureScale(page)).toBeCloseTo(0.95, 5);
+  });
 });
 
 /** Black and white stripes 4 px wide: sharp when shown, an even grey once blurred. */

@@ -11,7 +11,7 @@ import {
   type ZoomView,
 } from './zoom-bounds.ts';
 
-/** A second tap within this time is a double tap; a lone tap counts once it has passed. */
+/** A second tap within this time makes a double tap of the first. */
 const doubleTapMs = 250;
 /** A pointer that moves further than this is dragging, not tapping. */
 const tapSlop = 8;
@@ -26,7 +26,7 @@ interface Props {
   /** A smaller copy already in the cache (the card's), shown scaled until `src` is decoded. */
   preview?: string;
   alt: string;
-  /** A released tap that is not part of a double tap or a drag. */
+  /** A released tap that is not part of a drag; called again when a second tap makes it double. */
   onTap: () => void;
   /** Greyed and blurred under the mature-content cover. */
   covered?: boolean;
@@ -52,11 +52,13 @@ export function ZoomablePicture({ src, preview, alt, onTap, covered = false }: P
     let viewport: Size = { width: 0, height: 0 };
     let natural: Size | undefined;
     let view: ZoomView | undefined;
+    /** Whether a gesture has moved the picture: until then a new size gets the first view anew. */
+    let handled = false;
     const pointers = new Map<number, Pointer>();
     let origin = { left: 0, top: 0 };
     let moved = false;
     let downAt = 0;
-    let pendingTap: { timer: ReturnType<typeof setTimeout>; at: Pointer } | undefined;
+    let lastTap: { timer: ReturnType<typeof setTimeout>; at: Pointer } | undefined;
     let pinch: { distance: number; mid: Pointer } | undefined;
 
     const write = (animate = false) => {
@@ -64,9 +66,15 @@ export function ZoomablePicture({ src, preview, alt, onTap, covered = false }: P
       img.classList.toggle('is-animating', animate);
       img.style.transform = `translate(-50%, -50%) translate(${view.x}px, ${view.y}px) scale(${view.scale})`;
     };
+    /** A gesture's new view. */
+    const moveTo = (next: ZoomView, animate = false) => {
+      view = next;
+      handled = true;
+      write(animate);
+    };
     const start = () => {
       if (!natural || viewport.width === 0) return;
-      view = view ? clampView(view, viewport, natural) : initialView(viewport, natural);
+      view = view && handled ? clampView(view, viewport, natural) : initialView(viewport, natural);
       write();
     };
     const relative = (p: Pointer) => ({
@@ -105,11 +113,12 @@ export function ZoomablePicture({ src, preview, alt, onTap, covered = false }: P
 
     const doubleTap = (at: Pointer) => {
       if (!view || !natural) return;
-      view =
+      moveTo(
         view.scale < maxScale * 0.98
           ? zoomAt(view, maxScale / view.scale, relative(at), viewport, natural)
-          : initialView(viewport, natural);
-      write(true);
+          : initialView(viewport, natural),
+        true,
+      );
     };
 
     const down = (event: PointerEvent) => {
@@ -141,11 +150,13 @@ export function ZoomablePicture({ src, preview, alt, onTap, covered = false }: P
         const [a, b] = [...pointers.values()] as [Pointer, Pointer];
         const distance = Math.hypot(a.x - b.x, a.y - b.y);
         const mid = { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 };
-        view = panBy(view, mid.x - pinch.mid.x, mid.y - pinch.mid.y, viewport, natural);
-        if (pinch.distance > 0)
-          view = zoomAt(view, distance / pinch.distance, relative(mid), viewport, natural);
+        const panned = panBy(view, mid.x - pinch.mid.x, mid.y - pinch.mid.y, viewport, natural);
+        moveTo(
+          pinch.distance > 0
+            ? zoomAt(panned, distance / pinch.distance, relative(mid), viewport, natural)
+            : panned,
+        );
         pinch = { distance, mid };
-        write();
         return;
       }
       if (!moved && Math.hypot(now.x - last.x, now.y - last.y) < tapSlop) {
@@ -153,8 +164,7 @@ export function ZoomablePicture({ src, preview, alt, onTap, covered = false }: P
         return;
       }
       moved = true;
-      view = panBy(view, now.x - last.x, now.y - last.y, viewport, natural);
-      write();
+      moveTo(panBy(view, now.x - last.x, now.y - last.y, viewport, natural));
     };
     const up = (event: PointerEvent) => {
       const at = pointers.get(event.pointerId);
@@ -162,20 +172,18 @@ export function ZoomablePicture({ src, preview, alt, onTap, covered = false }: P
       if (pointers.size < 2) pinch = undefined;
       if (!at || pointers.size > 0 || moved || event.type === 'pointercancel') return;
       if (event.timeStamp - downAt > 500) return;
-      if (pendingTap && Math.hypot(at.x - pendingTap.at.x, at.y - pendingTap.at.y) < 40) {
-        clearTimeout(pendingTap.timer);
-        pendingTap = undefined;
+      // A tap counts on release; a second one soon after makes it a double tap and takes the
+      // first one's effect back.
+      if (lastTap && Math.hypot(at.x - lastTap.at.x, at.y - lastTap.at.y) < 40) {
+        clearTimeout(lastTap.timer);
+        lastTap = undefined;
+        onTapRef.current();
         doubleTap(at);
         return;
       }
-      if (pendingTap) clearTimeout(pendingTap.timer);
-      pendingTap = {
-        at,
-        timer: setTimeout(() => {
-          pendingTap = undefined;
-          onTapRef.current();
-        }, doubleTapMs),
-      };
+      if (lastTap) clearTimeout(lastTap.timer);
+      onTapRef.current();
+      lastTap = { at, timer: setTimeout(() => (lastTap = undefined), doubleTapMs) };
     };
     const wheel = (event: WheelEvent) => {
       if (!view || !natural) return;
@@ -184,14 +192,9 @@ export function ZoomablePicture({ src, preview, alt, onTap, covered = false }: P
       origin = { left: rect.left, top: rect.top };
       // A trackpad pinch arrives as a wheel with the control key and small steps.
       const factor = Math.exp(-event.deltaY * (event.ctrlKey ? 0.01 : 0.0015));
-      view = zoomAt(
-        view,
-        factor,
-        relative({ x: event.clientX, y: event.clientY }),
-        viewport,
-        natural,
+      moveTo(
+        zoomAt(view, factor, relative({ x: event.clientX, y: event.clientY }), viewport, natural),
       );
-      write();
     };
 
     element.addEventListener('pointerdown', down);
@@ -202,7 +205,7 @@ export function ZoomablePicture({ src, preview, alt, onTap, covered = false }: P
     return () => {
       closed = true;
       resize.disconnect();
-      if (pendingTap) clearTimeout(pendingTap.timer);
+      if (lastTap) clearTimeout(lastTap.timer);
       img.removeEventListener('load', loaded);
       img.removeEventListener('error', failed);
       element.removeEventListener('pointerdown', down);
