@@ -104,21 +104,22 @@ export class ReportModeration {
       wallpaperId: filter.wallpaperId ?? null,
     });
     for (const row of rows) {
-      const key = `${row.target_kind}:${row.target_id}`;
+      const { report, target } = split(row);
+      const key = `${target.kind}:${target.id}`;
       let group = groups.get(key);
       if (!group) {
         const { open, total } = counts.get(key)!;
-        group = { target: targetOf(row), reports: [], open, total };
+        group = { target, reports: [], open, total };
         groups.set(key, group);
       }
-      group.reports.push(reportOf(row));
+      group.reports.push(report);
     }
     return [...groups.values()];
   }
 
   report(id: number): { report: ReportRow; target: ReportTarget } | undefined {
     const row = this.byId.get(id);
-    return row && { report: reportOf(row), target: targetOf(row) };
+    return row && split(row);
   }
 
   /** The open reports of a wallpaper, oldest first. */
@@ -144,24 +145,15 @@ export class ReportModeration {
   }
 }
 
-function reportOf(row: ListedRow): ReportRow {
-  return {
-    id: row.id,
-    wallpaper_id: row.wallpaper_id,
-    live_wallpaper_id: row.live_wallpaper_id,
-    report: row.report,
-    created_at: row.created_at,
-    resolved_at: row.resolved_at,
-    resolution: row.resolution,
-  };
-}
-
-function targetOf(row: ListedRow): ReportTarget {
-  return {
-    kind: row.target_kind,
-    id: row.target_id,
-    name: row.target_name,
-    hidden: row.target_hidden,
-    removed_at: row.target_removed_at,
-  };
+/** A listed row as the report and what it points at. */
+function split(row: ListedRow): { report: ReportRow; target: ReportTarget } {
+  const {
+    target_kind: kind,
+    target_id: id,
+    target_name: name,
+    target_hidden: hidden,
+    target_removed_at: removed_at,
+    ...report
+  } = row;
+  return { report, target: { kind, id, name, hidden, removed_at } };
 }
