@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openLayout, untilRouteInPlace } from './app-navigation.ts';
-import { details, openWallpaper, recentCards } from './details-helpers.ts';
+import { details, openWallpaper, recentCards, recentTab } from './details-helpers.ts';
 import { expectInside, expectOnTop } from './hit-test.ts';
 import {
   desktopWindow as desktop,
@@ -58,7 +58,15 @@ test.describe('wider than a portrait phone', () => {
         const card = (await recentCards(page).first().boundingBox())!;
         expect(card.width).toBeLessThan(column.width / 2);
         expect(card.height).toBeGreaterThan(card.width);
+        // However low the window, a whole row of cards is in sight, and every destination of the
+        // navigation (a rail beside the pages on a phone turned sideways) can be tapped.
+        const grid = (await recentTab(page).boundingBox())!;
+        expect(card.y + card.height).toBeLessThanOrEqual(grid.y + grid.height + 0.5);
         await expectInside(page.getByRole('navigation'), app(page));
+        for (const destination of ['Home', 'Categories', 'Favorites'])
+          await expectOnTop(
+            page.getByRole('navigation').getByRole('button', { name: destination }),
+          );
 
         await page.goBack();
         const exit = page.getByRole('dialog', { name: 'Exit App' });

@@ -12,8 +12,10 @@ import {
 } from './details-helpers.ts';
 import { openLayout } from './app-navigation.ts';
 import { expectShownText, watchPage } from './page-watch.ts';
+import { expectOnTop } from './hit-test.ts';
 import {
   desktopWindow,
+  foldedPhone,
   forEachPhone,
   phoneProfiles,
   threePhones,
@@ -53,7 +55,7 @@ test.describe('the cropper', () => {
         const layout = await cropperLayout(page);
         // The layer covers the app's column, which is the whole window on a phone in portrait.
         expect(layout.layer).toEqual(layout.column);
-        if (phoneProfiles.includes(profile))
+        if (profile.width < Math.min(profile.height, 600))
           expect(layout.layer).toEqual({
             x: 0,
             y: 0,
@@ -69,6 +71,26 @@ test.describe('the cropper', () => {
         );
         for (const key of ['x', 'y', 'width', 'height'] as const)
           expect(Math.abs(layout.frame[key] - layout.picture[key]), key).toBeLessThan(1);
+        // Large enough to work on: along one side the picture takes three quarters of the layer.
+        expect(
+          Math.max(
+            layout.picture.width / layout.layer.width,
+            layout.picture.height / layout.layer.height,
+          ),
+          JSON.stringify(layout),
+        ).toBeGreaterThanOrEqual(0.75);
+        // Every control can be tapped, and each preset's label keeps clear of its outline.
+        for (const control of await cropper(page).getByRole('button').all())
+          await expectOnTop(control);
+        for (const preset of await cropper(page).locator('.cropper-layer-preset').all()) {
+          const room = await preset.evaluate((button) => {
+            const text = document.createRange();
+            text.selectNodeContents(button);
+            const [inner, outer] = [text.getBoundingClientRect(), button.getBoundingClientRect()];
+            return Math.min(inner.left - outer.left, outer.right - inner.right);
+          });
+          expect(room, await preset.innerText()).toBeGreaterThanOrEqual(6);
+        }
         // The part left out is shaded, the kept part is not: a frame's shadow, not a wash over it.
         const frameLook = await cropper(page)
           .locator('.cropper-frame')
@@ -89,7 +111,7 @@ test.describe('the cropper', () => {
         await expect(details(page)).toBeVisible();
       });
     },
-    [...phoneProfiles, ...widerProfiles, desktopWindow],
+    [...phoneProfiles, foldedPhone, ...widerProfiles, desktopWindow],
   );
 
   forEachPhone(() => {

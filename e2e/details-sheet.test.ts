@@ -6,8 +6,9 @@ import {
   releaseRouteSlide,
   untilRouteInPlace,
 } from './app-navigation.ts';
-import { details, openWallpaper } from './details-helpers.ts';
-import { forEachPhone, threePhones } from './phone-profiles.ts';
+import { details, openWallpaper, reshapeRecent } from './details-helpers.ts';
+import { expectOnTop } from './hit-test.ts';
+import { fittingPhones, forEachPhone, threePhones } from './phone-profiles.ts';
 import { DEFAULT_API_KEY, DEFAULT_PACKAGE_NAME } from '../src/config.defaults.ts';
 
 const headers = { 'Api-Key': DEFAULT_API_KEY, 'Package-Name': DEFAULT_PACKAGE_NAME };
@@ -87,6 +88,56 @@ test.describe('the details sheet', () => {
         expect(await page.evaluate(() => getSelection()?.toString())).toBe('');
       });
   }, threePhones);
+
+  // Whatever the height: open, the sheet stops below the top controls with its header in sight,
+  // and closes by a drag and by its own control; collapsed, it leaves the mature cover's button.
+  forEachPhone(() => {
+    for (const { name, open } of screens)
+      test(`on the ${name}, the open sheet stays below Back and Report, and closes`, async ({
+        page,
+      }) => {
+        const screen = await open(page);
+        const sheet = screen.locator('.details-sheet');
+        const header = screen.locator('.details-sheet-header');
+        await header.click();
+        // The flag follows once the sheet has come to rest.
+        await expect(header).toHaveAttribute('aria-expanded', 'true');
+        const top = (await sheet.boundingBox())!.y;
+        expect(top).toBeGreaterThanOrEqual(0);
+        await expectOnTop(header);
+        for (const control of ['Back', 'Report']) {
+          const button = screen.getByRole('button', { name: control });
+          const box = (await button.boundingBox())!;
+          expect(box.y + box.height, control).toBeLessThanOrEqual(top);
+          await expectOnTop(button);
+        }
+        // Dragged down to the screen's foot, it closes.
+        const box = (await header.boundingBox())!;
+        await dragHeader(page, header, page.viewportSize()!.height - box.y - 32);
+        await expect(header).toHaveAttribute('aria-expanded', 'false');
+        // Its arrow opens and closes it too.
+        await header.locator('.details-sheet-arrow').click();
+        await expect(header).toHaveAttribute('aria-expanded', 'true');
+        await expectOnTop(header);
+        await header.locator('.details-sheet-arrow').click();
+        await expect(header).toHaveAttribute('aria-expanded', 'false');
+      });
+
+    test('the collapsed sheet leaves "View image" of the mature cover free to tap', async ({
+      page,
+    }) => {
+      await reshapeRecent(page, (items) => (items[0]!.mature_content = 'on'));
+      await openLayout(page);
+      await openWallpaper(page);
+      const view = details(page).getByRole('button', { name: 'View image' });
+      await expectOnTop(view);
+      const button = (await view.boundingBox())!;
+      const sheet = (await details(page).locator('.details-sheet').boundingBox())!;
+      expect(button.y + button.height).toBeLessThanOrEqual(sheet.y + 0.5);
+      await view.click();
+      await expect(view).toHaveCount(0);
+    });
+  }, fittingPhones);
 
   forEachPhone(() => {
     for (const { name, route, open, below } of screens)

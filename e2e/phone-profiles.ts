@@ -37,10 +37,30 @@ export function forEachPhone(
   }
 }
 
-/** A tablet and a phone turned sideways, for the screens that must fit them too (the cropper). */
+/** A phone folded to its outer screen: the narrowest width the screens must fit. */
+export const foldedPhone: PhoneProfile = {
+  name: 'folded phone',
+  width: 280,
+  height: 653,
+  deviceScaleFactor: 2.5,
+};
+
+/** A phone turned sideways: the lowest height the screens must fit. */
+export const landscapePhone: PhoneProfile = {
+  name: 'landscape phone',
+  width: 740,
+  height: 360,
+  deviceScaleFactor: 3,
+};
+
+/** The three phones, and the narrowest and the lowest screens, for what must fit every phone. */
+export const fittingPhones: readonly PhoneProfile[] = [...threePhones, foldedPhone, landscapePhone];
+
+/** A tablet and phones turned sideways, for the screens that must fit them too (the cropper). */
 export const widerProfiles: readonly PhoneProfile[] = [
   { name: 'tablet', width: 800, height: 1280, deviceScaleFactor: 2 },
   { name: 'Pixel 7 sideways', width: 839, height: 412, deviceScaleFactor: 2.625 },
+  landscapePhone,
 ];
 
 /** A folded phone's outer screen, the narrowest a layout must fit. */
