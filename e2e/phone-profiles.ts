@@ -63,22 +63,6 @@ export const widerProfiles: readonly PhoneProfile[] = [
   landscapePhone,
 ];
 
-/** A folded phone's outer screen, the narrowest a layout must fit. */
-export const foldedPhone: PhoneProfile = {
-  name: 'folded phone',
-  width: 280,
-  height: 653,
-  deviceScaleFactor: 3,
-};
-
-/** A phone turned sideways, where a screen has the least height. */
-export const landscapePhone: PhoneProfile = {
-  name: 'landscape phone',
-  width: 740,
-  height: 360,
-  deviceScaleFactor: 3,
-};
-
 /** A desktop browser window, where the app shows in its phone-width column. */
 export const desktopWindow: PhoneProfile = {
   name: 'desktop window',
