@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
 import { addressesShown, expectSeen, watchPage } from './page-watch.ts';
 import { forEachPhone, threePhones } from './phone-profiles.ts';
 
@@ -304,7 +304,7 @@ test('a connection lost while the first visit starts: the app still starts, and 
   ).toBeVisible({ timeout: 10_000 });
 });
 
-test('a first visit that loses its connection once the page is in: no broken picture, a no-connection page, and the app goes on by itself', async ({
+test('a first visit that loses its connection once the page is in: no broken picture, a no-connection page, and the app goes on by itself, in its own font', async ({
   page,
   context,
   request,
@@ -315,6 +315,8 @@ test('a first visit that loses its connection once the page is in: no broken pic
     [...html.matchAll(/\s(?:src|href)="(\/assets\/index-[^"]+)"/g)].map((m) => m[1]!),
   );
   entry.add('/');
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
   let offline = true;
   await page.route('**/*', (route) => {
     const path = new URL(route.request().url()).pathname;
@@ -347,11 +349,50 @@ test('a first visit that loses its connection once the page is in: no broken pic
   // The connection returns: the main layout comes up without a press.
   offline = false;
   await context.setOffline(false);
-  await expect(page.getByRole('navigation').getByText('Favorites')).toBeVisible({
-    timeout: 10_000,
-  });
+  const favourites = page.getByRole('navigation').getByText('Favorites');
+  await expect(favourites).toBeVisible({ timeout: 10_000 });
   await expect(lost).toHaveCount(0);
+
+  // The font's faces that failed offline are fetched again: the text is drawn in Cairo.
+  await expect.poll(() => facesStillFailed(page), { timeout: 10_000 }).toEqual([]);
+  await expect
+    .poll(() => fontsDrawing(page, favourites))
+    .toEqual([expect.stringMatching(/^Cairo/)]);
+  expect(pageErrors).toEqual([]);
 });
+
+/** The Cairo faces that failed and have no loaded face of the same weight, style and range. */
+function facesStillFailed(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const faces = [...document.fonts].filter((face) => /cairo/i.test(face.family));
+    const key = (face: FontFace) => [face.weight, face.style, face.unicodeRange].join(' ');
+    const loaded = new Set(faces.filter((face) => face.status === 'loaded').map(key));
+    return faces.filter((face) => face.status === 'error' && !loaded.has(key(face))).map(key);
+  });
+}
+
+/** The families Chromium draws `element`'s text with. */
+async function fontsDrawing(page: Page, element: Locator): Promise<string[]> {
+  const session = await page.context().newCDPSession(page);
+  try {
+    await session.send('DOM.enable');
+    await session.send('CSS.enable');
+    const marked = await element.evaluate((node) => {
+      node.setAttribute('data-font-probe', '');
+      return true;
+    });
+    expect(marked).toBe(true);
+    const { root } = await session.send('DOM.getDocument');
+    const { nodeId } = await session.send('DOM.querySelector', {
+      nodeId: root.nodeId,
+      selector: '[data-font-probe]',
+    });
+    const { fonts } = await session.send('CSS.getPlatformFontsForNode', { nodeId });
+    return fonts.map((font) => font.familyName);
+  } finally {
+    await session.detach();
+  }
+}
 
 /** The code of screens the first screen does not show: details, lists, searches, the other pages, dialogs, Arabic, ads. */
 const laterCode =

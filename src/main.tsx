@@ -2,9 +2,11 @@
 import './testing/page-error-record.ts';
 import { render } from 'preact';
 import { MyApp, startShell } from './app.tsx';
+import { NetworkManagerController } from './controllers/network-manager.controller.ts';
 import { splashDurationMs } from './controllers/splash.controller.ts';
 import { afterFirstScreen, watchFirstScreen } from './framework/first-screen.ts';
 import { nextTask } from './framework/frame.ts';
+import { registry } from './framework/registry.ts';
 import { installPlatform } from './platform/platform.ts';
 import { createWebPlatform } from './platform/web-platform.ts';
 import { AppPages } from './routes/app-pages.tsx';
@@ -19,6 +21,7 @@ import OpfsWorker from './store/opfs.worker.ts?worker&inline';
 import './styles/app.css';
 import { preloadFonts } from './styles/index.ts';
 import { startFirstUseWarmUp } from './views/controls/first-use-warm-up.ts';
+import { reloadFontsOnReconnection } from './views/controls/font-recovery.ts';
 import { removeFirstPaintSplash } from './views/splash.view.tsx';
 import { StartupFailureView } from './views/startup-failure.view.tsx';
 
@@ -71,6 +74,7 @@ async function main(): Promise<void> {
   await nextTask();
   render(<MyApp navigator={navigator} />, root);
   preloadFonts();
+  reloadFontsOnReconnection(registry.find(NetworkManagerController).reconnections);
   startFirstUseWarmUp();
   // The splash view took the page's splash over as it mounted; should the first route be another
   // screen, the page's copy must not stay over it.

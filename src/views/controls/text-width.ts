@@ -37,19 +37,25 @@ export function textWidth(text: string, font: string): number {
   if (fonts && !fonts.check(font, text)) {
     if (!loading.has(font)) {
       loading.add(font);
+      // A face that cannot be fetched (offline) leaves the fallback; font-recovery.ts loads it
+      // again once the connection is back.
       void fonts
         .load(font, text)
-        .then(() => {
-          // Set again before the next measure, so the canvas picks the loaded face up.
-          contextFont = '';
-          loaded.value++;
-        })
+        .then(textFontsChanged, () => undefined)
         .finally(() => loading.delete(font));
     }
     return width;
   }
   if (ascii) asciiReady.add(font);
   return keep(key, width);
+}
+
+/** Measures again from now on, in the faces loaded since: views reading `fontsLoaded` render. */
+export function textFontsChanged(): void {
+  // Set again before the next measure, so the canvas picks the loaded face up.
+  contextFont = '';
+  asciiReady.clear();
+  loaded.value++;
 }
 
 function keep(key: string, width: number): number {
