@@ -232,6 +232,39 @@ test.describe('wallpaper details', () => {
     await expect(details(page).locator('.details-mature-cover')).toHaveCount(0);
   });
 
+  test('a picture that failed offline comes back when the connection returns', async ({ page }) => {
+    await page.addInitScript(() => {
+      const state = window as unknown as { __online: boolean };
+      state.__online = true;
+      Object.defineProperty(Navigator.prototype, 'onLine', { get: () => state.__online });
+    });
+    let down = true;
+    // Through the context, so the service worker's requests fail too.
+    await page
+      .context()
+      .route(/\/media\/wallpapers\/\d+\.jpg$/, (route) =>
+        down ? route.abort('internetdisconnected') : route.fallback(),
+      );
+    await openLayout(page);
+    await recentCards(page).first().locator('.card-wallpaper-open').click();
+    const picture = details(page).locator('.details-picture');
+    await expect(picture).toHaveClass(/is-failed/);
+    const setOnline = (online: boolean) =>
+      page.evaluate((value) => {
+        (window as unknown as { __online: boolean }).__online = value;
+        window.dispatchEvent(new Event(value ? 'online' : 'offline'));
+      }, online);
+    await setOnline(false);
+    down = false;
+    await setOnline(true);
+    await expect(picture).toHaveClass(/is-loaded/);
+    expect(
+      await picture
+        .locator('.details-picture-image')
+        .evaluate((image: HTMLImageElement) => image.naturalWidth),
+    ).toBeGreaterThan(0);
+  });
+
   test('back returns to the grid at its scroll position', async ({ page }) => {
     await openLayout(page);
     const scroller = recentTab(page).locator('.wallpaper-grid-scroller');

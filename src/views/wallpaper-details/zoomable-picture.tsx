@@ -1,4 +1,6 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { NetworkManagerController } from '../../controllers/network-manager.controller.ts';
+import { registry } from '../../framework/registry.ts';
 import { a11yLabel } from '../../languages/accessibility-labels.ts';
 import { illustrations, TintedIllustration } from '../controls/tinted-illustration.tsx';
 import {
@@ -40,6 +42,9 @@ type PictureState = 'loading' | 'loaded' | 'failed';
  */
 export function ZoomablePicture({ src, preview, alt, onTap, covered = false }: Props) {
   const [state, setState] = useState<PictureState>('loading');
+  // As the cards: a picture that failed (offline) is asked for again when the connection returns.
+  const reconnections = registry.find(NetworkManagerController).reconnections.value;
+  useEffect(() => setState((now) => (now === 'failed' ? 'loading' : now)), [reconnections]);
   const frame = useRef<HTMLDivElement>(null);
   const picture = useRef<HTMLImageElement>(null);
   const onTapRef = useRef(onTap);
@@ -214,7 +219,8 @@ export function ZoomablePicture({ src, preview, alt, onTap, covered = false }: P
       element.removeEventListener('pointercancel', up);
       element.removeEventListener('wheel', wheel);
     };
-  }, [src]);
+    // Set up again for the new picture element once a failed one is asked for again.
+  }, [src, state === 'failed']);
 
   return (
     <div ref={frame} class={`details-picture is-${state}${covered ? ' is-covered' : ''}`}>
