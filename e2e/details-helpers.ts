@@ -67,3 +67,22 @@ export const inside = (inner: Rect, outer: Rect) =>
   inner.y >= outer.y - 0.5 &&
   inner.x + inner.width <= outer.x + outer.width + 0.5 &&
   inner.y + inner.height <= outer.y + outer.height + 0.5;
+
+/**
+ * Every wallpaper as red and dark blue squares: colourful and sharp when shown, an even grey once
+ * greyed and blurred, so any rim at the screen's edge stands out.
+ */
+export async function checkeredPictures(page: Page): Promise<void> {
+  const checker =
+    '<svg xmlns="http://www.w3.org/2000/svg" width="1080" height="1920">' +
+    '<defs><pattern id="c" width="32" height="32" patternUnits="userSpaceOnUse">' +
+    '<rect width="16" height="16" fill="#ff3030"/><rect x="16" y="16" width="16" height="16" fill="#ff3030"/>' +
+    '</pattern></defs><rect width="1080" height="1920" fill="#102080"/>' +
+    '<rect width="1080" height="1920" fill="url(#c)"/></svg>';
+  // Through the context, so the service worker's requests are answered too.
+  await page
+    .context()
+    .route(/\/media\/wallpapers\/.*\.(jpg|webp|png)$/, (route) =>
+      route.fulfill({ contentType: 'image/svg+xml', body: checker }),
+    );
+}

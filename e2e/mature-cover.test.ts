@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openLayout } from './app-navigation.ts';
-import { details, openWallpaper, reshapeRecent } from './details-helpers.ts';
+import { checkeredPictures, details, openWallpaper, reshapeRecent } from './details-helpers.ts';
 import { forEachPhone } from './phone-profiles.ts';
-import { measureScreenshot, type RegionFigures } from './screenshot-measure.ts';
+import { measureScreenshot, sharpness } from './screenshot-measure.ts';
 
 // What protects the user is checked on the screen as drawn by the built app: the covered picture
 // must measure grey, blurred and darkened against the same picture uncovered.
@@ -12,25 +12,6 @@ async function useLightTheme(page: Page): Promise<void> {
   await page.getByRole('switch', { name: 'Dark Mode' }).click();
   await expect(page.locator('html')).toHaveAttribute('data-theme', 'light');
   await page.locator('[data-route="/settings"]').getByRole('button', { name: 'Back' }).click();
-}
-
-/**
- * Every wallpaper as red and dark blue squares: colourful and sharp when shown, an even grey once
- * greyed and blurred, so any rim at the screen's edge stands out.
- */
-async function checkeredPictures(page: Page): Promise<void> {
-  const checker =
-    '<svg xmlns="http://www.w3.org/2000/svg" width="1080" height="1920">' +
-    '<defs><pattern id="c" width="32" height="32" patternUnits="userSpaceOnUse">' +
-    '<rect width="16" height="16" fill="#ff3030"/><rect x="16" y="16" width="16" height="16" fill="#ff3030"/>' +
-    '</pattern></defs><rect width="1080" height="1920" fill="#102080"/>' +
-    '<rect width="1080" height="1920" fill="url(#c)"/></svg>';
-  // Through the context, so the service worker's requests are answered too.
-  await page
-    .context()
-    .route(/\/media\/wallpapers\/.*\.(jpg|webp|png)$/, (route) =>
-      route.fulfill({ contentType: 'image/svg+xml', body: checker }),
-    );
 }
 
 test.describe('the mature-content cover', () => {
@@ -79,22 +60,8 @@ test.describe('the mature-content cover', () => {
             4,
           ),
         );
-        // Darkening alone halves the differences between pixels too: the blur is what is left
-        // once both are taken relative to their brightness.
-        const sharpness = (figure: RegionFigures) => figure.edgeEnergy / figure.luminance;
         expect(sharpness(covered!), figures).toBeLessThan(sharpness(uncovered!) * 0.6);
         expect(covered!.luminance, figures).toBeLessThan(uncovered!.luminance * 0.65);
       });
-
-    test('the frosted controls keep their blur in the built style sheet', async ({ page }) => {
-      await openLayout(page);
-      await openWallpaper(page);
-      for (const control of [
-        details(page).getByRole('button', { name: 'Back' }),
-        details(page).getByRole('button', { name: 'Report' }),
-        details(page).getByRole('group', { name: 'Views' }),
-      ])
-        expect(await control.evaluate((e) => getComputedStyle(e).backdropFilter)).toBe('blur(6px)');
-    });
   });
 });

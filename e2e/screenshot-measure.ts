@@ -10,6 +10,12 @@ export interface RegionFigures {
   luminance: number;
 }
 
+/**
+ * Darkening a region lowers the differences between its pixels with its brightness: what is left
+ * once both are taken relative to each other is its sharpness, which a blur lowers.
+ */
+export const sharpness = (figure: RegionFigures) => figure.edgeEnergy / figure.luminance;
+
 export interface Region {
   x: number;
   y: number;
