@@ -33,7 +33,7 @@ export async function reshapeRecent(
 /** From an open details screen: the set button, then `choice` in the dialog; the cropper opens. */
 export async function openCropper(page: Page, choice = 'Home Screen'): Promise<void> {
   await details(page).getByRole('button', { name: 'Set wallpaper' }).click();
-  await setWallpaperDialog(page).getByRole('button', { name: choice }).click();
+  await setWallpaperDialog(page).getByRole('button', { name: choice, exact: true }).click();
   await expect(cropper(page).locator('.cropper-frame')).toBeVisible();
 }
 

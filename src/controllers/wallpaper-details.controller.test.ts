@@ -343,12 +343,12 @@ describe('set wallpaper', () => {
   }
 
   it.each([
-    ['setWallpaperAsHomeScreen', 1],
-    ['setWallpaperAsLockScreen', 2],
-    ['setWallpaperAsBothScreen', 3],
+    ['setWallpaperAsHomeScreen', 1, ['home']],
+    ['setWallpaperAsLockScreen', 2, ['lock']],
+    ['setWallpaperAsBothScreen', 3, ['home', 'lock']],
   ] as const)(
-    '%s crops, closes the dialog, and applies at location %i',
-    async (operation, location) => {
+    '%s crops with the guides of its screens, closes the dialog, and applies at location %i',
+    async (operation, location, screens) => {
       const controller = open();
       openDialog();
       const busy: boolean[] = [];
@@ -358,6 +358,7 @@ describe('set wallpaper', () => {
       };
       await controller[operation]();
       expect(cropper.opened[0]!.settings).toBe(cropSettings);
+      expect(cropper.opened[0]!.screens).toEqual(screens);
       expect(cropSettings).toEqual({
         toolbarTitle: 'Crop Image',
         toolbarColor: 0xff009d80,

@@ -5,7 +5,7 @@ import { navigatorKey } from '../framework/navigation.ts';
 import type { RouteArguments } from '../framework/navigator.ts';
 import { registry } from '../framework/registry.ts';
 import type { FavoriteEntry, FavoriteModel } from '../models/favorite.model.ts';
-import type { CropSettings } from '../platform/image-cropper.ts';
+import type { CropSettings, GuideScreen } from '../platform/image-cropper.ts';
 import { platform } from '../platform/platform.ts';
 import type { WallpaperLocation } from '../platform/wallpaper-manager.ts';
 import { ApiService } from '../services/api.service.ts';
@@ -31,6 +31,13 @@ export const cropSettings: CropSettings = {
   cropShape: 'rectangle',
   format: 'image/jpeg',
   quality: 0.9,
+};
+
+/** The screens each location covers, whose guides the cropper offers. */
+const guideScreensOf: Readonly<Record<WallpaperLocation, readonly GuideScreen[]>> = {
+  1: ['home'],
+  2: ['lock'],
+  3: ['home', 'lock'],
 };
 
 /** The counts the chips show: pending before the first answer. */
@@ -218,7 +225,7 @@ export class WallpaperDetailsController extends Controller {
       this.choosingCrop = true;
       let cropped: File | null;
       try {
-        cropped = await this.crop(await this.fileOfImage());
+        cropped = await this.crop(await this.fileOfImage(), guideScreensOf[location]);
       } finally {
         this.choosingCrop = false;
       }
@@ -238,13 +245,13 @@ export class WallpaperDetailsController extends Controller {
   }
 
   /** The cropper, which the system back action leaves without a result, as its own arrow does. */
-  private async crop(file: File): Promise<File | null> {
+  private async crop(file: File, screens: readonly GuideScreen[]): Promise<File | null> {
     const leave = new AbortController();
     const release = navigatorKey.isInstalled
       ? navigatorKey.current.interceptBack(() => leave.abort())
       : () => undefined;
     try {
-      return await platform().imageCropper.cropImage(file, cropSettings, leave.signal);
+      return await platform().imageCropper.cropImage(file, cropSettings, leave.signal, screens);
     } finally {
       release();
     }

@@ -1,13 +1,15 @@
-// The home and lock screen guide over the crop frame: where a phone's clock and date, its icon
-// grid and its dock would cover the wallpaper. It is laid out in the frame's own units (a size
-// container), so it follows every preset and drag without script, and it is only drawn: the
-// cropped pixels come from the picture alone.
+// The home and lock screen guides over the crop frame: what a phone draws over its wallpaper on
+// the screen the user chose. The lock screen's clock and date; the home screen's icon grid and
+// dock. Each is laid out in the frame's own units (a size container, sized by its shorter side),
+// so it follows every preset and drag without script and never overlaps itself; it is only
+// drawn: the cropped pixels come from the picture alone.
 import { localeTag, translationService } from '../framework/translation-service.ts';
+import type { GuideScreen } from './image-cropper.ts';
 import './image-cropper-guide.css';
 
-const columns = 4;
-/** More icons than the tallest phone shows: the grid shows the rows the frame has room for. */
-const gridIcons = columns * 7;
+/** More icons than the tallest or widest frame shows: the grid shows the ones it has room for. */
+const gridIcons = 8 * 8;
+const dockIcons = 4;
 
 function part(doc: Document, className: string, count = 0, childClass = ''): HTMLElement {
   const made = doc.createElement('div');
@@ -20,31 +22,52 @@ function part(doc: Document, className: string, count = 0, childClass = ''): HTM
   return made;
 }
 
-/** The guide, hidden; the clock shows `now` in the current language. */
-export function screenGuide(doc: Document, now = new Date()): HTMLElement {
-  const locale = translationService.locale.peek();
-  const tag = locale ? localeTag(locale) : 'en';
-  const guide = part(doc, 'cropper-guide');
+/**
+ * The time as a phone's lock screen writes it: the hour cycle of the phone's own locale (12 or 24
+ * hours), without a day period ("11:46", not "11:46 PM"), in the app's language.
+ */
+export function lockScreenTime(now: Date, languageTag: string, deviceTag: string): string {
+  const { hourCycle } = new Intl.DateTimeFormat(deviceTag, { hour: 'numeric' }).resolvedOptions();
+  const twelveHours = hourCycle === 'h11' || hourCycle === 'h12';
+  return new Intl.DateTimeFormat(languageTag, {
+    hour: twelveHours ? 'numeric' : '2-digit',
+    minute: '2-digit',
+    hourCycle: twelveHours ? 'h12' : 'h23',
+  })
+    .formatToParts(now)
+    .filter((piece) => piece.type !== 'dayPeriod')
+    .map((piece) => piece.value)
+    .join('')
+    .trim();
+}
+
+/** The guide of `screen`, hidden; a lock screen's clock shows `now`. */
+export function screenGuide(doc: Document, screen: GuideScreen, now = new Date()): HTMLElement {
+  const guide = part(doc, `cropper-guide is-${screen}`);
   guide.hidden = true;
+  guide.dataset.screen = screen;
   // A picture of what covers the wallpaper; the toggle's state says it is there.
   guide.setAttribute('aria-hidden', 'true');
+  if (screen === 'home') {
+    guide.append(
+      part(doc, 'cropper-guide-apps', gridIcons, 'cropper-guide-app'),
+      part(doc, 'cropper-guide-dock', dockIcons, 'cropper-guide-app'),
+    );
+    return guide;
+  }
+  const locale = translationService.locale.peek();
+  const language = locale ? localeTag(locale) : 'en';
+  const device = doc.defaultView?.navigator.language ?? language;
   const clock = part(doc, 'cropper-guide-clock');
-  const written = (className: string, options: Intl.DateTimeFormatOptions) => {
-    const text = part(doc, className);
-    text.textContent = new Intl.DateTimeFormat(tag, options).format(now);
-    return text;
-  };
-  const time = written('cropper-guide-time', {
-    hour: '2-digit',
-    minute: '2-digit',
-    hourCycle: 'h23',
-  });
-  const date = written('cropper-guide-date', { weekday: 'long', day: 'numeric', month: 'long' });
+  const time = part(doc, 'cropper-guide-time');
+  time.textContent = lockScreenTime(now, language, device);
+  const date = part(doc, 'cropper-guide-date');
+  date.textContent = new Intl.DateTimeFormat(language, {
+    weekday: 'long',
+    day: 'numeric',
+    month: 'long',
+  }).format(now);
   clock.append(time, date);
-  guide.append(
-    clock,
-    part(doc, 'cropper-guide-apps', gridIcons, 'cropper-guide-app'),
-    part(doc, 'cropper-guide-dock', columns, 'cropper-guide-app'),
-  );
+  guide.append(clock);
   return guide;
 }

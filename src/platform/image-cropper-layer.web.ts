@@ -1,4 +1,4 @@
-import { mdiArrowLeft, mdiCellphoneDock, mdiCheck } from '@mdi/js';
+import { mdiArrowLeft, mdiCellphoneDock, mdiCellphoneLock, mdiCheck } from '@mdi/js';
 import { translationService } from '../framework/translation-service.ts';
 import {
   dragFrame,
@@ -12,7 +12,7 @@ import {
   type Size,
 } from './crop-frame.ts';
 import { screenGuide } from './image-cropper-guide.web.ts';
-import type { CropAspectPreset, CropSettings } from './image-cropper.ts';
+import type { CropAspectPreset, CropSettings, GuideScreen } from './image-cropper.ts';
 import './image-cropper.css';
 
 // The layer's own texts for screen readers and the preset buttons, in both languages.
@@ -23,7 +23,8 @@ const texts = {
     presets: 'Aspect ratio',
     original: 'Original',
     square: 'Square',
-    guide: 'Home and lock screen guide',
+    homeGuide: 'Home screen guide',
+    lockGuide: 'Lock screen guide',
     frame: 'Crop frame: the arrow keys move it, Shift and the arrow keys resize it',
     framed: 'Frame {w} by {h} pixels, {x} from the left, {y} from the top',
   },
@@ -33,7 +34,8 @@ const texts = {
     presets: 'نسبة العرض إلى الارتفاع',
     original: 'الأصلية',
     square: 'مربع',
-    guide: 'دليل الشاشة الرئيسية وشاشة القفل',
+    homeGuide: 'دليل الشاشة الرئيسية',
+    lockGuide: 'دليل شاشة القفل',
     frame: 'إطار القص: تحرّكه مفاتيح الأسهم، وتغيّر حجمه مع Shift',
     framed: 'الإطار {w} × {h} بكسل، {x} من اليسار، {y} من الأعلى',
   },
@@ -167,7 +169,8 @@ async function cropToFile(
 /**
  * A layer over the app's whole column, modal (everything behind it is inert while it is open,
  * and focus goes back to where it was): the whole picture inside the crop area, a free frame over it (the part
- * left out is shaded) with finger-sized grips, and the ratio presets. Confirming answers the
+ * left out is shaded) with finger-sized grips, the ratio presets, and a guide toggle for each of
+ * `screens` (what that screen draws over the wallpaper). Confirming answers the
  * kept part at the picture's own resolution as a JPEG; cancelling (the back arrow, Escape or an
  * abort of `leave`) answers null.
  */
@@ -176,6 +179,7 @@ export function openCropperLayer(
   settings: CropSettings,
   doc: Document,
   leave?: AbortSignal,
+  screens: readonly GuideScreen[] = ['home', 'lock'],
 ): Promise<File | null> {
   return new Promise<File | null>((resolve, reject) => {
     if (leave?.aborted) return resolve(null);
@@ -195,9 +199,17 @@ export function openCropperLayer(
     title.textContent = settings.toolbarTitle;
     const confirm = iconButton(doc, mdiCheck, label('confirm'));
     confirm.disabled = true;
-    const guideToggle = iconButton(doc, mdiCellphoneDock, label('guide'));
-    guideToggle.setAttribute('aria-pressed', 'false');
-    toolbar.append(cancel, title, guideToggle, confirm);
+    // One guide toggle per screen the crop is for; at most one guide shows at a time.
+    const guides = screens.map((screen) => {
+      const toggle = iconButton(
+        doc,
+        screen === 'home' ? mdiCellphoneDock : mdiCellphoneLock,
+        label(screen === 'home' ? 'homeGuide' : 'lockGuide'),
+      );
+      toggle.setAttribute('aria-pressed', 'false');
+      return { toggle, drawing: screenGuide(doc, screen) };
+    });
+    toolbar.append(cancel, title, ...guides.map((guide) => guide.toggle), confirm);
 
     const presets = element(doc, 'div', 'cropper-layer-presets');
     presets.setAttribute('role', 'group');
@@ -226,8 +238,10 @@ export function openCropperLayer(
     frame.setAttribute('aria-label', label('frame'));
     const status = element(doc, 'div', 'cropper-layer-status');
     status.setAttribute('role', 'status');
-    const guide = screenGuide(doc);
-    frame.append(element(doc, 'span', 'cropper-frame-grid'), guide);
+    frame.append(
+      element(doc, 'span', 'cropper-frame-grid'),
+      ...guides.map((guide) => guide.drawing),
+    );
     for (const grip of resizeGrips) {
       const handle = element(doc, 'span', `cropper-grip is-${grip}`);
       handle.dataset.grip = grip;
@@ -266,10 +280,14 @@ export function openCropperLayer(
     leave?.addEventListener('abort', onLeave);
     stops.push(() => leave?.removeEventListener('abort', onLeave));
     cancel.addEventListener('click', () => finish(null));
-    guideToggle.addEventListener('click', () => {
-      guide.hidden = !guide.hidden;
-      guideToggle.setAttribute('aria-pressed', String(!guide.hidden));
-    });
+    for (const chosen of guides)
+      chosen.toggle.addEventListener('click', () => {
+        const showing = chosen.drawing.hidden;
+        for (const guide of guides) {
+          guide.drawing.hidden = !(showing && guide === chosen);
+          guide.toggle.setAttribute('aria-pressed', String(!guide.drawing.hidden));
+        }
+      });
 
     const start = async () => {
       await image.decode();

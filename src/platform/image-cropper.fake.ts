@@ -1,15 +1,24 @@
-import type { CropSettings, ImageCropperService } from './image-cropper.ts';
+import type { CropSettings, GuideScreen, ImageCropperService } from './image-cropper.ts';
 
 /**
  * A cropper for tests: records each opening and answers as told (null: the user cancelled;
  * 'wait': only when the opening's `leave` is aborted, with null).
  */
 export class RecordingImageCropper implements ImageCropperService {
-  readonly opened: { file: File; settings: CropSettings }[] = [];
+  readonly opened: {
+    file: File;
+    settings: CropSettings;
+    screens: readonly GuideScreen[] | undefined;
+  }[] = [];
   answer: 'crop' | 'cancel' | 'wait' | Error = 'crop';
 
-  async cropImage(file: File, settings: CropSettings, leave?: AbortSignal): Promise<File | null> {
-    this.opened.push({ file, settings });
+  async cropImage(
+    file: File,
+    settings: CropSettings,
+    leave?: AbortSignal,
+    screens?: readonly GuideScreen[],
+  ): Promise<File | null> {
+    this.opened.push({ file, settings, screens });
     if (this.answer instanceof Error) throw this.answer;
     if (this.answer === 'wait')
       return new Promise((resolve) => leave?.addEventListener('abort', () => resolve(null)));

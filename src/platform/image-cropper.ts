@@ -17,10 +17,19 @@ export interface CropSettings {
   readonly quality: number;
 }
 
+/** A screen the crop is for, whose guide the cropper can draw over the frame. */
+export type GuideScreen = 'home' | 'lock';
+
 export interface ImageCropperService {
   /**
    * Lets the user crop the picture; null when the cropper is left without a result, also when
-   * `leave` is aborted (the system back action).
+   * `leave` is aborted (the system back action). `screens` are the screens it is for (a guide of
+   * each can be shown over the frame).
    */
-  cropImage(file: File, settings: CropSettings, leave?: AbortSignal): Promise<File | null>;
+  cropImage(
+    file: File,
+    settings: CropSettings,
+    leave?: AbortSignal,
+    screens?: readonly GuideScreen[],
+  ): Promise<File | null>;
 }

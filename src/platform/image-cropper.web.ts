@@ -7,9 +7,10 @@ import { drawablePicture } from './svg-raster.web.ts';
  */
 export function createWebImageCropper(doc: Document = document): ImageCropperService {
   return {
-    async cropImage(file, settings, leave) {
+    async cropImage(file, settings, leave, screens) {
       const { openCropperLayer } = await import('./image-cropper-layer.web.ts');
-      return openCropperLayer(await drawablePicture(file, doc), settings, doc, leave);
+      const picture = await drawablePicture(file, doc);
+      return openCropperLayer(picture, settings, doc, leave, screens);
     },
   };
 }
