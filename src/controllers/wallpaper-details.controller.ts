@@ -13,6 +13,7 @@ import { boxStore, type Box } from '../store/index.ts';
 import { CustomToast } from '../utils/custom-toast.ts';
 import { FavoriteController } from './favorite.controller.ts';
 import { toggleFavouriteAndSay, toggleFavouriteIn, type FavoriteValues } from './favourites.ts';
+import { photoCredit, type PhotoCredit } from './photo-credit.ts';
 
 /** The gallery album a saved wallpaper goes to. */
 export const galleryAlbumName = 'Velmora';
@@ -96,6 +97,17 @@ export class WallpaperDetailsController extends Controller {
   /** The wallpaper's id as the backend and the favourites store know it. */
   get key(): string {
     return text(this.args.id);
+  }
+
+  /** Who made the picture, under which licence, and its page: the sheet's last line. */
+  get credit(): PhotoCredit | undefined {
+    return photoCredit(this.args.author, this.args.licence, this.args.source_url);
+  }
+
+  /** The credit's source page, through the URL launcher's rules. */
+  openCredit(): void {
+    const link = this.credit?.link;
+    if (link) void platform().urlLauncher.launch(link);
   }
 
   get name(): string | undefined {

@@ -80,6 +80,7 @@ export const arabicTexts: Record<TranslationKey, string> = {
   resolution: 'ابعاد',
   size: 'حجم',
   mime: 'امتداد',
+  photo_credit: 'صورة',
   mature_content_title: 'محتوى للبالغين',
   mature_content_text_1: 'هذا المحتوى مخصص للبالغين فقط.',
   mature_content_text_2: 'ينصح بتقدير المستخدم.',

@@ -5,17 +5,18 @@ import { Translation } from './translation.ts';
 const tables = { ...Translation.keys, ar: arabicTexts };
 
 describe('Translation', () => {
-  it('holds English and Arabic with the same 86 keys in the same order', () => {
+  it('holds English and Arabic with the same 87 keys in the same order', () => {
     const english = Object.keys(tables.en);
-    expect(english).toHaveLength(86);
+    expect(english).toHaveLength(87);
     expect(Object.keys(tables.ar)).toEqual(english);
     expect(english[0]).toBe('app_name');
     expect(english[19]).toBe('reportFilled_validation');
-    expect(english[78]).toBe('mature_content_button');
-    expect(english[79]).toBe('toast_download_failed');
-    expect(english[80]).toBe('toast_storage_not_kept');
-    expect(english[84]).toBe('toast_live_wallpaper_saved');
-    expect(english[85]).toBe('toast_favorite_not_saved');
+    expect(english[75]).toBe('photo_credit');
+    expect(english[79]).toBe('mature_content_button');
+    expect(english[80]).toBe('toast_download_failed');
+    expect(english[81]).toBe('toast_storage_not_kept');
+    expect(english[85]).toBe('toast_live_wallpaper_saved');
+    expect(english[86]).toBe('toast_favorite_not_saved');
   });
 
   it('has no empty text in either language', () => {

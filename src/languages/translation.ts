@@ -77,6 +77,7 @@ const en = {
   resolution: 'Resolution',
   size: 'Size',
   mime: 'Mime',
+  photo_credit: 'Photo',
   mature_content_title: 'Mature content',
   mature_content_text_1: 'This content is for mature audiences only.',
   mature_content_text_2: 'User discretion advised.',

@@ -29,8 +29,24 @@ describe('catalogue records', () => {
     ['"id" given as a real number', { id: 5.5 }],
     ['"categories" given as an object', { id: 1, categories: { id: 2 } }],
     ['the record given as a list', [{ id: 1 }]],
+    ['"author" given as a number', { id: 1, author: 7 }],
+    ['"source_url" given as a list', { id: 1, source_url: ['https://example.com'] }],
   ])('a wallpaper with %s fails', (_name, json) => {
     expect(() => WallpaperModel.fromJson(json)).toThrow(RecordFormatError);
+  });
+
+  it('keeps the credits a wallpaper may carry', () => {
+    const w = WallpaperModel.fromJson({
+      id: 1,
+      author: 'Jane Doe',
+      licence: 'CC BY 4.0',
+      source_url: 'https://example.com/a',
+    });
+    expect([w.author, w.licence, w.sourceUrl]).toEqual([
+      'Jane Doe',
+      'CC BY 4.0',
+      'https://example.com/a',
+    ]);
   });
 
   it('checks the keys it reads but does not keep', () => {

@@ -18,6 +18,10 @@ export class WallpaperModel {
     readonly categories: readonly unknown[] | null,
     /** Decoded colour objects, each with at least "id", "name" and "color_code". */
     readonly colors: readonly unknown[] | null,
+    /** Credits, where the catalogue has them: who made the picture, its licence, its page. */
+    readonly author: string | null = null,
+    readonly licence: string | null = null,
+    readonly sourceUrl: string | null = null,
   ) {}
 
   static fromJson(json: unknown): WallpaperModel {
@@ -36,6 +40,9 @@ export class WallpaperModel {
       f.text('mature_content'),
       f.list('categories'),
       f.list('colors'),
+      f.text('author'),
+      f.text('licence'),
+      f.text('source_url'),
     );
   }
 }

@@ -15,6 +15,10 @@ const wallpaperKeys = [
   'mature_content',
   'categories',
   'colors',
+  // The credits line; absent for most wallpapers and every favourite.
+  'author',
+  'licence',
+  'source_url',
 ] as const;
 
 export const routeArgumentKeys = {

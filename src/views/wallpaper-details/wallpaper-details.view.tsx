@@ -16,6 +16,7 @@ import type {
 import { navigatorKey } from '../../framework/navigation.ts';
 import { tr } from '../../framework/translation-service.ts';
 import { a11yLabel } from '../../languages/accessibility-labels.ts';
+import type { PhotoCredit } from '../../controllers/photo-credit.ts';
 import type { FavoriteEntry } from '../../models/favorite.model.ts';
 import { HexColor } from '../../utils/hex-color.ts';
 import { openReportDialog } from '../dialogs/report-dialog.view.tsx';
@@ -72,6 +73,30 @@ function MatureCover({ onView }: { onView: () => void }) {
   );
 }
 
+/** "Photo: Jane Doe · CC BY 4.0", its credits a link to the source where it has one. */
+function CreditLine({ credit, onOpen }: { credit: PhotoCredit; onOpen: () => void }) {
+  return (
+    <p class="details-credit">
+      {tr('photo_credit')}:{' '}
+      {credit.link ? (
+        <a
+          href={credit.link}
+          rel="noopener noreferrer"
+          onClick={(event) => {
+            // Through the URL launcher, like every other link of the app.
+            event.preventDefault();
+            onOpen();
+          }}
+        >
+          {credit.text}
+        </a>
+      ) : (
+        credit.text
+      )}
+    </p>
+  );
+}
+
 const countValue = (counts: WallpaperCounts, key: 'viewCount' | 'downloadCount') =>
   counts.state === 'shown' ? counts[key] : undefined;
 
@@ -93,6 +118,7 @@ export function WallpaperDetailsView({ controller }: { controller: WallpaperDeta
   const infoBoxes = (['resolution', 'size', 'mime'] as const).filter((key) => shown(args[key]));
   const image = typeof args.image === 'string' ? args.image : '';
   const covered = c.isCovered();
+  const credit = c.credit;
 
   return (
     <main class="details-screen" dir="ltr" aria-busy={loading}>
@@ -212,6 +238,7 @@ export function WallpaperDetailsView({ controller }: { controller: WallpaperDeta
             <InfoBoxes
               boxes={infoBoxes.map((key) => ({ label: tr(key), value: args[key] as string }))}
             />
+            {credit && <CreditLine credit={credit} onOpen={() => c.openCredit()} />}
           </div>
         </DetailsSheet>
       </div>

@@ -9,7 +9,10 @@ import type { RouteArguments } from '../../framework/navigator.ts';
 import type { WallpaperModel } from '../../models/wallpaper.model.ts';
 import { rememberCardPreview } from '../wallpaper-details/card-preview.ts';
 
-/** What the details screen is opened with: the record's twelve values, unchanged, in this order. */
+/**
+ * What the details screen is opened with: the record's twelve values, unchanged, in this order,
+ * then its credits where it has them.
+ */
 export function wallpaperDetailsArguments(wallpaper: WallpaperModel): RouteArguments {
   return {
     id: wallpaper.id,
@@ -24,6 +27,9 @@ export function wallpaperDetailsArguments(wallpaper: WallpaperModel): RouteArgum
     mature_content: wallpaper.matureContent,
     categories: wallpaper.categories,
     colors: wallpaper.colors,
+    ...(wallpaper.author !== null ? { author: wallpaper.author } : {}),
+    ...(wallpaper.licence !== null ? { licence: wallpaper.licence } : {}),
+    ...(wallpaper.sourceUrl !== null ? { source_url: wallpaper.sourceUrl } : {}),
   };
 }
 
