@@ -2,7 +2,7 @@ import { signal } from '@preact/signals-core';
 import { Controller } from '../framework/controller.ts';
 import { registry } from '../framework/registry.ts';
 import { tr } from '../framework/translation-service.ts';
-import { failureText } from '../services/api.service.ts';
+import { connectionFailureOf, failureText } from '../services/api.service.ts';
 import { NetworkManagerController } from './network-manager.controller.ts';
 
 export const loadingHoldMs = 1_000;
@@ -12,6 +12,22 @@ export class NotAListError extends Error {
   constructor() {
     super('The answer does not hold a list.');
   }
+}
+
+const connectionFailureKeys = {
+  unreachable: 'error_page_server_unreachable',
+  timeout: 'error_page_server_timeout',
+} as const;
+
+/**
+ * The text the error page shows for a failed load: the backend's own message or the fixed text
+ * as delivered; a failure of the connection says so in words, with the platform's text after it
+ * for support (alone, "SocketException: Failed to fetch" told a person nothing).
+ */
+export function shownFailureText(error: unknown): string {
+  const text = failureText(error);
+  const connection = connectionFailureOf(error);
+  return connection ? `${tr(connectionFailureKeys[connection])} (${text.trim()})` : text;
 }
 
 /**
@@ -69,7 +85,7 @@ export abstract class PagedCatalogueController<T> extends Controller {
         this.isNoInternet.value = true;
         this.errorMessage.value = tr('error_page_no_internet');
       } else {
-        this.errorMessage.value = failureText(error);
+        this.errorMessage.value = shownFailureText(error);
       }
     }
     this.isLoadMore.value = false;

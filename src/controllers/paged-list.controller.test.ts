@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../framework/registry.ts';
 import { FavoriteModelAdapter } from '../models/favorite-model.adapter.ts';
-import { frameEnvironment } from '../services/request-frame.ts';
+import { translationService } from '../framework/translation-service.ts';
+import { ApiFailure } from '../services/api.service.ts';
+import { frameEnvironment, SocketFailure } from '../services/request-frame.ts';
 import { boxStore, createMemoryFileBackend } from '../store/index.ts';
 import { useEnglish } from '../testing/english.ts';
 import { RecordingFavouritePictures } from '../platform/favourite-pictures.fake.ts';
@@ -108,6 +110,50 @@ describe('paged wallpaper list', () => {
     expect(list.isNoInternet.value).toBe(true);
     expect(list.errorMessage.value).toBe('Please check your internet connection');
   });
+
+  it.each([
+    [
+      'unreachable',
+      new ApiFailure(' SocketException: Failed to fetch', undefined, 'unreachable'),
+      'The server could not be reached. Check your connection and try again. (SocketException: Failed to fetch)',
+      'تعذر الوصول إلى الخادم. تحقق من اتصالك وحاول مرة أخرى. (SocketException: Failed to fetch)',
+    ],
+    [
+      'unreachable, as a tag page read fails',
+      new SocketFailure(new TypeError('Failed to fetch')),
+      'The server could not be reached. Check your connection and try again. (SocketException: Failed to fetch)',
+      'تعذر الوصول إلى الخادم. تحقق من اتصالك وحاول مرة أخرى. (SocketException: Failed to fetch)',
+    ],
+    [
+      'too slow',
+      new ApiFailure(
+        ' TimeoutException: No complete answer within 5 seconds',
+        undefined,
+        'timeout',
+      ),
+      'The server did not answer in time. Please try again in a moment. (TimeoutException: No complete answer within 5 seconds)',
+      'لم يرد الخادم في الوقت المحدد. يرجى المحاولة بعد قليل. (TimeoutException: No complete answer within 5 seconds)',
+    ],
+    ['refused by the backend', new ApiFailure(' Resting', 404), ' Resting', ' Resting'],
+  ])(
+    'shows a connection that is there but %s in words, the platform text after them',
+    async (_name, failure, english, arabic) => {
+      for (const [languageCode, text] of [
+        ['en', english],
+        ['ar', arabic],
+      ] as const) {
+        translationService.locale.value = { languageCode };
+        registry.reset();
+        registry.lazyPut(NetworkManagerController, () => new NetworkManagerController());
+        registry.find(NetworkManagerController);
+        await settle();
+        const list = makeList();
+        list.pending.shift()!.reject(failure);
+        await settle();
+        expect([list.isNoInternet.value, list.errorMessage.value]).toEqual([false, text]);
+      }
+    },
+  );
 
   it('keeps the items before a failing one and shows the failure', async () => {
     const list = makeList();

@@ -92,6 +92,8 @@ export const arabicTexts: Record<TranslationKey, string> = {
   toast_live_wallpaper_handed_over: 'تمت المشاركة: عيّنها خلفيةً حيّة من التطبيق الذي اخترته',
   toast_live_wallpaper_saved: 'تم الحفظ: عيّنها خلفيةً حيّة من ملفاتك',
   toast_favorite_not_saved: 'تعذر حفظ المفضلة، قد تكون مساحة التخزين ممتلئة',
+  error_page_server_unreachable: 'تعذر الوصول إلى الخادم. تحقق من اتصالك وحاول مرة أخرى.',
+  error_page_server_timeout: 'لم يرد الخادم في الوقت المحدد. يرجى المحاولة بعد قليل.',
 };
 
 export const arabicLabels: Record<AccessibilityLabel, string> = {

@@ -89,6 +89,9 @@ const en = {
   toast_live_wallpaper_handed_over: 'Shared: set it as your live wallpaper in the app you chose',
   toast_live_wallpaper_saved: 'Saved: set it as your live wallpaper from your files',
   toast_favorite_not_saved: "Favorites could not be saved, the phone's storage may be full",
+  error_page_server_unreachable:
+    'The server could not be reached. Check your connection and try again.',
+  error_page_server_timeout: 'The server did not answer in time. Please try again in a moment.',
 } as const;
 
 /** A key of the interface texts. */

@@ -2,7 +2,12 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../testing/fake-platform.ts';
-import { ApiService, setAppMessageSink } from './api.service.ts';
+import {
+  ApiService,
+  connectionFailureOf,
+  setAppMessageSink,
+  type ConnectionFailure,
+} from './api.service.ts';
 import { backoffDelay, frameEnvironment } from './request-frame.ts';
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => void;
@@ -128,6 +133,35 @@ describe('request frame against a misbehaving backend', () => {
     expect(text).toBe(' TimeoutException: No complete answer within 0.2 seconds');
     expect(attempts).toBe(4);
   });
+
+  // Reads without a time-out (searches, reports) are left out of the stalled row.
+  const retried = [() => ApiService.getRecentWallpapers(1), () => ApiService.getColors()];
+  const all = [
+    ...retried,
+    () => ApiService.getWallpapersSearch('sea'),
+    () => ApiService.sendReportWallpaper(1, 'x'),
+    () => ApiService.addViewWallpaper('1'),
+  ];
+  const rows: [string, ConnectionFailure | undefined, typeof retried, Handler][] = [
+    ['a stalled answer', 'timeout', retried, () => undefined],
+    ['a reset answer', 'unreachable', all, (_req, res) => void res.socket?.destroy()],
+    ['a backend message', undefined, retried, json(404, { message: 'Resting' })],
+    ['an HTML error page', undefined, retried, json(500, '<html>', 'text/html')],
+  ];
+  it.each(rows)(
+    'tells the connection failing from the backend refusing: %s',
+    async (_name, kind, reads, answer) => {
+      handler = answer;
+      for (const read of reads) {
+        const error: unknown = await read().then(
+          () => 'no failure',
+          (failure: unknown) => failure,
+        );
+        expect(connectionFailureOf(error)).toBe(kind);
+        expect(error).not.toBe('no failure');
+      }
+    },
+  );
 
   it('retries an answer reset in the middle of its body', async () => {
     handler = (_req, res) => {

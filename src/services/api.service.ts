@@ -6,6 +6,8 @@ import {
   exchange,
   frameEnvironment,
   parseJson,
+  SocketFailure,
+  TimeoutFailure,
   valueUnder,
   withRetry,
   type QueryValue,
@@ -13,21 +15,40 @@ import {
 
 type Query = Readonly<Record<string, QueryValue>>;
 
+/** How the connection failed: no answer at all, or none complete in time. */
+export type ConnectionFailure = 'unreachable' | 'timeout';
+
 /** A backend failure, carrying the exact text callers show. */
 export class ApiFailure extends Error {
   override name = 'ApiFailure';
-  /** The status the backend answered with; absent when no answer came (or it could not be read). */
+  /**
+   * `status`: the status the backend answered with; absent when no answer came (or it could not
+   * be read). `connection`: set when the failure was the connection's, not the backend's.
+   */
   constructor(
     message: string,
     readonly status?: number,
+    readonly connection?: ConnectionFailure,
   ) {
     super(message);
   }
 }
 
-/** The failure's text, keeping the status of the answer it came from. */
+/** Whether `error` (as an operation failed with it) was the connection's, and how. */
+export function connectionFailureOf(error: unknown): ConnectionFailure | undefined {
+  if (error instanceof ApiFailure) return error.connection;
+  if (error instanceof SocketFailure) return 'unreachable';
+  if (error instanceof TimeoutFailure) return 'timeout';
+  return undefined;
+}
+
+/** The failure's text, keeping the status of the answer it came from and what failed. */
 function failureOf(error: unknown, text = failureText(error)): ApiFailure {
-  return new ApiFailure(text, error instanceof ApiFailure ? error.status : undefined);
+  return new ApiFailure(
+    text,
+    error instanceof ApiFailure ? error.status : undefined,
+    connectionFailureOf(error),
+  );
 }
 
 const fetchFailed = 'Failed to fetch data from the API';
@@ -114,7 +135,7 @@ async function report(path: string, body: Record<string, unknown>): Promise<numb
     });
     return answer.status;
   } catch (error) {
-    throw new ApiFailure(describeFailure(error));
+    throw failureOf(error);
   }
 }
 
