@@ -114,6 +114,8 @@ test.describe('toasts', () => {
     await controllableLanguage(page, 'en-US');
     await openLayout(page);
     await changeLanguage(page, 'ar');
+    // The Arabic texts come in a chunk of their own after the first screen: in before going offline.
+    await expect(navigationBar(page)).toContainText('الرئيسية');
     await context.setOffline(true);
     const bar = page.getByRole('alert').filter({ hasText: 'فشل في اتصال بشبكة انترنت' });
     await expect(bar).toBeVisible();
