@@ -54,6 +54,19 @@ describe('lookup', () => {
     expect(seen).toEqual(['Home', 'الرئيسية']);
   });
 
+  it('builds an English render once only, though the Arabic table arrives after it', () => {
+    const service = new TranslationService();
+    service.addTranslations(Translation.keys);
+    service.fallbackLocale = { languageCode: 'en' };
+    service.locale.value = { languageCode: 'en' };
+    const seen: string[] = [];
+    const stop = effect(() => void seen.push(service.tr('home_title')));
+    service.addTranslations({ ar: arabicTexts });
+    service.locale.value = { languageCode: 'ar' };
+    stop();
+    expect(seen).toEqual(['Home', 'الرئيسية']);
+  });
+
   it('gives the key itself while no locale is set', () => {
     const service = installed();
     service.locale.value = undefined;

@@ -1,4 +1,4 @@
-import { signal } from '@preact/signals-core';
+import { computed, signal, type ReadonlySignal } from '@preact/signals-core';
 
 /** A language code with an optional country code, as in "ar" or "ar-SA". */
 export interface Locale {
@@ -27,16 +27,17 @@ export function localeTag(locale: Locale): string {
  */
 export class TranslationService {
   readonly locale = signal<Locale | undefined>(undefined);
-  private fallback: Locale | undefined;
+  private readonly fallback = signal<Locale | undefined>(undefined);
   // A signal, so a text looked up before its language's table arrived is looked up again after.
   private readonly tables = signal<TranslationTables>({});
+  private readonly lookupInterfaceText = this.lookupAsTablesArrive(this.tables);
 
   set fallbackLocale(locale: Locale | undefined) {
-    this.fallback = locale;
+    this.fallback.value = locale;
   }
 
   get fallbackLocale(): Locale | undefined {
-    return this.fallback;
+    return this.fallback.value;
   }
 
   addTranslations(tables: TranslationTables): void {
@@ -45,7 +46,7 @@ export class TranslationService {
 
   /** The current language's text, else the fallback language's, else the key itself. */
   tr(key: string): string {
-    return this.lookup(this.tables.value, key);
+    return this.lookupInterfaceText(key);
   }
 
   /** The same lookup over another set of tables (texts that are not interface keys). */
@@ -54,8 +55,23 @@ export class TranslationService {
     if (!locale) return key;
     const text = tables[locale.languageCode]?.[key];
     if (text !== undefined) return text;
-    const fallbackText = this.fallback ? tables[this.fallback.languageCode]?.[key] : undefined;
+    const fallbackText = this.fallback.value
+      ? tables[this.fallback.value.languageCode]?.[key]
+      : undefined;
     return fallbackText ?? key;
+  }
+
+  /**
+   * The same lookup over tables that come in while the app runs. It reads only the current and the
+   * fallback language's tables, so a render that looked a text up is built again when one of those
+   * arrives, not when another language's does (rebuilt, the privacy policy asked for its text anew).
+   */
+  lookupAsTablesArrive(tables: ReadonlySignal<TranslationTables>): (key: string) => string {
+    const tableOf = (locale: ReadonlySignal<Locale | undefined>) =>
+      computed(() => (locale.value ? tables.value[locale.value.languageCode] : undefined));
+    const own = tableOf(this.locale);
+    const fallback = tableOf(this.fallback);
+    return (key) => (this.locale.value ? (own.value?.[key] ?? fallback.value?.[key] ?? key) : key);
   }
 
   /**

@@ -35,6 +35,7 @@ export type AccessibilityLabel = keyof typeof english;
 
 // A signal, so a name looked up before its language's table arrived is looked up again after.
 const labels = signal<TranslationTables>({ en: english });
+const lookupLabel = translationService.lookupAsTablesArrive(labels);
 
 /** Adds the names of one more language (Arabic comes after start). */
 export function addAccessibilityLabels(
@@ -46,5 +47,5 @@ export function addAccessibilityLabels(
 
 /** The accessible name `key` in the current language. */
 export function a11yLabel(key: AccessibilityLabel): string {
-  return translationService.lookup(labels.value, key);
+  return lookupLabel(key);
 }
