@@ -10,6 +10,12 @@ import {
   trimPictureCache,
 } from './platform/image-cache.ts';
 import { pictureRoute } from './platform/picture-route.ts';
+import {
+  downloadPathPrefix,
+  downloadResponse,
+  isDownloadRequest,
+  type DownloadNews,
+} from './platform/download-route.ts';
 
 declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: readonly { url: string; revision: string | null }[];
@@ -62,9 +68,54 @@ self.addEventListener('activate', (event) => {
   );
 });
 
+/** Files a page handed over to download, until its frame asks for them; by the page's id. */
+const pendingDownloads = new Map<
+  string,
+  { file: Blob; name: string; tell: (news: DownloadNews) => void }
+>();
+/** A file nobody asked for within this time is dropped. */
+const pendingDownloadMs = 60_000;
+
+function holdDownload(event: ExtendableMessageEvent): void {
+  const request = event.data as unknown;
+  const port = event.ports[0];
+  if (!isDownloadRequest(request) || !port) return;
+  // The worker stays alive until the download ended, or nobody asked for it.
+  event.waitUntil(
+    new Promise<void>((ended) => {
+      const timer = setTimeout(() => {
+        pendingDownloads.delete(request.id);
+        ended();
+      }, pendingDownloadMs);
+      pendingDownloads.set(request.id, {
+        file: request.file,
+        name: request.name,
+        tell: (news) => {
+          port.postMessage(news);
+          if (news === 'taken' || news === 'refused') {
+            clearTimeout(timer);
+            ended();
+          }
+        },
+      });
+      port.postMessage('stored' satisfies DownloadNews);
+    }),
+  );
+}
+
+function answerDownload(url: URL): Response {
+  const id = url.pathname.slice(downloadPathPrefix.length);
+  const pending = pendingDownloads.get(id);
+  if (!pending) return new Response('This download has expired.', { status: 404 });
+  pendingDownloads.delete(id);
+  pending.tell('fetched');
+  return downloadResponse(pending.file, pending.name, pending.tell);
+}
+
 // Pictures the page showed before this worker controlled it (the first visit): copied into the
 // picture cache, from the browser's HTTP cache where it still holds them.
 self.addEventListener('message', (event: ExtendableMessageEvent) => {
+  if ((event.data as { type?: unknown } | null)?.type === 'download') return holdDownload(event);
   const data = event.data as { type?: unknown; urls?: unknown } | null;
   if (data?.type !== 'keep-pictures' || !Array.isArray(data.urls)) return;
   const urls = data.urls.filter(
@@ -92,6 +143,12 @@ self.addEventListener('fetch', (event) => {
   const { request } = event;
   if (request.method !== 'GET') return;
   const url = new URL(request.url);
+  if (
+    request.mode === 'navigate' &&
+    url.origin === self.location.origin &&
+    url.pathname.startsWith(downloadPathPrefix)
+  )
+    return event.respondWith(answerDownload(url));
   // The app's own files (illustrations, placeholder, icons) first: they are in the shell, also
   // offline and with the backend down.
   if (shellUrls.has(url.href)) event.respondWith(shellFirst(request));

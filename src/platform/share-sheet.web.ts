@@ -73,7 +73,9 @@ export function createWebShareSheet(env: ShareSheetEnvironment = {}): ShareSheet
         );
         if (result !== 'failed') return;
       }
-      const downloaded = files.map((file) => downloadFile(file, doc)).some(Boolean);
+      const downloaded = (await Promise.all(files.map((file) => downloadFile(file, doc)))).some(
+        Boolean,
+      );
       const copied = await copy(text);
       notify(
         downloaded && copied
