@@ -121,6 +121,7 @@ describe('catalogue reads', () => {
     ['evil.test:PORT', 421],
     ['127.0.0.1.evil.test', 421],
     ['evil.test/x?', 421],
+    ['evil.example@127.0.0.1:PORT', 421],
   ])('with Host %s answers %i, media links always on its own origin', async (host, status) => {
     const answer = await rawGet('/api/wallpaper?id=2', host.replace('PORT', String(backend.port)));
     expect(answer.status).toBe(status);
@@ -416,6 +417,12 @@ describe('access', () => {
     for (const name of ['api-key', 'package-name', 'content-type']) expect(allowed).toContain(name);
     const read = await backend.api('/colors', { headers: { Origin: 'http://elsewhere.test' } });
     expect(read.headers.get('access-control-allow-origin')).toBe('*');
+
+    const unknown = await fetch(`${backend.url}/api/no-such-endpoint`, { method: 'OPTIONS' });
+    expect(unknown.status).toBe(404);
+    expect(((await unknown.json()) as Rec).message).toBe(
+      'There is no API endpoint at /no-such-endpoint',
+    );
   });
 });
 

@@ -47,19 +47,19 @@ export function createApiHandler(
     res: ServerResponse,
     url: URL,
   ): Promise<void> {
+    const path = url.pathname.slice(API_PREFIX.length) || '/';
+    const route = routes.get(path);
+    if (!route) throw new HttpError(404, `There is no API endpoint at ${echoedPath(path)}`);
     if (req.method === 'OPTIONS') {
       res.writeHead(204, {
         ...CORS_READ_HEADERS,
-        'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+        'Access-Control-Allow-Methods': `${route.method}, OPTIONS`,
         'Access-Control-Allow-Headers': 'Api-Key, Package-Name, Content-Type',
         'Access-Control-Max-Age': '600',
       });
       res.end();
       return;
     }
-    const path = url.pathname.slice(API_PREFIX.length) || '/';
-    const route = routes.get(path);
-    if (!route) throw new HttpError(404, `There is no API endpoint at ${echoedPath(path)}`);
     // HEAD reads as GET, but only where a GET changes nothing.
     const method = req.method === 'HEAD' && route.counts !== true ? 'GET' : req.method;
     if (method !== route.method) {

@@ -5,6 +5,7 @@ import { readFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { pipeline } from 'node:stream/promises';
 import { EncodedBody, type Encoding } from './compression.ts';
+import { sendJson } from './respond.ts';
 
 export interface FileToSend {
   readonly file: string;
@@ -41,12 +42,13 @@ export async function sendFile(
       ? parseRange(req.headers.range, target.size)
       : undefined;
   if (range === 'unsatisfiable') {
-    res.writeHead(416, {
-      ...common,
-      'Content-Range': `bytes */${target.size}`,
-      'Content-Length': '0',
-    });
-    res.end();
+    // A failure like every other: JSON with a message, not an empty body typed as the file.
+    sendJson(
+      res,
+      416,
+      { message: `The range asked for lies outside the file's ${target.size} bytes` },
+      { 'Accept-Ranges': 'bytes', 'Content-Range': `bytes */${target.size}` },
+    );
     return;
   }
   const { start, end } = range ?? { start: 0, end: target.size - 1 };

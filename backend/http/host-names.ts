@@ -5,8 +5,15 @@ import { isLoopbackHost, isWildcardHost } from '../settings.ts';
 
 const LOOPBACK_NAMES = ['localhost', '127.0.0.1', '[::1]'];
 
+/**
+ * A Host header is a name or address and an optional port, nothing else: the URL parser would
+ * read "evil.example@127.0.0.1" as user and host, and drop "/evil" or "#x" as path and fragment.
+ */
+const HOST_HEADER = /^(?:\[[0-9A-Fa-f:.]+\]|[A-Za-z0-9._-]+)(?::\d{0,5})?$/;
+
 /** Host names as the URL parser spells them: lower case, IPv6 in brackets, no trailing dot. */
 function canonical(host: string): string | undefined {
+  if (!HOST_HEADER.test(host)) return undefined;
   try {
     return new URL(`http://${host}`).hostname.replace(/\.$/, '');
   } catch {

@@ -168,6 +168,10 @@ describe('videos', () => {
     const beyond = await media(video, { Range: `bytes=${size}-` });
     expect(beyond.status).toBe(416);
     expect(beyond.headers.get('content-range')).toBe(`bytes */${size}`);
+    expect(beyond.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect(await beyond.json()).toEqual({
+      message: `The range asked for lies outside the file's ${size} bytes`,
+    });
   });
 
   // What players and resuming downloads send, as a part or (null) the whole file; `size` and
