@@ -196,6 +196,9 @@ test.describe('live wallpaper details', () => {
     await set.click();
     const busy = screen(page).locator('.details-busy');
     await expect(busy).toBeVisible();
+    // The wallpaper screen's spinning circle, an arc, and no ring of dots anywhere on the screen.
+    await expect(busy.locator('.details-spinner')).toBeVisible();
+    await expect(screen(page).locator('.dotted-progress')).toHaveCount(0);
     // The layer stays while the download is held back.
     await downloading;
     await expect(busy).toBeVisible();

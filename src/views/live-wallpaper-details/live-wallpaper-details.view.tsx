@@ -13,7 +13,6 @@ import { RegisteringBuilder } from '../../framework/registering-builder.tsx';
 import { useRouteEntry } from '../../framework/route-context.ts';
 import { a11yLabel } from '../../languages/accessibility-labels.ts';
 import { openReportDialog } from '../dialogs/report-dialog.view.tsx';
-import { DottedProgress } from '../controls/dotted-progress.tsx';
 import { DetailsSheet } from '../details-shared/details-sheet.tsx';
 import { useFocusBackAfterBusy } from '../details-shared/focus-after-busy.ts';
 import {
@@ -23,6 +22,7 @@ import {
   InfoBoxes,
   RoundButton,
 } from '../details-shared/frosted-controls.tsx';
+import { SpinningCircle } from '../details-shared/spinning-circle.tsx';
 import { useLatestAnswer } from './latest-answer.ts';
 import './live-wallpaper-details.css';
 
@@ -55,7 +55,7 @@ function VideoLayer({
     >
       {/* The player's own element goes in here; nothing else is rendered into it. */}
       <div class="live-details-video-host" ref={host} />
-      {!ready && <DottedProgress size={65} class="live-details-video-spinner" />}
+      {!ready && <SpinningCircle size={65} class="live-details-video-spinner" />}
     </div>
   );
 }
@@ -76,7 +76,7 @@ function ViewCountChip({
       {latest.failed || latest.answered ? (
         <span class="details-count-number">{latest.failed ? fallback : answered}</span>
       ) : (
-        <DottedProgress size={22} class="dotted-progress-white" />
+        <SpinningCircle size={22} white />
       )}
     </CountChip>
   );
@@ -174,7 +174,7 @@ function LiveWallpaperDetailsScreen({
       </div>
       {isLoading && (
         <BusyLayer>
-          <DottedProgress size={65} />
+          <SpinningCircle size={65} />
         </BusyLayer>
       )}
     </div>

@@ -30,6 +30,7 @@ import {
   InfoBoxes,
   RoundButton,
 } from '../details-shared/frosted-controls.tsx';
+import { SpinningCircle } from '../details-shared/spinning-circle.tsx';
 import { cardPreviewOf } from './card-preview.ts';
 import { ZoomablePicture } from './zoomable-picture.tsx';
 import './wallpaper-details.css';
@@ -41,11 +42,7 @@ const entryText = (value: unknown) =>
 /** A count of the corner group: a small spinner until the counts have answered. */
 function Count({ value }: { value: string | undefined }) {
   return value === undefined ? (
-    <span
-      class="details-spinner details-count-spinner"
-      role="progressbar"
-      aria-label={a11yLabel('loading')}
-    />
+    <SpinningCircle size={22} white />
   ) : (
     <span class="details-count-number">{value}</span>
   );
@@ -244,11 +241,7 @@ export function WallpaperDetailsView({ controller }: { controller: WallpaperDeta
       </div>
       {loading && (
         <BusyLayer>
-          <span
-            class="details-spinner details-busy-spinner"
-            role="progressbar"
-            aria-label={a11yLabel('loading')}
-          />
+          <SpinningCircle size={65} />
         </BusyLayer>
       )}
     </main>

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { NetworkManagerController } from '../../controllers/network-manager.controller.ts';
 import { registry } from '../../framework/registry.ts';
-import { a11yLabel } from '../../languages/accessibility-labels.ts';
 import { illustrations, TintedIllustration } from '../controls/tinted-illustration.tsx';
+import { SpinningCircle } from '../details-shared/spinning-circle.tsx';
 import {
   clampView,
   initialView,
@@ -245,13 +245,7 @@ export function ZoomablePicture({ src, preview, alt, onTap, covered = false }: P
           draggable={false}
         />
       )}
-      {state === 'loading' && (
-        <span
-          class="details-spinner details-picture-spinner"
-          role="progressbar"
-          aria-label={a11yLabel('loading')}
-        />
-      )}
+      {state === 'loading' && <SpinningCircle size={60} class="details-picture-spinner" />}
       {state === 'failed' && (
         <TintedIllustration
           src={illustrations.placeholder}
