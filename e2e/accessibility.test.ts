@@ -28,4 +28,35 @@ test.describe('accessibility', () => {
     await expect(page.getByRole('switch', { name: 'Dark Mode' })).toBeVisible();
     expect(await seriousViolations(page)).toEqual([]);
   });
+
+  test("no picture's text repeats the name of the button it is in", async ({ page }) => {
+    await page.goto('/');
+    await expect(page.locator('[data-route="/layout"] .card-wallpaper-loaded').first()).toBeVisible(
+      { timeout: 10_000 },
+    );
+    const { violations } = await new AxeBuilder({ page })
+      .withRules(['image-redundant-alt'])
+      .analyze();
+    expect(violations.flatMap((v) => v.nodes.map((n) => n.target.join(' ')))).toEqual([]);
+  });
+
+  // A picture much larger than it is drawn costs its bytes and its decoding for nothing.
+  for (const ratio of [1, 2, 3])
+    test.describe(`at a pixel ratio of ${ratio}`, () => {
+      test.use({ deviceScaleFactor: ratio });
+      test('the settings icon is a copy of the size it is drawn at', async ({ page }) => {
+        await page.goto('/');
+        await page.getByRole('button', { name: 'Settings' }).first().click();
+        const icon = page.locator('.settings-app-icon');
+        await expect(icon).toBeVisible();
+        // The picture the browser chose, in its own pixels (`naturalWidth` divides by its density).
+        const drawnFrom = () =>
+          icon.evaluate(async (image: HTMLImageElement) => {
+            if (!image.complete || image.currentSrc === '') return 0;
+            const bitmap = await createImageBitmap(await (await fetch(image.currentSrc)).blob());
+            return bitmap.width;
+          });
+        await expect.poll(drawnFrom).toBe(35 * ratio);
+      });
+    });
 });

@@ -640,7 +640,8 @@ test.describe('wallpaper cards', () => {
     down = false;
     await setOnline(true);
     await expect(first.locator('.card-wallpaper-loaded')).toBeVisible();
-    await expect(first.getByRole('img', { name: 'Electric Orchid' })).toBeVisible();
+    await expect(first.locator('.card-wallpaper-picture')).toBeVisible();
+    await expect(first.getByRole('button', { name: 'Electric Orchid' })).toBeVisible();
   });
 
   test('a card without a name can still be named, and a long name fades only while it overflows', async ({

@@ -1,7 +1,8 @@
 // Renders the app's PNG icons from icon.svg in Chromium: the manifest's 192 and 512 px icons, its
 // maskable icon (the background to every edge, the picture inside the safe circle) and the
-// apple-touch-icon (opaque, as that platform rounds and fills corners itself). Run it by hand
-// after changing icon.svg: node --import tsx scripts/render-icons.ts
+// apple-touch-icon (opaque, as that platform rounds and fills corners itself), and the sized copies
+// the settings screen draws. Run it by hand after changing icon.svg:
+// node --import tsx scripts/render-icons.ts
 import { readFileSync, writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, findChromium } from './find-chromium.ts';
@@ -30,6 +31,10 @@ const icons: readonly { file: string; size: number; bleed?: number }[] = [
   // The safe zone is a circle of 40% of the size: the picture's corners reach 42% unscaled.
   { file: 'icon-maskable-512.png', size: 512, bleed: 0.86 },
   { file: 'apple-touch-icon.png', size: 180, bleed: 0.9 },
+  // The settings screen draws the icon at 35: a copy for each pixel ratio up to 3.
+  { file: 'icon-35.png', size: 35 },
+  { file: 'icon-70.png', size: 70 },
+  { file: 'icon-105.png', size: 105 },
 ];
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });

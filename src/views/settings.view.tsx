@@ -139,9 +139,11 @@ function Row({ row, settings }: { row: SettingsRow; settings: SettingsController
     case 'application':
       return (
         <div class="settings-row">
+          {/* Copies of the icon at its drawn size, for each pixel ratio. */}
           <img
             class="settings-app-icon"
-            src="/assets/images/icon.png"
+            src="/assets/images/icon-35.png"
+            srcset="/assets/images/icon-70.png 2x, /assets/images/icon-105.png 3x"
             alt=""
             width={35}
             height={35}

@@ -73,10 +73,11 @@ export function CardWallpaper(props: CardWallpaperProps) {
         aria-label={name.trim() === '' ? a11yLabel('open_wallpaper') : name}
         onClick={onTap}
       >
+        {/* The button carries the wallpaper's name; the picture repeats it to no one. */}
         <CardPicture
           load={load}
           image={image}
-          alt={name}
+          alt=""
           pictureClass={veiled ? 'is-veiled' : undefined}
         />
         {veiled && (
