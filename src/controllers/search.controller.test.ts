@@ -93,6 +93,26 @@ describe.each(searches)('searching $kind', ({ path, create, run, results, prompt
     expect(shown(c)).toBe(`message: ${noMatch}`);
   });
 
+  it.each([
+    [' s', undefined],
+    ['s  ', undefined],
+    ['\u00a0s\t', undefined],
+    ['😀', undefined],
+    ['  sk ', 'sk'],
+    ['night  sky', 'night sky'],
+    [' night \u00a0\t sky  ', 'night sky'],
+    ['😀😀', '😀😀'],
+  ])('counts %j without the blanks around it and sends %j', async (typed, sent) => {
+    const c = registry.put(create());
+    void run(c, typed);
+    await settle();
+    expect(backend.pending.map((request) => request.query.get('name'))).toEqual(
+      sent === undefined ? [] : [sent],
+    );
+    await settle(3000);
+    if (sent === undefined) expect(shown(c)).toBe(`message: ${prompt}`);
+  });
+
   it('reads a refusal as no match, and leaves everything as it was when the request fails', async () => {
     const c = registry.put(create());
     void run(c, 'sea');

@@ -5,8 +5,17 @@ import { NotAListError } from './paged-catalogue.controller.ts';
 
 export const searchSpinnerMs = 2_000;
 export const searchResetMs = 2_000;
-/** Shorter texts send no request and change nothing. */
+/** Shorter texts (blanks around them aside) send no request and change nothing. */
 export const minimumSearchLength = 2;
+
+/**
+ * What a search sends for the field's text: no blanks around it, one space for each run of blanks
+ * within (a phone keyboard adds them after a word and after a full stop). The backend folds case
+ * and letter variants itself.
+ */
+export function searchTextOf(text: string): string {
+  return text.trim().replace(/\s+/g, ' ');
+}
 
 /**
  * Searches the backend as the user types: every change of two characters or more sends its own
@@ -39,14 +48,16 @@ export abstract class SearchController<T> extends Controller {
 
   /** One search step for `text`. Failures are logged: the screen does not wait for it. */
   protected async search(text: string): Promise<void> {
-    const sendsRequest = text.length >= minimumSearchLength;
+    const query = searchTextOf(text);
+    // Counted in characters, so one emoji is one.
+    const sendsRequest = [...query].length >= minimumSearchLength;
     if (!sendsRequest && text !== '') return;
     const search = ++this.latestSearch;
     const isLatest = () => search === this.latestSearch;
     if (sendsRequest) {
       let answer: unknown;
       try {
-        answer = await this.request(text);
+        answer = await this.request(query);
         if (!Array.isArray(answer)) throw new NotAListError();
       } catch (error) {
         // Nothing changes on screen; the field keeps its text.
