@@ -235,7 +235,7 @@ describe('tags and search', () => {
   });
 
   // The demo catalogue's own answer: name matches, then tag matches, each newest first.
-  const folded = (text: string) => text.trim().toLowerCase();
+  const folded = foldForSearch;
   const newestFirst = (a: { createdAt: string; id: number }, b: typeof a) =>
     b.createdAt.localeCompare(a.createdAt) || b.id - a.id;
   function byNameThenTag(text: string) {
@@ -255,8 +255,13 @@ describe('tags and search', () => {
     ['names before tags', 'SKY', 3, 54],
     ['an Arabic name', 'غروب', 1, 0],
     ['an Arabic tag', ' عربي', 0, 7],
+    ['a tag with two blanks inside', 'night  sky', 0, 39],
+    ['an Arabic name with bare alef for alef with hamza', 'امواج', 1, 0],
+    ['an Arabic name with tatweel and vowel marks', 'أَمْـوَاج', 1, 0],
+    ['an Arabic name with haa for taa marbuta', 'حديقه الربيع', 1, 0],
     ['nothing', 'aurora', 0, 0],
     ['blanks only', ' \t ', 0, 0],
+    ['a tatweel only', 'ـ', 0, 0],
   ])('searches wallpapers by name and tag: %s (%j)', async (_, text, names, tags) => {
     const found = await data(`/search-wallpapers?name=${encodeURIComponent(text)}`);
     const { named, tagged } = byNameThenTag(text);
@@ -273,6 +278,7 @@ describe('tags and search', () => {
     ['blanks and case aside', ' LIGHTS ', ['City Lights', 'Nature', 'Space', 'Ocean', 'Gradients']],
     ['a name inside a longer tag list', 'Sunset ', ['Sunset', 'Ocean', 'Mountains']],
     ['a name only', 'geometr', ['Geometric']],
+    ['runs of blanks inside', 'city   lights', ['City Lights']],
     ['blanks only', '  ', []],
   ])('searches categories by name and tag: %s (%j)', async (_, text, names) => {
     const found = await data(`/search-categories?name=${encodeURIComponent(text)}`);

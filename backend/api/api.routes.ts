@@ -1,5 +1,6 @@
 // The endpoints under /api: path, method, and what each answers.
 import type { CatalogueRepository } from '../db/catalogue.repository.ts';
+import { foldForSearch } from '../db/search-text.ts';
 import { HttpError } from '../http/respond.ts';
 import { pageOf, positiveInteger, requiredText } from './params.ts';
 import type { RandomOrder } from './random-order.ts';
@@ -199,9 +200,9 @@ export function createRoutes({
 
 /**
  * Search by name and tag. Blanks around the text are dropped (a phone keyboard adds one after a
- * word); an empty text finds nothing rather than everything.
+ * word); a text that folds to nothing (blanks, a tatweel) finds nothing rather than everything.
  */
 function searchable<T>(request: ApiRequest, search: (text: string) => T[]): T[] {
-  const text = requiredText(request.query, 'name').trim();
-  return text === '' ? [] : search(text);
+  const text = requiredText(request.query, 'name');
+  return foldForSearch(text) === '' ? [] : search(text);
 }

@@ -8,6 +8,7 @@ import { DATABASE_FILE, openDatabase } from './database.ts';
 import { migrateDatabase, schemaVersion } from './migrate.ts';
 import { MIGRATIONS } from './migrations/index.ts';
 import { SCHEMA_VERSION } from './schema.ts';
+import { foldForSearch } from './search-text.ts';
 
 const SCHEMA_1_DATA = new URL('./migrations/schema-1-data/', import.meta.url);
 const PACKAGE = 'app.kivora.wallpapers';
@@ -63,6 +64,23 @@ function columnsIn(db: Database.Database): (table: string) => string[] {
   return (table) => columns.get(table) ?? [];
 }
 
+/** Rows as `contents` gives them, each stored folded name folded as searches fold now. */
+function refolded(rows: Record<string, string[]>): Record<string, string[]> {
+  return Object.fromEntries(
+    Object.entries(rows).map(([table, list]) => [
+      table,
+      list
+        .map((json) => {
+          const row = JSON.parse(json) as Record<string, unknown>;
+          if (typeof row.name === 'string' && 'name_folded' in row)
+            row.name_folded = foldForSearch(row.name);
+          return JSON.stringify(row);
+        })
+        .sort(),
+    ]),
+  );
+}
+
 describe('a data folder from the first release', () => {
   it('keeps every row, count, report and the configuration through the upgrade', () => {
     withSchema1Data();
@@ -74,7 +92,8 @@ describe('a data folder from the first release', () => {
     const db = open();
     try {
       expect(schemaVersion(db)).toBe(SCHEMA_VERSION);
-      expect(contents(db, columnsOfRelease1)).toEqual(rowsBefore);
+      // Every row as it was, but the names stored folded, which the search's fold now gives.
+      expect(contents(db, columnsOfRelease1)).toEqual(refolded(rowsBefore));
       expect(db.prepare('SELECT count(*) AS n FROM wallpapers').get()).toEqual({ n: 240 });
       expect(
         db
@@ -170,9 +189,12 @@ describe('opening a database', () => {
           migrations: failing,
         }),
       ).toThrow(
-        /to schema version 3 failed \(disk on fire\); it is left at version 2, and the copy from before is .*kivora\.schema-1\./,
+        new RegExp(
+          `to schema version ${MIGRATIONS.length + 1} failed \\(disk on fire\\); it is left at ` +
+            `version ${MIGRATIONS.length}, and the copy from before is .*kivora\\.schema-1\\.`,
+        ),
       );
-      expect(schemaVersion(db)).toBe(2);
+      expect(schemaVersion(db)).toBe(MIGRATIONS.length);
       expect(
         db.prepare("SELECT count(*) AS n FROM wallpapers WHERE name = 'changed'").get(),
       ).toEqual({ n: 0 });
