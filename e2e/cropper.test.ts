@@ -7,6 +7,8 @@ import {
   openCropper,
   openWallpaper,
   pictureSizeOf,
+  pngMadeInPage,
+  serveWallpapersAs,
   setWallpaperDialog,
   type Rect,
 } from './details-helpers.ts';
@@ -306,17 +308,7 @@ test.describe('the cropper', () => {
       page,
     }) => {
       await openLayout(page);
-      const panorama = await page.evaluate(async () => {
-        const canvas = new OffscreenCanvas(4000, 1000);
-        canvas.getContext('2d')!.fillRect(0, 0, 2000, 1000);
-        const blob = await canvas.convertToBlob({ type: 'image/png' });
-        return [...new Uint8Array(await blob.arrayBuffer())];
-      });
-      await page
-        .context()
-        .route(/\/media\/wallpapers\/\d+\.jpg$/, (route) =>
-          route.fulfill({ body: Buffer.from(panorama), contentType: 'image/png' }),
-        );
+      await serveWallpapersAs(page, await pngMadeInPage(page, 4000, 1000), 'image/png');
       await openWallpaper(page);
       await openCropper(page);
       const pressed = cropper(page).locator('.cropper-layer-preset[aria-pressed="true"]');

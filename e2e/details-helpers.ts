@@ -37,6 +37,27 @@ export async function openCropper(page: Page, choice = 'Home Screen'): Promise<v
   await expect(cropper(page).locator('.cropper-frame')).toBeVisible();
 }
 
+/** Every full-size wallpaper answers `body` as `type`, whatever its address says. */
+export async function serveWallpapersAs(page: Page, body: Buffer | string, type: string) {
+  await page
+    .context()
+    .route(/\/media\/wallpapers\/\d+\.jpg$/, (route) => route.fulfill({ body, contentType: type }));
+}
+
+/** A PNG of `width` x `height` drawn in the page: its left half black, the rest clear. */
+export async function pngMadeInPage(page: Page, width: number, height: number): Promise<Buffer> {
+  const bytes = await page.evaluate(
+    async ([w, h]) => {
+      const canvas = new OffscreenCanvas(w, h);
+      canvas.getContext('2d')!.fillRect(0, 0, w / 2, h);
+      const blob = await canvas.convertToBlob({ type: 'image/png' });
+      return [...new Uint8Array(await blob.arrayBuffer())];
+    },
+    [width, height] as const,
+  );
+  return Buffer.from(bytes);
+}
+
 /** The width and height of a downloaded picture, decoded in the page. */
 export async function pictureSizeOf(page: Page, bytes: Buffer): Promise<[number, number]> {
   return page.evaluate(

@@ -7,15 +7,10 @@ import {
   openCropper,
   openWallpaper,
   pictureSizeOf,
+  pngMadeInPage,
+  serveWallpapersAs,
 } from './details-helpers.ts';
 import { expectShownText, watchPage } from './page-watch.ts';
-
-/** Every full-size wallpaper answers `body` as `type`, whatever its address says. */
-async function serveWallpapersAs(page: Page, body: Buffer | string, type: string) {
-  await page
-    .context()
-    .route(/\/media\/wallpapers\/\d+\.jpg$/, (route) => route.fulfill({ body, contentType: type }));
-}
 
 /** Presses the sheet's download button; answers the file the browser was handed. */
 async function downloaded(page: Page) {
@@ -33,13 +28,7 @@ const pngSignature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a
 test.describe('pictures of other types than their address says', () => {
   test('a PNG at a ".jpg" address is saved as ".png"', async ({ page }) => {
     await openLayout(page);
-    const png = await page.evaluate(async () => {
-      const canvas = new OffscreenCanvas(90, 160);
-      canvas.getContext('2d')!.fillRect(0, 0, 45, 80);
-      const blob = await canvas.convertToBlob({ type: 'image/png' });
-      return [...new Uint8Array(await blob.arrayBuffer())];
-    });
-    await serveWallpapersAs(page, Buffer.from(png), 'image/jpeg');
+    await serveWallpapersAs(page, await pngMadeInPage(page, 90, 160), 'image/jpeg');
     await openWallpaper(page);
     const file = await downloaded(page);
     expect(file.name).toMatch(/^\d+\.png$/);
