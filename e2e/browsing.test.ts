@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { fakeOnlineState } from './online-state.ts';
 import { forEachPhone, threePhones } from './phone-profiles.ts';
 
 /** The API requests for the recent tab's pages, in the order they were sent. */
@@ -246,11 +247,7 @@ test.describe('browsing the home grid', () => {
   test('offline, the tabs show the no-connection page, and "Try Again" loads them', async ({
     page,
   }) => {
-    await page.addInitScript(() => {
-      const state = window as unknown as { __online: boolean };
-      state.__online = false;
-      Object.defineProperty(Navigator.prototype, 'onLine', { get: () => state.__online });
-    });
+    const setOnline = await fakeOnlineState(page, false);
     await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
     await openLayout(page);
     const tab = recentTab(page);
@@ -273,10 +270,7 @@ test.describe('browsing the home grid', () => {
     expect(iconBox!.x).toBeGreaterThan(labelBox!.x + labelBox!.width - 1);
 
     await page.unroute('**/api/**');
-    await page.evaluate(() => {
-      (window as unknown as { __online: boolean }).__online = true;
-      window.dispatchEvent(new Event('online'));
-    });
+    await setOnline(true);
     await tryAgain.click();
     await expect(tab.locator('.wallpaper-grid-spinner')).toBeVisible({ timeout: 3_000 });
     await expect(cards(tab).first()).toBeVisible({ timeout: 10_000 });
@@ -293,7 +287,10 @@ test.describe('browsing the home grid', () => {
     await expect(errorPage.locator('[data-illustration$="/error.svg"]')).toHaveCount(1, {
       timeout: 20_000,
     });
-    await expect(errorPage.locator('.error-page-message')).not.toBeEmpty();
+    // Said in words, the platform's text after them for support.
+    await expect(errorPage.locator('.error-page-message')).toHaveText(
+      /^The server could not be reached\. Check your connection and try again\. \(SocketException: .+\)$/,
+    );
     await expect(errorPage.getByRole('button', { name: 'Try Again' })).toBeVisible();
     // The other tabs loaded as usual.
     await expect(cards(page.locator('#home-tab-page-featured')).first()).toBeAttached();
@@ -619,11 +616,7 @@ test.describe('wallpaper cards', () => {
   }, threePhones);
 
   test('pictures that failed offline try again when the connection returns', async ({ page }) => {
-    await page.addInitScript(() => {
-      const state = window as unknown as { __online: boolean };
-      state.__online = true;
-      Object.defineProperty(Navigator.prototype, 'onLine', { get: () => state.__online });
-    });
+    const setOnline = await fakeOnlineState(page);
     let down = true;
     await page.route('**/media/wallpapers/thumbs/**', (route) =>
       down ? route.abort('internetdisconnected') : route.fallback(),
@@ -631,11 +624,6 @@ test.describe('wallpaper cards', () => {
     await openLayout(page);
     const first = cards(recentTab(page)).first();
     await expect(first.locator('.card-wallpaper-failed')).toBeVisible();
-    const setOnline = (online: boolean) =>
-      page.evaluate((value) => {
-        (window as unknown as { __online: boolean }).__online = value;
-        window.dispatchEvent(new Event(value ? 'online' : 'offline'));
-      }, online);
     await setOnline(false);
     down = false;
     await setOnline(true);

@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { openLayout, openRoute } from './app-navigation.ts';
 import { expectOnTop } from './hit-test.ts';
+import { fakeOnlineState } from './online-state.ts';
 import { forEachPhone, threePhones } from './phone-profiles.ts';
 import { expectSeen, watchPage } from './page-watch.ts';
 import { DEFAULT_API_KEY, DEFAULT_PACKAGE_NAME } from '../src/config.defaults.ts';
@@ -332,20 +333,11 @@ test.describe('accessibility', () => {
  * (the browser's own offline mode would fail the API as well).
  */
 async function picturesThatFail(page: Page) {
-  await page.addInitScript(() => {
-    const state = window as unknown as { __online: boolean };
-    state.__online = true;
-    Object.defineProperty(Navigator.prototype, 'onLine', { get: () => state.__online });
-  });
+  const setOnline = await fakeOnlineState(page);
   const pictures = { down: false };
   await page.route('**/media/**', (route) =>
     pictures.down ? route.abort('internetdisconnected') : route.fallback(),
   );
-  const setOnline = (online: boolean) =>
-    page.evaluate((value) => {
-      (window as unknown as { __online: boolean }).__online = value;
-      window.dispatchEvent(new Event(value ? 'online' : 'offline'));
-    }, online);
   const reconnect = async () => {
     await setOnline(false);
     pictures.down = false;

@@ -14,6 +14,7 @@ import {
   recentTab,
   reshapeRecent,
 } from './details-helpers.ts';
+import { fakeOnlineState } from './online-state.ts';
 import { expectShownText, watchPage } from './page-watch.ts';
 
 /** The scale of the shown picture against its own pixel size. */
@@ -233,11 +234,7 @@ test.describe('wallpaper details', () => {
   });
 
   test('a picture that failed offline comes back when the connection returns', async ({ page }) => {
-    await page.addInitScript(() => {
-      const state = window as unknown as { __online: boolean };
-      state.__online = true;
-      Object.defineProperty(Navigator.prototype, 'onLine', { get: () => state.__online });
-    });
+    const setOnline = await fakeOnlineState(page);
     let down = true;
     // Through the context, so the service worker's requests fail too.
     await page
@@ -249,11 +246,6 @@ test.describe('wallpaper details', () => {
     await recentCards(page).first().locator('.card-wallpaper-open').click();
     const picture = details(page).locator('.details-picture');
     await expect(picture).toHaveClass(/is-failed/);
-    const setOnline = (online: boolean) =>
-      page.evaluate((value) => {
-        (window as unknown as { __online: boolean }).__online = value;
-        window.dispatchEvent(new Event(value ? 'online' : 'offline'));
-      }, online);
     await setOnline(false);
     down = false;
     await setOnline(true);
