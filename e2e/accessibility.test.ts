@@ -1,5 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { openLayout } from './app-navigation.ts';
+import { cropper, openCropper, openWallpaper } from './details-helpers.ts';
 
 /**
  * Serious and critical findings of an automated accessibility check of the page as it is.
@@ -26,6 +28,21 @@ test.describe('accessibility', () => {
     expect(await seriousViolations(page)).toEqual([]);
     await page.getByRole('button', { name: 'Settings' }).first().click();
     await expect(page.getByRole('switch', { name: 'Dark Mode' })).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
+  test('the cropper, its frame focused and a guide shown, has no serious findings', async ({
+    page,
+  }) => {
+    await openLayout(page);
+    await openWallpaper(page);
+    await openCropper(page, 'Home & Lock Screens');
+    await cropper(page).getByRole('button', { name: 'Lock screen guide' }).click();
+    await cropper(page)
+      .getByRole('application', { name: /^Crop frame/ })
+      .focus();
+    await page.keyboard.press('Shift+ArrowUp');
+    await expect(cropper(page).getByRole('status')).toHaveText(/^Frame \d+ by \d+ pixels/);
     expect(await seriousViolations(page)).toEqual([]);
   });
 
