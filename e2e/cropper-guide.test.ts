@@ -10,7 +10,7 @@ import {
   type Rect,
 } from './details-helpers.ts';
 import { changeLanguage, controllableLanguage } from './language-control.ts';
-import { forEachPhone, threePhones } from './phone-profiles.ts';
+import { fittingPhones, forEachPhone } from './phone-profiles.ts';
 
 /** The frame and the shown guide's parts as laid out; of the grid, the icons that show. */
 function guideLayout(page: Page) {
@@ -141,7 +141,7 @@ forEachPhone(() => {
       );
     });
   });
-}, threePhones);
+}, fittingPhones);
 
 test('for both screens: a guide for each, one at a time, and a 24-hour phone gets its clock', async ({
   page,

@@ -17,6 +17,7 @@ import { expectShownText, watchPage } from './page-watch.ts';
 import { expectOnTop } from './hit-test.ts';
 import {
   desktopWindow,
+  fittingPhones,
   foldedPhone,
   forEachPhone,
   phoneProfiles,
@@ -321,11 +322,14 @@ test.describe('the cropper', () => {
       await page.mouse.up();
       await expect(pressed).toHaveCount(0);
       const layout = await cropperLayout(page);
-      const phone = await page.evaluate(() => screen.width / screen.height);
+      // The phone's screen upright, as its wallpaper is.
+      const phone = await page.evaluate(
+        () => Math.min(screen.width, screen.height) / Math.max(screen.width, screen.height),
+      );
       expect(layout.frame.height).toBeCloseTo(layout.picture.height, 0);
       expect(layout.frame.width / layout.frame.height).toBeLessThanOrEqual(phone + 0.01);
     });
-  }, threePhones);
+  }, fittingPhones);
 
   test('a double tap on a choice opens one cropper', async ({ page }) => {
     await openLayout(page);
