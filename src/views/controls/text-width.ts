@@ -11,6 +11,12 @@ const plainAscii = /^[\x20-\x7e]*$/;
 const asciiReady = new Set<string>();
 const loaded = signal(0);
 const loading = new Set<string>();
+/**
+ * Fonts whose load failed: measured in what the page draws them with and kept, until the faces
+ * change. A face that failed stays in the page's set (even once font-recovery.ts has loaded a new
+ * copy of it), so asking again would never find the font loaded.
+ */
+const failed = new Set<string>();
 
 /**
  * Counts the fonts that finished loading after a text was measured in a fallback: a view that
@@ -34,14 +40,14 @@ export function textWidth(text: string, font: string): number {
   const fonts = globalThis.document.fonts;
   const ascii = plainAscii.test(text);
   if (ascii && asciiReady.has(font)) return keep(key, width);
-  if (fonts && !fonts.check(font, text)) {
+  if (fonts && !failed.has(font) && !fonts.check(font, text)) {
     if (!loading.has(font)) {
       loading.add(font);
       // A face that cannot be fetched (offline) leaves the fallback; font-recovery.ts loads it
-      // again once the connection is back.
+      // again once the connection is back, and says so here.
       void fonts
         .load(font, text)
-        .then(textFontsChanged, () => undefined)
+        .then(textFontsChanged, () => void failed.add(font))
         .finally(() => loading.delete(font));
     }
     return width;
@@ -55,6 +61,9 @@ export function textFontsChanged(): void {
   // Set again before the next measure, so the canvas picks the loaded face up.
   contextFont = '';
   asciiReady.clear();
+  // Widths kept for a font that had failed were its fallback's.
+  if (failed.size > 0) cache.clear();
+  failed.clear();
   loaded.value++;
 }
 
