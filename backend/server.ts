@@ -13,6 +13,8 @@ import { buildDemoCatalogue } from './catalogue/demo-catalogue.ts';
 import { CatalogueRepository } from './db/catalogue.repository.ts';
 import { openDatabase } from './db/database.ts';
 import { MediaListing } from './db/media-listing.ts';
+import type { OpenForSync } from './db/wal-sync.ts';
+import { isDatabaseBusy, WritesUnavailable } from './db/writes-unavailable.ts';
 import { answerClientError, answerOnSocket } from './http/client-error.ts';
 import { acceptsHost, ownHostNames } from './http/host-names.ts';
 import { requestTarget } from './http/request.ts';
@@ -44,6 +46,10 @@ export interface BackendOptions extends Partial<BackendSettings> {
   readonly logError?: (line: string) => void;
   /** Where notices are told (an upgraded database and the copy taken before). */
   readonly log?: (line: string) => void;
+  /** Opens the database's write-ahead log for each sync after a commit (tests make one fail). */
+  readonly openWalFile?: OpenForSync;
+  /** How long a write waits for another program's lock on the database before a 503. */
+  readonly lockWaitMs?: number;
 }
 
 export interface RunningBackend {
@@ -76,7 +82,14 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   const logError = options.logError ?? ((line: string) => console.error(line));
 
   const db = openDatabase(settings.dataDir, settings.packageName, { log: options.log });
-  const repository = new CatalogueRepository(db);
+  // Nothing waits on a lock on the event loop: in WAL mode reads never meet one, and writes wait
+  // for another program's on a timer (db/group-commit.ts).
+  db.pragma('busy_timeout = 0');
+  const repository = new CatalogueRepository(db, {
+    log: logError,
+    openWalFile: options.openWalFile,
+    lockWaitMs: options.lockWaitMs,
+  });
   const pool = new RenderPool(options.renderThreads ?? defaultRenderThreads());
   const media = new MediaStore(
     buildDemoCatalogue(),
@@ -128,6 +141,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
         res.destroy();
       } else if (error instanceof HttpError) {
         sendError(res, error);
+      } else if (error instanceof WritesUnavailable || isDatabaseBusy(error)) {
+        sendError(res, unavailable(error));
       } else {
         logFailure(req, pathname, error);
         sendError(res, new HttpError(500, 'The server failed to answer this request'));
@@ -208,6 +223,16 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
       return closing;
     },
   };
+}
+
+/** A 503: what was asked for was not done, or may not be on disk, and may be asked again. */
+function unavailable(error: unknown): HttpError {
+  const refusal = error instanceof WritesUnavailable ? error : new WritesUnavailable('locked');
+  return new HttpError(
+    503,
+    refusal.message,
+    refusal.reason === 'disk' ? {} : { 'Retry-After': '1' },
+  );
 }
 
 function definedOnly<T extends object>(options: T): Partial<T> {

@@ -464,6 +464,12 @@ describe('bad input', () => {
     ['a report with a blank reason', 400, REPORT, post('{"wallpaper_id": 1, "report": " \\n"}')],
     ['a report whose id is text', 400, REPORT, post('{"wallpaper_id": "1", "report": "x"}')],
     [
+      'a report whose own id is no id',
+      400,
+      REPORT,
+      post('{"wallpaper_id": 1, "report": "x", "report_id": "../1"}'),
+    ],
+    [
       // Read leniently, the bytes would be stored as replacement characters.
       'a report whose reason is not UTF-8',
       400,

@@ -78,9 +78,9 @@ export function createRoutes({
 
   const report = (target: 'wallpaper' | 'live_wallpaper', idKey: string, what: string) =>
     post(async (request) => {
-      const { id, report: text } = parseReport(await request.readBody(), idKey);
+      const { id, report: text, clientId } = parseReport(await request.readBody(), idKey);
       if (!repository.has(target, id)) throw notFound(what, id);
-      await repository.addReport(target, id, text);
+      await repository.addReport(target, id, text, clientId);
       return { status: 201, body: { message: 'Report received' } };
     });
 

@@ -1,10 +1,15 @@
-// The body of a report POST: {"<id key>": integer, "report": text}.
+// The body of a report POST: {"<id key>": integer, "report": text}, and optionally
+// "report_id": the client's own id for this report, so that sending it again stores it once.
 import { HttpError } from '../http/respond.ts';
 
 export interface Report {
   readonly id: number;
   readonly report: string;
+  readonly clientId: string | undefined;
 }
+
+/** A UUID fits, and so does any other id a client makes. */
+const CLIENT_ID = /^[A-Za-z0-9_-]{1,64}$/;
 
 export function parseReport(body: Buffer, idKey: string): Report {
   let parsed: unknown;
@@ -25,6 +30,13 @@ export function parseReport(body: Buffer, idKey: string): Report {
   if (typeof report !== 'string' || report.trim() === '') {
     throw new HttpError(400, 'The report needs a reason in "report"');
   }
+  const clientId = fields.report_id ?? undefined;
+  if (clientId !== undefined && (typeof clientId !== 'string' || !CLIENT_ID.test(clientId))) {
+    throw new HttpError(
+      400,
+      'The report\'s "report_id" must be 1 to 64 letters, digits, "-" or "_"',
+    );
+  }
   // Stored as sent: the reason is the user's own words.
-  return { id, report };
+  return { id, report, clientId };
 }

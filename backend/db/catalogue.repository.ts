@@ -8,7 +8,7 @@ import {
   type ReportTarget,
 } from './counter-writes.ts';
 import { GroupCommit } from './group-commit.ts';
-import { walSync } from './wal-sync.ts';
+import { walSync, type OpenForSync } from './wal-sync.ts';
 
 export type { Counter, ReportTarget } from './counter-writes.ts';
 import { foldForSearch } from './search-text.ts';
@@ -19,6 +19,15 @@ import {
 } from './wallpaper-snapshot.ts';
 
 export type { WallpaperRow } from './wallpaper-snapshot.ts';
+
+export interface RepositoryOptions {
+  /** Told when writing stops (a failed sync to disk). */
+  readonly log?: (line: string) => void;
+  /** Opens the write-ahead log for each sync after a commit. */
+  readonly openWalFile?: OpenForSync;
+  /** How long a write waits for another connection's write lock. */
+  readonly lockWaitMs?: number;
+}
 
 export interface Page {
   readonly limit: number;
@@ -101,8 +110,15 @@ export class CatalogueRepository {
   private seenVersion: number | undefined;
   private readonly writes: GroupCommit;
 
-  constructor(private readonly db: Database.Database) {
-    this.writes = new GroupCommit(db, () => this.ownWrites++, { sync: walSync(db) });
+  constructor(
+    private readonly db: Database.Database,
+    options: RepositoryOptions = {},
+  ) {
+    this.writes = new GroupCommit(db, () => this.ownWrites++, {
+      sync: walSync(db, options.openWalFile),
+      log: options.log,
+      lockWaitMs: options.lockWaitMs,
+    });
     this.dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
     this.snapshot = new WallpaperSnapshot(db, () => this.commitVersion());
     const prepare = <P extends unknown[], R>(sql: string) => db.prepare<P, R>(sql);
@@ -265,11 +281,14 @@ export class CatalogueRepository {
     return this.writes.write(() => this.runWrite({ kind: 'count', counter, id }));
   }
 
-  /** Settles once the report is on disk, like a count. */
-  addReport(target: ReportTarget, id: number, report: string): Promise<void> {
+  /**
+   * Settles once the report is on disk, like a count. A report sent again under the same client
+   * id is stored once.
+   */
+  addReport(target: ReportTarget, id: number, report: string, clientId?: string): Promise<void> {
     const at = new Date().toISOString();
     return this.writes
-      .write(() => this.runWrite({ kind: 'report', target, id, report, at }))
+      .write(() => this.runWrite({ kind: 'report', target, id, report, at, clientId }))
       .then(() => undefined);
   }
 
@@ -300,6 +319,11 @@ export class CatalogueRepository {
   saveAppConfig(document: AppConfigDocument): void {
     this.ownWrites++;
     this.writeConfig.run(JSON.stringify(document), new Date().toISOString());
+  }
+
+  /** Refuses new writes and settles once those handed in before are answered. */
+  finishWrites(): Promise<void> {
+    return this.writes.close();
   }
 
   close(): void {

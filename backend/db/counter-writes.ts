@@ -13,6 +13,8 @@ export type CounterWrite =
       readonly id: number;
       readonly report: string;
       readonly at: string;
+      /** The client's own id for the report: sent again, it is stored once. */
+      readonly clientId: string | undefined;
     };
 
 /** Prepares the writes on `db`; the function runs one, answering a count's new value. */
@@ -34,16 +36,20 @@ export function counterWrites(db: Database.Database): (write: CounterWrite) => n
     color_view: increment('colors', 'view_count', false),
   };
   const insertReport = (column: string) =>
-    db.prepare<[number, string, string]>(
-      `INSERT INTO reports (${column}, report, created_at) VALUES (?, ?, ?)`,
+    db.prepare<[number, string, string, string | null]>(
+      `INSERT INTO reports (${column}, report, created_at, client_id) VALUES (?, ?, ?, ?)
+       ON CONFLICT DO NOTHING`,
     );
-  const reports: Record<ReportTarget, Database.Statement<[number, string, string]>> = {
+  const reports: Record<
+    ReportTarget,
+    Database.Statement<[number, string, string, string | null]>
+  > = {
     wallpaper: insertReport('wallpaper_id'),
     live_wallpaper: insertReport('live_wallpaper_id'),
   };
   return (write) => {
     if (write.kind === 'count') return counters[write.counter].get(write.id);
-    reports[write.target].run(write.id, write.report, write.at);
+    reports[write.target].run(write.id, write.report, write.at, write.clientId ?? null);
     return undefined;
   };
 }

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { GroupCommit, type GroupCommitOptions } from './group-commit.ts';
+import { WritesUnavailable } from './writes-unavailable.ts';
 
 function counters(options?: GroupCommitOptions) {
   const db = new Database(':memory:');
@@ -72,7 +73,8 @@ describe('GroupCommit', () => {
 
   it('answers writes once a sync started after their commit is done, failing them with it', async () => {
     const { sync, syncs } = manualSync();
-    const { count, value } = counters({ sync });
+    const logged: string[] = [];
+    const { count, value } = counters({ sync, log: (line) => logged.push(line) });
     const answered: string[] = [];
     const first = count(1).then((n) => answered.push(`first ${n}`));
     await nextTurn();
@@ -89,7 +91,50 @@ describe('GroupCommit', () => {
     expect([syncs.length, answered]).toEqual([2, ['first 1']]);
     syncs[1]!.reject(new Error('disk gone'));
     await second;
-    expect(answered).toEqual(['first 1', 'second failed: disk gone']);
+    expect(answered).toEqual([
+      'first 1',
+      `second failed: ${new WritesUnavailable('disk').message}`,
+    ]);
+    expect(logged).toEqual([
+      expect.stringContaining('syncing the database to disk failed (disk gone)'),
+    ]);
+  });
+
+  it('stops writing at a failed sync: the writes committed meanwhile and every later one are refused, logged once', async () => {
+    const { sync, syncs } = manualSync();
+    const logged: string[] = [];
+    const { count, value } = counters({ sync, log: (line) => logged.push(line) });
+    const outcome = (write: Promise<unknown>) =>
+      write.then(
+        (n) => `counted ${String(n)}`,
+        (error: WritesUnavailable) => error.reason,
+      );
+    const first = outcome(count(1));
+    await nextTurn();
+    // Committed while the failing sync runs; its own sync would pass, but the log's earlier
+    // frames may be lost under it.
+    const second = outcome(count(2));
+    await nextTurn();
+    syncs[0]!.reject(new Error('EIO'));
+    await expect(first).resolves.toBe('disk');
+    syncs[1]!.resolve();
+    await expect(second).resolves.toBe('disk');
+    await expect(outcome(count(1))).resolves.toBe('disk');
+    expect([syncs.length, value(1), value(2), logged.length]).toEqual([2, 1, 1, 1]);
+  });
+
+  it('settles its closing once the writes handed in before are answered, and refuses later ones', async () => {
+    const { sync, syncs } = manualSync();
+    const { writes, count } = counters({ sync });
+    const before = count(1);
+    let closed = false;
+    const closing = writes.close().then(() => (closed = true));
+    await expect(count(2)).rejects.toMatchObject({ reason: 'closing' });
+    await nextTurn();
+    expect(closed).toBe(false);
+    syncs[0]!.resolve();
+    await expect(before).resolves.toBe(1);
+    await closing;
   });
 
   it('skips SQLite’s own sync only for its commits when it syncs itself', async () => {

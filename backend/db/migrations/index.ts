@@ -2,11 +2,17 @@
 import { firstSchema } from './001-first-schema.ts';
 import { operatorCatalogue } from './002-operator-catalogue.ts';
 import { searchFold } from './003-search-fold.ts';
+import { reportIds } from './004-report-ids.ts';
 import type { Migration } from './migration.ts';
 
 export type { Migration } from './migration.ts';
 
-export const MIGRATIONS: readonly Migration[] = [firstSchema, operatorCatalogue, searchFold];
+export const MIGRATIONS: readonly Migration[] = [
+  firstSchema,
+  operatorCatalogue,
+  searchFold,
+  reportIds,
+];
 
 MIGRATIONS.forEach((migration, index) => {
   if (migration.version !== index + 1) {
