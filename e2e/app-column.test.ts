@@ -4,6 +4,7 @@ import { details, openWallpaper, recentCards, recentTab } from './details-helper
 import { expectInside, expectOnTop } from './hit-test.ts';
 import {
   desktopWindow as desktop,
+  foldedPhone,
   forEachPhone,
   threePhones,
   widerProfiles,
@@ -12,26 +13,33 @@ import {
 const app = (page: Page) => page.locator('#app');
 
 test.describe('a phone in portrait', () => {
-  forEachPhone((profile) => {
-    test('the app fills the window, and its dialogs cover all of it', async ({ page }) => {
-      await openLayout(page);
-      expect(await app(page).boundingBox()).toEqual({
-        x: 0,
-        y: 0,
-        width: profile.width,
-        height: profile.height,
+  forEachPhone(
+    (profile) => {
+      test('the app fills the window, and its dialogs cover all of it', async ({ page }) => {
+        await openLayout(page);
+        expect(await app(page).boundingBox()).toEqual({
+          x: 0,
+          y: 0,
+          width: profile.width,
+          height: profile.height,
+        });
+        await page.goBack();
+        const barrier = page.locator('.dialog-barrier');
+        await expect(barrier).toBeVisible();
+        expect(await barrier.boundingBox()).toEqual({
+          x: 0,
+          y: 0,
+          width: profile.width,
+          height: profile.height,
+        });
+        // The dialog itself keeps clear of both edges, also on the narrowest phone.
+        const dialog = (await page.getByRole('dialog', { name: 'Exit App' }).boundingBox())!;
+        expect(dialog.x).toBeGreaterThanOrEqual(16);
+        expect(dialog.x + dialog.width).toBeLessThanOrEqual(profile.width - 16);
       });
-      await page.goBack();
-      const barrier = page.locator('.dialog-barrier');
-      await expect(barrier).toBeVisible();
-      expect(await barrier.boundingBox()).toEqual({
-        x: 0,
-        y: 0,
-        width: profile.width,
-        height: profile.height,
-      });
-    });
-  }, threePhones);
+    },
+    [...threePhones, foldedPhone],
+  );
 });
 
 test.describe('wider than a portrait phone', () => {

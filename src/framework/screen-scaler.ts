@@ -5,9 +5,30 @@ export const designSize = { width: 360, height: 690 } as const;
 /** Windows shorter than this (split screen) are scaled as if they were this high. */
 const splitScreenFloor = 700;
 
-/** The factor font sizes are multiplied by. */
-export function computeTextFactor(width: number, height: number): number {
-  return Math.min(width / designSize.width, Math.max(height, splitScreenFloor) / designSize.height);
+/** The browser's usual text size: its default font size when the user has not changed it. */
+const usualFontSize = 16;
+/**
+ * How far the app follows the text size the user set in the browser: down to three quarters and
+ * up to 1.3 times the usual size, the largest every screen is laid out and tried for.
+ */
+export const followedTextSize = { min: 0.75, max: 1.3 } as const;
+
+/**
+ * The factor font sizes are multiplied by: the design's scale for the window, times the
+ * browser's text size (`textSize`, 1 for the usual size) within `followedTextSize`.
+ */
+export function computeTextFactor(width: number, height: number, textSize = 1): number {
+  const design = Math.min(
+    width / designSize.width,
+    Math.max(height, splitScreenFloor) / designSize.height,
+  );
+  const followed = Math.min(Math.max(textSize, followedTextSize.min), followedTextSize.max);
+  return design * (Number.isFinite(followed) ? followed : 1);
+}
+
+/** The browser's text size: the root's font size, which no style sheet of the app sets. */
+function browserTextSize(win: Window): number {
+  return parseFloat(win.getComputedStyle(win.document.documentElement).fontSize) / usualFontSize;
 }
 
 export const textFactor = signal(1);
@@ -15,12 +36,17 @@ export const textFactor = signal(1);
 /**
  * Keeps `textFactor` and the CSS variable `--text-factor` in step with the size of the app's
  * column: the window's width on a phone in portrait, a phone's width in a centred column where
- * the window is wider (the page's style sheet sizes it), and the window's height.
+ * the window is wider (the page's style sheet sizes it), the window's height, and the browser's
+ * text size (read at start and at every resize: a page learns of no change of it by an event).
  */
 export function installScreenScaler(win: Window = window): () => void {
   const apply = () => {
     const column = win.document.getElementById('app')?.getBoundingClientRect().width;
-    const factor = computeTextFactor(column || win.innerWidth, win.innerHeight);
+    const factor = computeTextFactor(
+      column || win.innerWidth,
+      win.innerHeight,
+      browserTextSize(win),
+    );
     textFactor.value = factor;
     win.document.documentElement.style.setProperty('--text-factor', String(factor));
   };

@@ -10,6 +10,7 @@ import { appSetting } from './controls/app-settings.ts';
 import { Buttonettings, ButtonSearch } from './controls/header-buttons.tsx';
 import { FeaturedWallpapersView } from './featured-wallpapers.view.tsx';
 import { textSample, warmUpFirstUse } from './controls/first-use-warm-up.ts';
+import { useScrollEnds } from './controls/scroll-ends.ts';
 import './home-layout.css';
 import { BannerSlotView } from './overlays/banner-slot.view.tsx';
 import { PopularWallpapersView } from './popular-wallpapers.view.tsx';
@@ -63,7 +64,9 @@ function HomeTabs() {
   // at once when selected), so the first screen's work and pictures come before theirs.
   const [built, setBuilt] = useState<readonly boolean[]>(() => tabs.map((_, i) => i === 0));
   const pager = useRef<HTMLDivElement>(null);
+  const tabRow = useRef<HTMLDivElement>(null);
   const tabButtons = useRef<(HTMLButtonElement | null)[]>([]);
+  useScrollEnds(tabRow);
 
   // While a tap's smooth scroll runs, the pages it passes select nothing.
   const tapScrolling = useRef(false);
@@ -158,7 +161,7 @@ function HomeTabs() {
   return (
     <div class="home-tabs">
       <div class="home-tab-bar" dir="ltr">
-        <div class="home-tab-row" role="tablist" onKeyDown={onTabKey}>
+        <div ref={tabRow} class="home-tab-row" role="tablist" onKeyDown={onTabKey}>
           {tabs.map((tab, index) => (
             <button
               key={tab.id}
