@@ -30,19 +30,26 @@ export function formatBytes(bytes: number): string {
 }
 
 /**
- * Sizes of the files at these paths (undefined where there is none): the size an import stored
- * with the row, else the media store's, known ones at once, the rest drawn or read first.
+ * One record per row whose media file has a size, the size text handed to `build`: the size an
+ * import stored with the row, else the media store's (known ones at once, the rest drawn or read
+ * first). A row whose file nobody has is left out: nothing could show it.
  */
-async function sizesOf(
+async function withSizes<Row extends { readonly byte_size: number | null }, Out>(
   context: RecordContext,
-  rows: readonly { readonly path: string; readonly byteSize: number | null }[],
-): Promise<readonly (number | undefined)[]> {
-  const known = rows.map((row) => row.byteSize ?? context.media.knownSize(row.path));
-  return known.every((size) => size !== undefined)
+  rows: readonly Row[],
+  pathOf: (row: Row) => string,
+  build: (row: Row, size: string) => Out,
+): Promise<Out[]> {
+  const known = rows.map((row) => row.byte_size ?? context.media.knownSize(pathOf(row)));
+  const sizes = known.every((size) => size !== undefined)
     ? known
     : await Promise.all(
-        rows.map(async (row, index) => known[index] ?? (await context.media.byteSize(row.path))),
+        rows.map(async (row, index) => known[index] ?? (await context.media.byteSize(pathOf(row)))),
       );
+  return rows.flatMap((row, index) => {
+    const size = sizes[index];
+    return size === undefined ? [] : [build(row, formatBytes(size))];
+  });
 }
 
 /** The credits an import gave, each key only where it has a value. */
@@ -54,35 +61,29 @@ function credits(row: WallpaperRow) {
   };
 }
 
-/** A wallpaper whose picture the media store does not have is left out: nothing could show it. */
-export async function wallpaperRecords(rows: readonly WallpaperRow[], context: RecordContext) {
-  const sizes = await sizesOf(
+export function wallpaperRecords(rows: readonly WallpaperRow[], context: RecordContext) {
+  return withSizes(
     context,
-    rows.map((row) => ({ path: row.image_path, byteSize: row.byte_size })),
+    rows,
+    (row) => row.image_path,
+    (row, size) => ({
+      id: row.id,
+      name: row.name,
+      image: mediaUrl(context, row.image_path),
+      thumb: mediaUrl(context, currentThumbPath(row.thumb_path)),
+      resolution: `${row.width}x${row.height}`,
+      size,
+      mime: row.mime,
+      tags: row.tags,
+      download_count: String(row.download_count),
+      view_count: String(row.view_count),
+      mature_content: row.mature === 1 ? 'on' : 'off',
+      // Already exactly {id, name} and {id, name, color_code}, built by the query.
+      categories: row.categories,
+      colors: row.colors,
+      ...credits(row),
+    }),
   );
-  return rows.flatMap((row, index) => {
-    const size = sizes[index];
-    if (size === undefined) return [];
-    return [
-      {
-        id: row.id,
-        name: row.name,
-        image: mediaUrl(context, row.image_path),
-        thumb: mediaUrl(context, currentThumbPath(row.thumb_path)),
-        resolution: `${row.width}x${row.height}`,
-        size: formatBytes(size),
-        mime: row.mime,
-        tags: row.tags,
-        download_count: String(row.download_count),
-        view_count: String(row.view_count),
-        mature_content: row.mature === 1 ? 'on' : 'off',
-        // Already exactly {id, name} and {id, name, color_code}, built by the query.
-        categories: row.categories,
-        colors: row.colors,
-        ...credits(row),
-      },
-    ];
-  });
 }
 
 export function categoryRecords(rows: readonly CategoryRow[], context: RecordContext) {
@@ -115,28 +116,19 @@ export function colorRecords(rows: readonly ColorRow[]) {
   }));
 }
 
-/** A live wallpaper whose video is not on disk is left out: nothing could play it. */
-export async function liveWallpaperRecords(
-  rows: readonly LiveWallpaperRow[],
-  context: RecordContext,
-) {
-  const sizes = await sizesOf(
+export function liveWallpaperRecords(rows: readonly LiveWallpaperRow[], context: RecordContext) {
+  return withSizes(
     context,
-    rows.map((row) => ({ path: row.video_path, byteSize: row.byte_size })),
+    rows,
+    (row) => row.video_path,
+    (row, size) => ({
+      id: row.id,
+      name: row.name,
+      video: mediaUrl(context, row.video_path),
+      thumb: mediaUrl(context, row.thumb_path),
+      size,
+      mime: row.mime,
+      view_count: String(row.view_count),
+    }),
   );
-  return rows.flatMap((row, index) => {
-    const size = sizes[index];
-    if (size === undefined) return [];
-    return [
-      {
-        id: row.id,
-        name: row.name,
-        video: mediaUrl(context, row.video_path),
-        thumb: mediaUrl(context, row.thumb_path),
-        size: formatBytes(size),
-        mime: row.mime,
-        view_count: String(row.view_count),
-      },
-    ];
-  });
 }

@@ -6,14 +6,18 @@ import { foldForSearch } from '../db/search-text.ts';
 import { parseHex } from '../media/picture-color.ts';
 import type { CatalogueColour } from './dominant-colours.ts';
 
-export interface ImportedWallpaper {
+/** What an import knows of a row made from one of its files. */
+interface ImportedFile {
   readonly id: number;
   readonly source_file: string;
-  /** The stored full picture. */
+  /** The stored full picture, or a video's poster. */
   readonly image_path: string;
   readonly content_hash: string;
   readonly removed_at: string | null;
   readonly name: string;
+}
+
+export interface ImportedWallpaper extends ImportedFile {
   readonly tags: string;
   readonly mature: number;
   readonly featured: number;
@@ -23,14 +27,7 @@ export interface ImportedWallpaper {
   readonly category_id: number | null;
 }
 
-export interface ImportedLive {
-  readonly id: number;
-  readonly source_file: string;
-  /** The stored poster. */
-  readonly image_path: string;
-  readonly content_hash: string;
-  readonly removed_at: string | null;
-  readonly name: string;
+export interface ImportedLive extends ImportedFile {
   readonly category_id: number;
 }
 

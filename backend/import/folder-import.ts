@@ -3,11 +3,12 @@
 // written. Files are prepared a few at a time and committed one by one in folder order, so ids
 // and the report come out the same however the work interleaves.
 import { createHash } from 'node:crypto';
+import { createReadStream } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { availableParallelism } from 'node:os';
 import { basename, join } from 'node:path';
 import type Database from 'better-sqlite3';
-import { importedPaths, mediaPaths } from '../media/media-paths.ts';
+import { importedPaths, mediaPaths, PICTURE_SIZE } from '../media/media-paths.ts';
 import {
   CATALOGUE_FILE,
   EMPTY_CATALOGUE,
@@ -136,8 +137,8 @@ export async function importFolder(
   );
   options.onStart?.(files.length);
   const hashed = await mapLimited(files, 8, async (file): Promise<Hashed> => {
-    const bytes = await readFile(file.absolute);
-    return { ...file, hash: createHash('sha256').update(bytes).digest('hex'), size: bytes.length };
+    const { hash, size } = await hashFile(file.absolute);
+    return { ...file, hash, size };
   });
 
   // Which file holds which content, so a second copy is told apart from a moved one.
@@ -226,15 +227,14 @@ export async function importFolder(
 
   const storeCategoryPicture = async (hash: string, picture: Buffer) => {
     const path = importedPaths.category(hash);
-    const copies = await categoryPictures(picture);
+    const { copies, colour } = await categoryPictures(picture);
     for (const [width, bytes] of copies) {
-      await media.write(
-        width === copies.keys().next().value ? path : mediaPaths.sized(path, width),
+      media.write(
+        width === PICTURE_SIZE.category.width ? path : mediaPaths.sized(path, width),
         bytes,
       );
     }
-    const prepared = await preparePicture(picture).catch(() => undefined);
-    return { path, colour: prepared ? hexOf(prepared.colours[0]!.rgb) : '#000000' };
+    return { path, colour: hexOf(colour) };
   };
 
   const colourIdsOf = (picture: PreparedPicture): number[] => {
@@ -270,8 +270,8 @@ export async function importFolder(
     retireDemoOnce();
     const imagePath = importedPaths.wallpaper(file.hash, prepared.extension);
     const thumbPath = importedPaths.wallpaperThumb(file.hash);
-    await media.write(imagePath, prepared.bytes);
-    await media.write(thumbPath, prepared.thumb);
+    media.write(imagePath, prepared.bytes);
+    media.write(thumbPath, prepared.thumb);
     const categoryId = await categoryFor(file.folder, async () => ({
       hash: file.hash,
       picture: prepared.bytes,
@@ -319,8 +319,8 @@ export async function importFolder(
     retireDemoOnce();
     const videoPath = importedPaths.video(file.hash, prepared.extension);
     const posterPath = importedPaths.poster(file.hash);
-    await media.copy(videoPath, file.absolute);
-    await media.write(posterPath, prepared.poster);
+    media.copy(videoPath, file.absolute);
+    media.write(posterPath, prepared.poster);
     const categoryId = await categoryFor(file.folder, async () => ({
       hash: file.hash,
       picture: prepared.poster,
@@ -443,6 +443,17 @@ export async function importFolder(
     demoRetired: Math.max(0, demoRetired),
     addedColours,
   };
+}
+
+/** SHA-256 and size of a file, read in chunks: a folder of large pictures is not held in memory. */
+async function hashFile(file: string): Promise<{ hash: string; size: number }> {
+  const hash = createHash('sha256');
+  let size = 0;
+  for await (const chunk of createReadStream(file)) {
+    hash.update(chunk as Buffer);
+    size += (chunk as Buffer).length;
+  }
+  return { hash: hash.digest('hex'), size };
 }
 
 function coverFirst(folder: ScannedFolder, catalogue: CatalogueFile): ScannedFile[] {

@@ -42,6 +42,9 @@ export async function runImport(
     log: (line) => print(line),
     demo: false,
   });
+  // Each file is committed on its own; an import cut short by a power loss is run again, so
+  // the log need not reach the disk at every commit (the server's own writes sync as before).
+  db.pragma('synchronous = NORMAL');
   const progress = createProgress(progressStream);
   try {
     const summary = await importFolder(db, {

@@ -1,9 +1,11 @@
 // Writes the import's files under DATA_DIR/media. A name is a content hash, so a file that is
 // already there holds these very bytes: nothing is ever written over, and a reader never sees a
 // half-written file (each is written aside, then linked into place).
+//
+// Synchronous on purpose: sharp's decoding fills libuv's thread pool, and asynchronous file
+// calls queued behind it held every commit of the import (most of its time, measured).
 import { randomBytes } from 'node:crypto';
-import { constants } from 'node:fs';
-import { copyFile, link, mkdir, unlink, writeFile } from 'node:fs/promises';
+import { constants, copyFileSync, linkSync, mkdirSync, unlinkSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
 export class MediaFiles {
@@ -13,28 +15,30 @@ export class MediaFiles {
     return join(this.root, mediaPath);
   }
 
-  /** Resolves to whether the file was written (false: it was there already). */
-  write(mediaPath: string, bytes: Buffer): Promise<boolean> {
-    return this.place(mediaPath, (partial) => writeFile(partial, bytes, { flag: 'wx' }));
+  /** Answers whether the file was written (false: it was there already). */
+  write(mediaPath: string, bytes: Buffer): boolean {
+    return this.place(mediaPath, (partial) => writeFileSync(partial, bytes, { flag: 'wx' }));
   }
 
-  copy(mediaPath: string, source: string): Promise<boolean> {
-    return this.place(mediaPath, (partial) => copyFile(source, partial, constants.COPYFILE_EXCL));
+  copy(mediaPath: string, source: string): boolean {
+    return this.place(mediaPath, (partial) =>
+      copyFileSync(source, partial, constants.COPYFILE_EXCL),
+    );
   }
 
-  private async place(mediaPath: string, fill: (partial: string) => Promise<void>) {
+  private place(mediaPath: string, fill: (partial: string) => void): boolean {
     const file = this.fileOf(mediaPath);
-    await mkdir(dirname(file), { recursive: true });
+    mkdirSync(dirname(file), { recursive: true });
     const partial = `${file}.${randomBytes(6).toString('hex')}.partial`;
-    await fill(partial);
+    fill(partial);
     try {
-      await link(partial, file);
+      linkSync(partial, file);
       return true;
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code === 'EEXIST') return false;
       throw error;
     } finally {
-      await unlink(partial);
+      unlinkSync(partial);
     }
   }
 }

@@ -111,8 +111,8 @@ describe('a picture prepared for the catalogue', () => {
 });
 
 describe('the category pictures', () => {
-  it('are the full 1440 x 540 and each smaller copy, JPEG', async () => {
-    const copies = await categoryPictures(
+  it('are the full 1440 x 540 and each smaller copy, JPEG, with the colour of the crop', async () => {
+    const { copies, colour } = await categoryPictures(
       await makeTestPicture({ format: 'png', width: 1080, height: 1920 }),
     );
     const sizes = await Promise.all(
@@ -129,5 +129,7 @@ describe('the category pictures', () => {
       [720, 'jpeg', 720, 270],
       [1080, 'jpeg', 1080, 405],
     ]);
+    // One of the picture's two colours, whichever the crop kept most of.
+    expect(near(colour, BLUE) || near(colour, RED)).toBe(true);
   });
 });

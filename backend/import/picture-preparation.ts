@@ -49,9 +49,10 @@ const PNG = { mime: 'image/png', extension: 'png' };
 const SVG_TARGET = PICTURE_SIZE.wallpaper;
 const SVG_MAX_SIDE = 4096;
 const TRANSPARENT_SHARE = 0.2;
-/** Large enough for the thumbnail and the category picture, so one decode serves all copies. */
-const WORKING_SIDE = PICTURE_SIZE.category.width;
 const BLACK = { r: 0, g: 0, b: 0 };
+
+// Each picture is read once: libvips' cache of recent operations would only hold memory.
+sharp.cache(false);
 
 /** Truncated or corrupt files fail; the warnings real cameras' files often carry do not. */
 const open = (input: Buffer, options: SharpOptions = {}) =>
@@ -89,10 +90,12 @@ export async function preparePicture(file: Buffer): Promise<PreparedPicture> {
     );
   }
   try {
-    // One decode, bounded: every copy below is made from these pixels.
+    // One decode, only as large as the thumbnail needs (so a JPEG is decoded at a half, a
+    // quarter or an eighth of its size): the thumbnail, the colours and the transparency measure
+    // all come from these pixels.
     const working = await open(bytes)
       .rotate()
-      .resize(WORKING_SIDE, WORKING_SIDE, { fit: 'outside', withoutEnlargement: true })
+      .resize(thumb.width, thumb.height, { fit: 'outside', withoutEnlargement: true })
       .ensureAlpha()
       .raw()
       .toBuffer({ resolveWithObject: true });
@@ -122,8 +125,14 @@ export async function preparePicture(file: Buffer): Promise<PreparedPicture> {
   }
 }
 
-/** The category picture (1440 x 540) and its smaller copies, JPEG, keyed by width. */
-export async function categoryPictures(picture: Buffer): Promise<Map<number, Buffer>> {
+export interface CategoryPictures {
+  /** The category picture (1440 x 540) and its smaller copies, JPEG, keyed by width. */
+  readonly copies: ReadonlyMap<number, Buffer>;
+  /** The picture's main colour, the card's tint. */
+  readonly colour: Rgb;
+}
+
+export async function categoryPictures(picture: Buffer): Promise<CategoryPictures> {
   const { width, height } = PICTURE_SIZE.category;
   const full = await open(picture)
     .rotate()
@@ -137,7 +146,8 @@ export async function categoryPictures(picture: Buffer): Promise<Map<number, Buf
     if (at !== width) copy.resize(at, Math.round((height * at) / width));
     copies.set(at, await copy.jpeg({ quality: JPEG_QUALITY, mozjpeg: true }).toBuffer());
   }
-  return copies;
+  const [main] = await coloursOf(sharp(full.data, { raw: full.info }));
+  return { copies, colour: main!.rgb };
 }
 
 /** A poster frame (any picture) made the size and type of the live thumbnails. */
