@@ -73,7 +73,8 @@ export const hostileHtmlRows: readonly HostileHtmlRow[] = [
     html:
       '<div contenteditable="true" data-probe="editable">Password:</div>' +
       '<div aria-owns="home-tab-recent" aria-modal="true" role="dialog" class="dialog-barrier">barrier</div>' +
-      '<div anchor="app" class="app-bar">bar</div>',
+      '<div anchor="app" class="app-bar">bar</div>' +
+      '<label for="home-tab-featured">Featured</label>',
     taps: ['editable'],
   },
   {
@@ -88,7 +89,7 @@ export const hostileHtml = hostileHtmlRows.map((row) => row.html).join('');
 /** What the sanitiser must have left out of the rendered `box`, whatever the row. */
 const escapeRoutes =
   '[popover], [popovertarget], [command], [commandfor], [interestfor], [anchor], [class], [id], ' +
-  '[contenteditable], [aria-owns], [aria-modal], [style], [formaction], [form], ' +
+  '[contenteditable], [aria-owns], [aria-modal], [style], [formaction], [form], [for], ' +
   'input, button, select, textarea, dialog, form, style, details[name]';
 
 /** Nothing in the window's top layer: no open popover, no modal dialog, no full screen. */

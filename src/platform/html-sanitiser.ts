@@ -34,9 +34,11 @@ const forbiddenAttributes = [
   'commandfor',
   'interestfor',
   'anchor',
-  // Typing into backend text, or a form control's link to a form outside it.
+  // Typing into backend text, a form control's link to a form outside it, and a label's to one
+  // of the app's own controls (a tap on the label would press it).
   'contenteditable',
   'form',
+  'for',
   'formaction',
   // Screen readers: the text must not take over the app's elements or hide them as a modal does.
   'aria-owns',
