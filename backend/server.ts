@@ -6,6 +6,7 @@ import type { Duplex } from 'node:stream';
 import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { AnswerCache } from './api/answer-cache.ts';
 import { createApiHandler, API_PREFIX } from './api/api.handler.ts';
 import { createRoutes } from './api/api.routes.ts';
 import { RandomOrder } from './api/random-order.ts';
@@ -50,6 +51,8 @@ export interface BackendOptions extends Partial<BackendSettings> {
   readonly openWalFile?: OpenForSync;
   /** How long a write waits for another program's lock on the database before a 503. */
   readonly lockWaitMs?: number;
+  /** Where finished answers are kept (tests hand in one to watch what it holds). */
+  readonly answerCache?: AnswerCache;
 }
 
 export interface RunningBackend {
@@ -114,6 +117,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     media,
     () => mediaOrigin,
     () => repository.changeToken(),
+    options.answerCache,
   );
   const serveMedia = createMediaHandler(media);
   const serveStatic = createStaticHandler(

@@ -24,9 +24,18 @@ export class AnswerCache {
   private held = 0;
 
   constructor(
-    private readonly maxEntries = 512,
-    private readonly maxBytes = 16 * 1024 * 1024,
+    readonly maxEntries = 512,
+    readonly maxBytes = 16 * 1024 * 1024,
   ) {}
+
+  /** How many answers are kept, and the bytes they hold. */
+  get size(): number {
+    return this.entries.size;
+  }
+
+  get heldBytes(): number {
+    return this.held;
+  }
 
   /** The answer for `key` at `token`: stored, being built, or built now (and stored if a 200). */
   answer(key: string, token: string, build: () => Promise<BuiltAnswer>): Promise<BuiltAnswer> {

@@ -33,15 +33,25 @@ function header(req: IncomingMessage, name: string): string {
   return Array.isArray(value) ? value.join(', ') : (value ?? '');
 }
 
+/** The parameters a route reads, each once (the first given), in the route's order. */
+function ownQuery(given: URLSearchParams, params: Route['params']): URLSearchParams {
+  const own = new URLSearchParams();
+  for (const name of params) {
+    const value = given.get(name);
+    if (value !== null) own.set(name, value);
+  }
+  return own;
+}
+
 export function createApiHandler(
   routes: ReadonlyMap<string, Route>,
   access: ApiAccess,
   media: MediaStore,
   mediaOrigin: () => string,
   changeToken: () => string,
+  cache = new AnswerCache(),
 ) {
   const keyDigest = digest(access.apiKey);
-  const cache = new AnswerCache();
   return async function serveApi(
     req: IncomingMessage,
     res: ServerResponse,
@@ -75,9 +85,10 @@ export function createApiHandler(
         'This app is not allowed to use the catalogue: wrong API key or package name',
       );
     }
+    const query = ownQuery(url.searchParams, route.params);
     const build = async (): Promise<BuiltAnswer> => {
       const answer = await route.handle({
-        query: url.searchParams,
+        query,
         origin: mediaOrigin(),
         media,
         readBody: () => readBody(req, BODY_LIMIT),
@@ -87,7 +98,7 @@ export function createApiHandler(
     // The token is read before answering: a change while the answer is built leaves it stored
     // under the older token, so it is not served again.
     const { status, body } = route.cacheable
-      ? await cache.answer(url.pathname + url.search, changeToken(), build)
+      ? await cache.answer(`${path}?${query.toString()}`, changeToken(), build)
       : await build();
     await sendJsonBody(req, res, status, body);
   };

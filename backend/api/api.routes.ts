@@ -29,8 +29,15 @@ export interface Route {
   readonly cacheable: boolean;
   /** A GET that changes a count: HEAD must not run it. */
   readonly counts?: boolean;
+  /**
+   * The query parameters it reads: the only ones its handler is given, and all that tells its
+   * kept answers apart (an unknown parameter must not make every request a new answer).
+   */
+  readonly params: readonly QueryParam[];
   handle(request: ApiRequest): Promise<ApiAnswer> | ApiAnswer;
 }
+
+type QueryParam = 'page' | 'id' | 'tags' | 'name';
 
 export interface ApiDependencies {
   readonly repository: CatalogueRepository;
@@ -38,10 +45,17 @@ export interface ApiDependencies {
   readonly randomOrder: RandomOrder;
 }
 
-const get = (handle: Route['handle']): Route => ({ method: 'GET', cacheable: true, handle });
+type RouteMaker = (params: Route['params'], handle: Route['handle']) => Route;
+
+const get: RouteMaker = (params, handle) => ({ method: 'GET', cacheable: true, params, handle });
 /** A GET that writes (the counters) or answers differently each time (the random order). */
-const uncached = (handle: Route['handle']): Route => ({ method: 'GET', cacheable: false, handle });
-const post = (handle: Route['handle']): Route => ({ method: 'POST', cacheable: false, handle });
+const uncached: RouteMaker = (params, handle) => ({
+  method: 'GET',
+  cacheable: false,
+  params,
+  handle,
+});
+const post: RouteMaker = (params, handle) => ({ method: 'POST', cacheable: false, params, handle });
 
 const notFound = (what: string, id: number) =>
   new HttpError(404, `There is no ${what} with id ${id}`);
@@ -63,7 +77,7 @@ export function createRoutes({
     field: 'view_count' | 'download_count',
   ): Route => ({
     counts: true,
-    ...uncached(async (request) => {
+    ...uncached(['id'], async (request) => {
       const id = positiveInteger(request.query, 'id');
       const count = await repository.count(counterName, id);
       if (count === undefined) throw notFound(what, id);
@@ -77,7 +91,7 @@ export function createRoutes({
   });
 
   const report = (target: 'wallpaper' | 'live_wallpaper', idKey: string, what: string) =>
-    post(async (request) => {
+    post([], async (request) => {
       const { id, report: text, clientId } = parseReport(await request.readBody(), idKey);
       if (!repository.has(target, id)) throw notFound(what, id);
       await repository.addReport(target, id, text, clientId);
@@ -85,35 +99,43 @@ export function createRoutes({
     });
 
   const wallpaperList = (
+    params: Route['params'],
     rows: (request: ApiRequest) => ReturnType<CatalogueRepository['wallpaperPage']>,
     route = get,
   ) =>
-    route(async (request) => ({ body: { data: await wallpaperRecords(rows(request), request) } }));
+    route(params, async (request) => ({
+      body: { data: await wallpaperRecords(rows(request), request) },
+    }));
 
   return new Map<string, Route>([
-    ['/app', get(() => ({ body: repository.appConfig() }))],
+    ['/app', get([], () => ({ body: repository.appConfig() }))],
     [
       '/categories',
-      get((r) => ({
+      get(['page'], (r) => ({
         body: { data: categoryRecords(repository.categories(pageOf(r.query, pageSize)), r) },
       })),
     ],
-    ['/colors', get(() => ({ body: { colors: colorRecords(repository.colors()) } }))],
+    ['/colors', get([], () => ({ body: { colors: colorRecords(repository.colors()) } }))],
     [
       '/recent-wallpapers',
-      wallpaperList((r) => repository.wallpaperPage('recent', pageOf(r.query, pageSize))),
+      wallpaperList(['page'], (r) => repository.wallpaperPage('recent', pageOf(r.query, pageSize))),
     ],
     [
       '/featured-wallpapers',
-      wallpaperList((r) => repository.wallpaperPage('featured', pageOf(r.query, pageSize))),
+      wallpaperList(['page'], (r) =>
+        repository.wallpaperPage('featured', pageOf(r.query, pageSize)),
+      ),
     ],
     [
       '/popular-wallpapers',
-      wallpaperList((r) => repository.wallpaperPage('popular', pageOf(r.query, pageSize))),
+      wallpaperList(['page'], (r) =>
+        repository.wallpaperPage('popular', pageOf(r.query, pageSize)),
+      ),
     ],
     [
       '/random-wallpapers',
       wallpaperList(
+        ['page'],
         (r) =>
           repository.wallpapersInOrder(
             randomOrder.page(positiveInteger(r.query, 'page'), pageSize),
@@ -123,25 +145,25 @@ export function createRoutes({
     ],
     [
       '/category-wallpapers',
-      wallpaperList((r) =>
+      wallpaperList(['id', 'page'], (r) =>
         repository.categoryWallpapers(existing('category', r), pageOf(r.query, pageSize)),
       ),
     ],
     [
       '/color-wallpapers',
-      wallpaperList((r) =>
+      wallpaperList(['id', 'page'], (r) =>
         repository.colorWallpapers(existing('color', r), pageOf(r.query, pageSize)),
       ),
     ],
     [
       '/tag-wallpapers',
-      wallpaperList((r) =>
+      wallpaperList(['tags', 'page'], (r) =>
         repository.tagWallpapers(requiredText(r.query, 'tags'), pageOf(r.query, pageSize)),
       ),
     ],
     [
       '/live-wallpapers',
-      get(async (r) => ({
+      get(['page'], async (r) => ({
         body: {
           data: await liveWallpaperRecords(repository.liveWallpapers(pageOf(r.query, pageSize)), r),
         },
@@ -149,7 +171,7 @@ export function createRoutes({
     ],
     [
       '/search-categories',
-      get((r) => ({
+      get(['name'], (r) => ({
         body: {
           data: categoryRecords(
             searchable(r, (text) => repository.searchCategories(text)),
@@ -160,11 +182,11 @@ export function createRoutes({
     ],
     [
       '/search-wallpapers',
-      wallpaperList((r) => searchable(r, (text) => repository.searchWallpapers(text))),
+      wallpaperList(['name'], (r) => searchable(r, (text) => repository.searchWallpapers(text))),
     ],
     [
       '/wallpaper',
-      get(async (r) => {
+      get(['id'], async (r) => {
         const id = positiveInteger(r.query, 'id');
         const row = repository.wallpaper(id);
         if (!row) throw notFound('wallpaper', id);
@@ -176,7 +198,7 @@ export function createRoutes({
     ],
     [
       '/live-wallpaper',
-      get(async (r) => {
+      get(['id'], async (r) => {
         const id = positiveInteger(r.query, 'id');
         const row = repository.liveWallpaper(id);
         if (!row) throw notFound('live wallpaper', id);

@@ -16,12 +16,24 @@ const gzipAsync = promisify(gzip);
  */
 export type Effort = 'answer' | 'file';
 
+/**
+ * Brotli's window only as large as the body: the default 4 MiB holds that much native memory for
+ * every compression running, and a window past the body's size finds nothing more.
+ */
+function brotliWindowBits(size: number): number {
+  return Math.min(
+    constants.BROTLI_DEFAULT_WINDOW,
+    Math.max(constants.BROTLI_MIN_WINDOW_BITS, Math.ceil(Math.log2(size))),
+  );
+}
+
 export function compress(bytes: Buffer, encoding: Encoding, effort: Effort): Promise<Buffer> {
   if (encoding === 'br') {
     return brotli(bytes, {
       params: {
         [constants.BROTLI_PARAM_QUALITY]: effort === 'file' ? 11 : 5,
         [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+        [constants.BROTLI_PARAM_LGWIN]: brotliWindowBits(bytes.length),
       },
     });
   }
@@ -50,6 +62,42 @@ export function isCompressible(contentType: string): boolean {
   );
 }
 
+/**
+ * Compressions of answers running at once. Each holds its compressor's state in native memory
+ * until it ends, and a flood of requests for answers not kept (each page after a change, or
+ * texts nobody asked for before) would start one each: past the limit, an answer goes out as it
+ * is. The app's own files are a fixed set, each compressed once, and take no slot.
+ */
+export class CompressionSlots {
+  private running = 0;
+  /** The most that ran at once, and how many were started, for tests and benchmarks. */
+  peak = 0;
+  started = 0;
+
+  constructor(readonly limit: number) {}
+
+  get inFlight(): number {
+    return this.running;
+  }
+
+  hasFree(): boolean {
+    return this.running < this.limit;
+  }
+
+  run(compression: () => Promise<Buffer>): Promise<Buffer> {
+    this.running++;
+    this.started++;
+    this.peak = Math.max(this.peak, this.running);
+    const done = compression();
+    const release = () => void this.running--;
+    done.then(release, release);
+    return done;
+  }
+}
+
+/** As many as libuv's thread pool runs at once; more would only wait there, holding memory. */
+export const answerCompressions = new CompressionSlots(4);
+
 /** One body with its compressed forms, each made once, when first asked for. */
 export class EncodedBody {
   private readonly encoding = new Map<Encoding, Promise<Buffer>>();
@@ -61,11 +109,15 @@ export class EncodedBody {
     private readonly effort: Effort,
   ) {}
 
-  /** The encoding to send for this Accept-Encoding, or undefined for the body as it is. */
+  /**
+   * The encoding to send for this Accept-Encoding now, or undefined for the body as it is: an
+   * answer not yet compressed goes out as it is while every compression slot is taken.
+   */
   encodingFor(acceptEncoding: string | string[] | undefined): Encoding | undefined {
-    return this.identity.length >= MIN_COMPRESSED_BYTES
-      ? preferredEncoding(acceptEncoding)
-      : undefined;
+    if (this.identity.length < MIN_COMPRESSED_BYTES) return undefined;
+    const wanted = preferredEncoding(acceptEncoding);
+    if (wanted === undefined || this.effort === 'file' || this.encoding.has(wanted)) return wanted;
+    return answerCompressions.hasFree() ? wanted : undefined;
   }
 
   /** The bytes in that encoding: at once when they are ready, else once compressed. */
@@ -75,10 +127,13 @@ export class EncodedBody {
     if (ready) return ready;
     let bytes = this.encoding.get(encoding);
     if (!bytes) {
-      bytes = compress(this.identity, encoding, this.effort).then((done) => {
-        this.encoded.set(encoding, done);
-        return done;
-      });
+      const compression = () => compress(this.identity, encoding, this.effort);
+      bytes = (this.effort === 'answer' ? answerCompressions.run(compression) : compression()).then(
+        (done) => {
+          this.encoded.set(encoding, done);
+          return done;
+        },
+      );
       // A failed compression is tried again by the next request.
       bytes.catch(() => this.encoding.delete(encoding));
       this.encoding.set(encoding, bytes);
