@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openLayout } from './app-navigation.ts';
-import { recentCards, reshapeRecent } from './details-helpers.ts';
+import { inside, recentCards, reshapeRecent } from './details-helpers.ts';
 import { fittingPhones, foldedPhone, forEachPhone, type PhoneProfile } from './phone-profiles.ts';
 
 /**
@@ -18,15 +18,8 @@ const fontSizeOf = (element: Locator) =>
   element.evaluate((e) => parseFloat(getComputedStyle(e).fontSize));
 
 /** Whether `inner`'s box lies within `outer`'s, to a pixel's rounding. */
-const within = async (inner: Locator, outer: Locator) => {
-  const [a, b] = [(await inner.boundingBox())!, (await outer.boundingBox())!];
-  return (
-    a.x >= b.x - 0.5 &&
-    a.y >= b.y - 0.5 &&
-    a.x + a.width <= b.x + b.width + 0.5 &&
-    a.y + a.height <= b.y + b.height + 0.5
-  );
-};
+const within = async (inner: Locator, outer: Locator) =>
+  inside((await inner.boundingBox())!, (await outer.boundingBox())!);
 
 // The rows the tabs were found cut in: a folded phone, a 412-wide phone at 130 % page zoom
 // (which lays out 317 wide at 1.3 times its pixel ratio) and one with text at 1.3 times.
