@@ -231,4 +231,33 @@ describe('a folder imported, then served', () => {
     });
     await rm(join(dataDir, 'media', unlisted));
   });
+
+  it('shows what an import adds or prunes while the backend runs, from the next request on', async () => {
+    await withBackend(async (backend) => {
+      const names = async () =>
+        ((await backend.json('/recent-wallpapers?page=1')).body.data as WallpaperRecord[]).map(
+          (w) => w.name,
+        );
+      expect(await names()).toHaveLength(6);
+      await writeTestFolder(folder, {
+        'Landscapes/late-arrival.jpg': { format: 'jpeg', width: 1080, height: 1920, seed: 77 },
+      });
+      expect(await importInto()).toBe(0);
+      const recent = (await backend.json('/recent-wallpapers?page=1')).body
+        .data as WallpaperRecord[];
+      const added = recent.find((w) => w.name === 'Late arrival')!;
+      expect(recent).toHaveLength(7);
+      expect((await fetch(added.image)).status).toBe(200);
+
+      await rm(join(folder, 'Landscapes/late-arrival.jpg'));
+      expect(
+        await runImport([folder, '--prune'], { DATA_DIR: dataDir }, () => undefined, {
+          write: () => true,
+        }),
+      ).toBe(0);
+      expect(await names()).not.toContain('Late arrival');
+      expect((await fetch(added.image)).status).toBe(404);
+      expect((await backend.json(`/wallpaper?id=${added.id}`)).status).toBe(404);
+    });
+  });
 });
