@@ -53,6 +53,8 @@ export interface BackendOptions extends Partial<BackendSettings> {
   readonly lockWaitMs?: number;
   /** Where finished answers are kept (tests hand in one to watch what it holds). */
   readonly answerCache?: AnswerCache;
+  /** How long `close` waits for the answers in flight before it cuts their connections. */
+  readonly stopGraceMs?: number;
 }
 
 export interface RunningBackend {
@@ -64,8 +66,15 @@ export interface RunningBackend {
   readonly dataDir: string;
   /** Settles when the background rendering has finished (at once when it is off). */
   readonly picturesReady: Promise<number>;
+  /**
+   * Stops taking connections, answers the requests in flight (for up to `stopGraceMs`, then cuts
+   * the rest), waits for their writes, and closes the database.
+   */
   close(): Promise<void>;
 }
+
+/** Long enough for any answer in flight, short enough for a service manager's stop. */
+export const STOP_GRACE_MS = 5000;
 
 const PROJECT_ROOT = fileURLToPath(new URL('..', import.meta.url));
 
@@ -161,8 +170,19 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     );
   }
 
+  // Responses not yet finished: a stop answers them before it closes their connections.
+  const inFlight = new Set<ServerResponse>();
+  let stopping = false;
+
   // The Host header is checked in `handle`, so that its absence is answered as JSON too.
   const server = createServer({ requireHostHeader: false }, (req, res) => {
+    inFlight.add(res);
+    res.once('close', () => {
+      inFlight.delete(res);
+      // Its connection is idle now, and a stopping server keeps none.
+      if (stopping) server.closeIdleConnections();
+    });
+    if (stopping) res.setHeader('Connection', 'close');
     // Last line of defence: nothing a request does may end the process.
     handle(req, res).catch((error: unknown) => {
       logFailure(req, '', error);
@@ -217,10 +237,21 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     picturesReady,
     close() {
       closing ??= (async () => {
-        await new Promise<void>((resolve) => {
-          server.close(() => resolve());
-          server.closeAllConnections();
-        });
+        stopping = true;
+        for (const res of inFlight) if (!res.headersSent) res.setHeader('Connection', 'close');
+        const closed = new Promise<void>((resolve) => server.close(() => resolve()));
+        server.closeIdleConnections();
+        let graceOver: NodeJS.Timeout | undefined;
+        await Promise.race([
+          closed,
+          new Promise<void>((resolve) => {
+            graceOver = setTimeout(resolve, options.stopGraceMs ?? STOP_GRACE_MS);
+          }),
+        ]);
+        clearTimeout(graceOver);
+        server.closeAllConnections();
+        await closed;
+        await repository.finishWrites();
         await pool.close();
         repository.close();
       })();

@@ -12,15 +12,25 @@ export interface BackendProcess {
   /** Settles with the exit code when the child ends. */
   readonly exited: Promise<number | null>;
   alive(): boolean;
+  /** Sends the signal; settles once the child has begun to stop (it listens no more). */
+  signal(signal: 'SIGTERM' | 'SIGINT'): Promise<void>;
   stop(): Promise<void>;
+}
+
+export interface BackendProcessOptions {
+  /** The child's data folder, kept after it ends; a temporary one, removed, by default. */
+  readonly dataDir?: string;
 }
 
 const SCRIPT = fileURLToPath(import.meta.url);
 
-export function startBackendProcess(): Promise<BackendProcess> {
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', SCRIPT, '--serve'], {
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+export function startBackendProcess(options: BackendProcessOptions = {}): Promise<BackendProcess> {
+  const args = options.dataDir === undefined ? [] : ['--data-dir', options.dataDir];
+  const child: ChildProcess = spawn(
+    process.execPath,
+    ['--import', 'tsx', SCRIPT, '--serve', ...args],
+    { stdio: ['ignore', 'pipe', 'pipe'] },
+  );
   const errors: string[] = [];
   let running = true;
   const exited = new Promise<number | null>((resolve) =>
@@ -30,10 +40,13 @@ export function startBackendProcess(): Promise<BackendProcess> {
     }),
   );
   child.stderr!.setEncoding('utf8').on('data', (text: string) => errors.push(text));
+  let output = '';
+  let stopped = () => {};
+  const stopping = new Promise<void>((resolve) => (stopped = resolve));
   return new Promise((resolve, reject) => {
-    let output = '';
     child.stdout!.setEncoding('utf8').on('data', (text: string) => {
       output += text;
+      if (output.includes('STOPPING')) stopped();
       const match = /READY (\S+)/.exec(output);
       if (!match) return;
       const url = match[1]!;
@@ -43,6 +56,10 @@ export function startBackendProcess(): Promise<BackendProcess> {
         errors,
         exited,
         alive: () => running,
+        async signal(signal) {
+          child.kill(signal);
+          await stopping;
+        },
         async stop() {
           if (running) child.kill();
           await exited;
@@ -57,8 +74,19 @@ export function startBackendProcess(): Promise<BackendProcess> {
 
 if (process.argv.includes('--serve')) {
   const { startTestBackend } = await import('./backend-fixture.ts');
-  const backend = await startTestBackend({ logError: (line) => console.error(line) });
-  const stop = () => void backend.stop().then(() => process.exit(0));
+  const at = process.argv.indexOf('--data-dir');
+  const backend = await startTestBackend({
+    logError: (line) => console.error(line),
+    dataDir: at === -1 ? undefined : process.argv[at + 1],
+  });
+  let stopping = false;
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    void backend.stop().then(() => process.exit(0));
+    // The server has stopped listening by now: `close` begins with that.
+    console.log('STOPPING');
+  };
   process.on('SIGTERM', stop);
   process.on('SIGINT', stop);
   console.log(`READY ${backend.url}`);
