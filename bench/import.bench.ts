@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
-import { mapLimited } from '../backend/import/folder-import.ts';
+import { mapLimited } from '../backend/import/map-limited.ts';
 import { runImport } from '../backend/import/import.command.ts';
 
 const COUNT = Number(process.env.BENCH_IMPORT_PICTURES ?? 1000);
