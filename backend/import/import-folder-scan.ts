@@ -57,7 +57,8 @@ export async function scanImportFolder(root: string): Promise<FolderScan> {
       await collect(root, entry.name, files, ignored);
       folders.push({ folder: entry.name, files });
     } else {
-      ignored.push({ relative: entry.name, reason: 'not in a category folder' });
+      const reason = entry.isFile() ? 'not in a category folder' : 'not a regular file or folder';
+      ignored.push({ relative: entry.name, reason });
     }
   }
   return { folders, ignored };
@@ -79,7 +80,8 @@ async function collect(
       continue;
     }
     const kind = KINDS[entry.name.slice(entry.name.lastIndexOf('.') + 1).toLowerCase()];
-    if (!entry.isFile()) ignored.push({ relative, reason: 'not a regular file' });
+    // Links are not followed: an import reads only what is inside its folder.
+    if (!entry.isFile()) ignored.push({ relative, reason: 'not a regular file or folder' });
     else if (!kind) ignored.push({ relative, reason: 'not a picture or video' });
     else files.push({ relative, absolute: join(root, relative), kind });
   }

@@ -1,10 +1,11 @@
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { writeTestFolder } from '../testing/test-pictures.ts';
 import { runImport } from './import.command.ts';
+import { LOCK_FILE } from './import-lock.ts';
 
 let work: string;
 beforeAll(async () => {
@@ -52,6 +53,20 @@ describe('npm run backend -- import', () => {
       'catalogue.json: "files" → "A/a.jpg" → "featured" must be true or false. Nothing was imported.',
     );
     expect(existsSync(join(dataDir, 'media'))).toBe(false);
+  });
+
+  it('waits for no other import: one that runs is said, one that was killed is taken over', async () => {
+    const dataDir = join(work, 'locked-data');
+    await mkdir(dataDir, { recursive: true });
+    await writeFile(join(dataDir, LOCK_FILE), String(process.pid));
+    const busy = await run([join(work, 'pictures')], false, dataDir);
+    expect(busy).toMatchObject({ code: 1 });
+    expect(busy.out).toMatch(/^Another import \(process \d+\) is writing to /);
+    expect(existsSync(join(dataDir, 'media'))).toBe(false);
+    // A process id no process has (beyond Linux's largest).
+    await writeFile(join(dataDir, LOCK_FILE), '4194305');
+    expect((await run([join(work, 'pictures')], false, dataDir)).code).toBe(0);
+    expect(existsSync(join(dataDir, LOCK_FILE))).toBe(false);
   });
 
   it('prints a line per file without a terminal, then the summary', async () => {

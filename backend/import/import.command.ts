@@ -3,9 +3,10 @@
 import { stat } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { openDatabase } from '../db/database.ts';
-import { readSettings } from '../settings.ts';
+import { readSettings, type BackendSettings } from '../settings.ts';
 import { CatalogueFileError } from './catalogue-file.ts';
 import { importFolder } from './folder-import.ts';
+import { ImportBusy, takeImportLock } from './import-lock.ts';
 import { createProgress, summaryLines, type ProgressStream } from './import-report.ts';
 import { NO_FFMPEG } from './video-preparation.ts';
 
@@ -38,6 +39,28 @@ export async function runImport(
     return 2;
   }
   const settings = readSettings(env);
+  let releaseLock: () => void;
+  try {
+    releaseLock = takeImportLock(settings.dataDir);
+  } catch (error) {
+    if (!(error instanceof ImportBusy)) throw error;
+    print(error.message);
+    return 1;
+  }
+  try {
+    return await importWith(folder, prune, settings, print, progressStream);
+  } finally {
+    releaseLock();
+  }
+}
+
+async function importWith(
+  folder: string,
+  prune: boolean,
+  settings: BackendSettings,
+  print: (line: string) => void,
+  progressStream: ProgressStream,
+): Promise<number> {
   const db = openDatabase(settings.dataDir, settings.packageName, {
     log: (line) => print(line),
     demo: false,
