@@ -14,6 +14,7 @@ import { buildDemoCatalogue } from './catalogue/demo-catalogue.ts';
 import { CatalogueRepository } from './db/catalogue.repository.ts';
 import { openDatabase } from './db/database.ts';
 import { MediaListing } from './db/media-listing.ts';
+import { WalCheckpointer } from './db/wal-checkpointer.ts';
 import type { OpenForSync } from './db/wal-sync.ts';
 import { isDatabaseBusy, WritesUnavailable } from './db/writes-unavailable.ts';
 import { answerClientError, answerOnSocket } from './http/client-error.ts';
@@ -102,6 +103,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     openWalFile: options.openWalFile,
     lockWaitMs: options.lockWaitMs,
   });
+  const checkpoints = new WalCheckpointer(db, () => repository.changeToken(), logError);
   const pool = new RenderPool(options.renderThreads ?? defaultRenderThreads());
   const media = new MediaStore(
     buildDemoCatalogue(),
@@ -208,6 +210,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     });
   } catch (error) {
     await pool.close();
+    await checkpoints.close();
     repository.close();
     throw error;
   }
@@ -253,6 +256,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
         await closed;
         await repository.finishWrites();
         await pool.close();
+        await checkpoints.close();
         repository.close();
       })();
       return closing;

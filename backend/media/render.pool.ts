@@ -1,7 +1,8 @@
 // A few worker threads that render pictures off the request thread. Jobs are keyed, so asking
 // twice for the same picture renders it once; an urgent ask (someone is waiting for the picture)
 // moves a queued job to the front.
-import { Worker } from 'node:worker_threads';
+import type { Worker } from 'node:worker_threads';
+import { typescriptWorker } from '../typescript-worker.ts';
 import type { RenderJob } from './render-job.ts';
 import type { RenderReply, RenderRequest } from './render.worker.ts';
 
@@ -19,15 +20,6 @@ interface Slot {
 }
 
 const IDLE_MS = 5_000;
-
-/** Workers load TypeScript through tsx whether or not the parent process was started with it. */
-function workerBootstrap(): string {
-  const tsxApi = import.meta.resolve('tsx/esm/api');
-  const entry = new URL('./render.worker.ts', import.meta.url).href;
-  return `import(${JSON.stringify(tsxApi)})
-    .then((api) => api.register())
-    .then(() => import(${JSON.stringify(entry)}));`;
-}
 
 export class RenderPool {
   private readonly queue: Task[] = [];
@@ -94,7 +86,7 @@ export class RenderPool {
 
   private spawn(): Slot | undefined {
     if (this.slots.length >= this.threads) return undefined;
-    const worker = new Worker(workerBootstrap(), { eval: true });
+    const worker = typescriptWorker(new URL('./render.worker.ts', import.meta.url));
     const slot: Slot = { worker, task: undefined };
     worker.on('message', (reply: RenderReply) => {
       const task = slot.task;

@@ -1,0 +1,65 @@
+import { statSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { WalCheckpointer } from './wal-checkpointer.ts';
+
+let dir = '';
+afterEach(() => rm(dir, { recursive: true, force: true }));
+
+/** A database in WAL mode, its log holding `pages` pages the database file does not have yet. */
+async function loggedDatabase() {
+  dir = await mkdtemp(join(tmpdir(), 'kivora-checkpoint-'));
+  const file = join(dir, 'db.sqlite');
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.exec('CREATE TABLE t (x BLOB)');
+  let commits = 0;
+  const commit = (rows: number) => {
+    const insert = db.prepare('INSERT INTO t VALUES (randomblob(4000))');
+    db.transaction(() => {
+      for (let i = 0; i < rows; i++) insert.run();
+    })();
+    commits++;
+  };
+  return { db, file, commit, token: () => String(commits), size: () => statSync(file).size };
+}
+
+describe('WalCheckpointer', () => {
+  it('checkpoints on its own thread: the server’s connection never does, the file takes the pages', async () => {
+    const { db, commit, token, size } = await loggedDatabase();
+    const checkpoints = new WalCheckpointer(db, token, () => undefined, 60_000);
+    try {
+      expect(db.pragma('wal_autocheckpoint', { simple: true })).toBe(0);
+      // Past SQLite's own threshold of 1,000 pages: the committing connection would checkpoint.
+      commit(1500);
+      const before = size();
+      const { log, checkpointed } = await checkpoints.checkpoint();
+      expect(log).toBeGreaterThan(1000);
+      expect(checkpointed).toBe(log);
+      expect(size()).toBeGreaterThan(before + 1500 * 4000);
+    } finally {
+      await checkpoints.close();
+      db.close();
+    }
+  });
+
+  it('checkpoints by itself after a commit, and only then', async () => {
+    const { db, commit, token, size } = await loggedDatabase();
+    const logged: string[] = [];
+    const checkpoints = new WalCheckpointer(db, token, (line) => logged.push(line), 10);
+    try {
+      commit(300);
+      const before = size();
+      await vi.waitFor(() => expect(size()).toBeGreaterThan(before + 300 * 4000), {
+        timeout: 10_000,
+      });
+      expect(logged).toEqual([]);
+    } finally {
+      await checkpoints.close();
+      db.close();
+    }
+  });
+});
