@@ -93,10 +93,13 @@ test.describe("the browser's text size", () => {
         expect(fits || fades, await line.innerText()).toBe(true);
         expect(await within(line, card)).toBe(true);
       }
-      // The navigation's labels grow inside their bar.
+      // The navigation's labels grow inside their bar (or rail), whole.
       const navigation = page.getByRole('navigation');
-      for (const label of await navigation.locator('.layout-destination-label').all())
-        expect(await within(label, navigation), await label.innerText()).toBe(true);
+      for (const label of await navigation.locator('.layout-destination-label').all()) {
+        const text = await label.innerText();
+        expect(await within(label, navigation), text).toBe(true);
+        expect(await label.evaluate((e) => e.scrollWidth <= e.clientWidth), text).toBe(true);
+      }
 
       await navigation.getByRole('button', { name: 'Categories' }).click();
       const category = page.locator('.card-category').first();
