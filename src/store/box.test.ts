@@ -233,6 +233,24 @@ describe('the box store', () => {
     await expect(box.put('2', favorite('2'))).rejects.toThrow('Box "wallpapers" has been closed.');
     expect((await store.openBox('wallpapers')).keys()).toEqual(['1']);
   });
+
+  // Closing lets go of the lock: a write still waiting its turn would land after another tab's.
+  it('finishes the write in progress on close, and refuses and undoes the ones queued behind it', async () => {
+    const { store, box, files, listener } = await favourites();
+    const release = files.holdWrites();
+    const inProgress = box.put('1', favorite('1'));
+    // Every pending step runs, so the first write has reached the file and waits there.
+    await new Promise((resolve) => setImmediate(resolve));
+    const queued = box.put('2', favorite('2'));
+    const closing = store.closeAll();
+    release();
+    await expect(inProgress).resolves.toBeUndefined();
+    await expect(queued).rejects.toThrow('Box "wallpapers" has been closed.');
+    await closing;
+    expect(box.keys()).toEqual(['1']);
+    expect(listener).toHaveBeenCalledTimes(3);
+    expect((await store.openBox('wallpapers')).keys()).toEqual(['1']);
+  });
 });
 
 function favouriteRegistry() {

@@ -29,6 +29,7 @@ export interface Box<V = unknown> {
   listen(listener: () => void): () => void;
   /** Compacts now, whatever the rule says. */
   compact(): Promise<void>;
+  /** Lets the write in progress finish; writes still queued are refused and undone. */
   close(): Promise<void>;
 }
 
@@ -190,9 +191,11 @@ export class BoxImpl<V = unknown> implements Box<V> {
   }
 
   private async append(write: PendingWrite<V>): Promise<void> {
-    if (this.broken) {
+    // A closed box may have let go of its lock: what was still queued is not written.
+    const refused = this.broken ?? (this.closed ? this.closedError() : undefined);
+    if (refused) {
       this.revert(write);
-      throw this.broken;
+      throw refused;
     }
     const offset = this.frames.writePosition;
     try {
@@ -237,39 +240,13 @@ export class BoxImpl<V = unknown> implements Box<V> {
     if (this.broken) throw this.broken;
     // Compactions are rare: their code loads with the first. Should it not load, nothing was
     // touched and the next write tries again.
-    const { writeCompactedCopy } = await import('./compaction.ts');
+    const { compactBoxFiles } = await import('./compaction.ts');
     const live = this.frames.liveFrames();
-    await writeCompactedCopy(this.files, this.names, this.file, live);
-    // From here a crash leaves the compaction file, which the next open restores or removes.
-    try {
-      await this.file.close();
-      await this.files.rename(this.names.compaction, this.names.data);
-    } catch (error) {
-      // Reopening would create an empty data file if the move removed it, and the next open
-      // would then discard the compacted copy: without its data file the box stops writing.
-      if (await this.files.exists(this.names.data).catch(() => false)) await this.reopen();
-      else
-        this.broken = new Error(
-          `Box "${this.name}" cannot be written any more: its compaction did not finish.`,
-        );
-      throw error;
-    }
-    await this.reopen();
+    await compactBoxFiles(
+      { name: this.name, files: this.files, names: this.names, file: this.file, live },
+      { reopened: (file) => (this.file = file), stop: (error) => (this.broken = error) },
+    );
     this.frames.compacted(live);
-  }
-
-  private async reopen(): Promise<void> {
-    try {
-      this.file = await this.files.open(this.names.data);
-    } catch (error) {
-      this.broken = new Error(
-        `Box "${this.name}" cannot be written any more: its data file could not be reopened.`,
-        {
-          cause: error,
-        },
-      );
-      throw this.broken;
-    }
   }
 
   private enqueue(job: () => Promise<void>): Promise<void> {

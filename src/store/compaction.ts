@@ -7,6 +7,55 @@ import type { LiveFrame } from './frame-table.ts';
 
 const CHUNK_BYTES = 1 << 20;
 
+/** The box being compacted: its files and its live frames in file order. */
+export interface CompactingBox {
+  readonly name: string;
+  readonly files: BoxFileBackend;
+  readonly names: BoxFileNames;
+  readonly file: BoxFile;
+  readonly live: readonly LiveFrame[];
+}
+
+/** What the box learns: its data file reopened, or that it can write no more. */
+export interface CompactionOutcome {
+  reopened(file: BoxFile): void;
+  stop(error: Error): void;
+}
+
+/** Copies the live frames and moves the copy over the data file, then reopens it. */
+export async function compactBoxFiles(box: CompactingBox, outcome: CompactionOutcome) {
+  const { files, names } = box;
+  await writeCompactedCopy(files, names, box.file, box.live);
+  // From here a crash leaves the compaction file, which the next open restores or removes.
+  try {
+    await box.file.close();
+    await files.rename(names.compaction, names.data);
+  } catch (error) {
+    // Reopening would create an empty data file if the move removed it, and the next open
+    // would then discard the compacted copy: without its data file the box stops writing.
+    if (await files.exists(names.data).catch(() => false)) await reopen(box, outcome);
+    else
+      outcome.stop(
+        new Error(`Box "${box.name}" cannot be written any more: its compaction did not finish.`),
+      );
+    throw error;
+  }
+  await reopen(box, outcome);
+}
+
+async function reopen(box: CompactingBox, outcome: CompactionOutcome): Promise<void> {
+  try {
+    outcome.reopened(await box.files.open(box.names.data));
+  } catch (error) {
+    const broken = new Error(
+      `Box "${box.name}" cannot be written any more: its data file could not be reopened.`,
+      { cause: error },
+    );
+    outcome.stop(broken);
+    throw broken;
+  }
+}
+
 /**
  * Writes the compaction file. The data file is only read; on failure the partial copy is
  * removed.
