@@ -4,6 +4,7 @@
 import { expect, test } from '@playwright/test';
 import type { FavoriteModelFields } from '../src/models/favorite.model.ts';
 import { backendContract } from '../src/store/testing/backend-contract.ts';
+import { leaseContract } from '../src/store/testing/lease-contract.ts';
 import { favoriteFields } from '../src/store/testing/favorites.ts';
 import type { ContractBackend } from './box-harness/harness.ts';
 import { openHarness, serveHarness } from './box-harness/serve-harness.ts';
@@ -92,3 +93,15 @@ for (const backend of [
     }
   });
 }
+
+// Where the browser has no Web Locks, each store's lock is a lease in IndexedDB.
+test.describe('a store lock kept as a lease', () => {
+  for (const { name } of leaseContract) {
+    test(name, async ({ page }) => {
+      await openHarness(page);
+      expect(
+        await page.evaluate((caseName) => window.boxHarness.leaseContract(caseName), name),
+      ).toBeNull();
+    });
+  }
+});

@@ -5,6 +5,8 @@ import { FavoriteModel, type FavoriteModelFields } from '../../src/models/favori
 import { type Box, BoxStore, createBrowserFileBackend } from '../../src/store/index.ts';
 import { openIndexedDbFileBackend } from '../../src/store/indexeddb-file-backend.ts';
 import { backendContract } from '../../src/store/testing/backend-contract.ts';
+import { FakeLeaseClock, SharedTime } from '../../src/store/testing/fake-lease-clock.ts';
+import { leaseContract } from '../../src/store/testing/lease-contract.ts';
 
 // The worker's file as the harness server hands it out.
 const fileSystemFiles = () =>
@@ -13,12 +15,15 @@ const fileSystemFiles = () =>
   });
 
 /** The browser's own backends, each new for one case of the contract. */
+const withoutWebLocks = () =>
+  Object.defineProperty(navigator, 'locks', { value: undefined, configurable: true });
+
 const contractBackends = {
   'file-system': async () => fileSystemFiles(),
   indexeddb: () => openIndexedDbFileBackend(`contract-${crypto.randomUUID()}`),
   // As in a browser without Web Locks: each lock is a lease kept in the database.
   'indexeddb-leases': () => {
-    Object.defineProperty(navigator, 'locks', { value: undefined, configurable: true });
+    withoutWebLocks();
     return openIndexedDbFileBackend(`contract-${crypto.randomUUID()}`);
   },
 };
@@ -92,6 +97,24 @@ const harness = {
     const run = crypto.randomUUID().slice(0, 8);
     try {
       await contractCase.run(await contractBackends[backend](), (base) => `${run}-${base}`);
+      return null;
+    } catch (error) {
+      return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+    }
+  },
+  /** Runs one case of the lease contract; resolves to its failure, or null. */
+  async leaseContract(caseName: string): Promise<string | null> {
+    const leaseCase = leaseContract.find((candidate) => candidate.name === caseName);
+    if (!leaseCase) return `no case "${caseName}"`;
+    withoutWebLocks();
+    const database = `leases-${crypto.randomUUID()}`;
+    const time = new SharedTime();
+    const holder = async () => {
+      const clock = new FakeLeaseClock(time);
+      return { files: await openIndexedDbFileBackend(database, clock), clock };
+    };
+    try {
+      await leaseCase.run(holder, time, (base) => base);
       return null;
     } catch (error) {
       return error instanceof Error ? `${error.name}: ${error.message}` : String(error);

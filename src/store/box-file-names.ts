@@ -18,3 +18,11 @@ export function boxFileNames(name: string): BoxFileNames {
   const data = lower + DATA_FILE_EXTENSION;
   return { data, lock: lower + LOCK_FILE_EXTENSION, compaction: data + 'c' };
 }
+
+/** The lock file of the store that `fileName` (its data, lock or compaction file) belongs to. */
+export function lockFileOf(fileName: string): string {
+  for (const ending of [DATA_FILE_EXTENSION + 'c', DATA_FILE_EXTENSION, LOCK_FILE_EXTENSION]) {
+    if (fileName.endsWith(ending)) return fileName.slice(0, -ending.length) + LOCK_FILE_EXTENSION;
+  }
+  return fileName + LOCK_FILE_EXTENSION;
+}

@@ -1,5 +1,6 @@
 // The app's stores, opened once by name and shared for the life of the process.
 import { BoxImpl, type Box } from './box.ts';
+import type { BoxLockedError } from './box-errors.ts';
 import type { BoxFileBackend } from './box-file-backend.ts';
 import { boxFileNames } from './box-file-names.ts';
 import { loadBoxFiles } from './box-loader.ts';
@@ -16,6 +17,11 @@ export class BoxStore {
   private readonly open = new Map<string, BoxImpl<unknown>>();
   private readonly opening = new Map<string, Promise<BoxImpl<unknown>>>();
   private readonly log: (line: string) => void;
+  /**
+   * Called when another tab or window takes a store's lock from this page (a lease that ran out
+   * while the page was suspended), once for each store; that store writes nothing from then on.
+   */
+  onLockLost: ((error: BoxLockedError) => void) | undefined;
 
   constructor(options: BoxStoreOptions = {}) {
     this.log = options.log ?? ((line) => console.log(line));
@@ -53,6 +59,8 @@ export class BoxStore {
           const box = new BoxImpl<unknown>(id, this.registry, opened, this.log, () =>
             this.open.delete(id),
           );
+          // The files refuse every write of the store from then on.
+          opened.lock.onLost?.((error) => this.onLockLost?.(error));
           this.open.set(id, box);
           return box;
         })

@@ -102,11 +102,17 @@ export function createBrowserFileBackend(options: BrowserFileBackendOptions): Bo
 /**
  * Resolves once no other tab or window holds the named store locks, taking and at once releasing
  * each in turn. The page waits here, not its own worker, so nothing of this page holds them.
- * Without Web Locks (the stores then hold leases) it waits a while and lets the page try again.
+ * Without Web Locks (the stores then hold leases) it waits until another tab writes to local
+ * storage (a tab that goes says there that it gave its leases up), or a while, and lets the page
+ * try again.
  */
 export async function waitForStoreLocks(lockNames: readonly string[]): Promise<void> {
   // Not web-lock.ts: its code would come along into the first screen's chunk.
-  if (!navigator.locks) return new Promise((resolve) => setTimeout(resolve, LEASE_RETRY_MS));
+  if (!navigator.locks)
+    return new Promise((resolve) => {
+      setTimeout(resolve, LEASE_RETRY_MS);
+      addEventListener('storage', () => resolve());
+    });
   for (const name of lockNames) await navigator.locks.request(name, () => undefined);
 }
 

@@ -4,84 +4,30 @@
 // or not at all.
 import type { BoxFile, BoxFileBackend, BoxLock } from './box-file-backend.ts';
 import { BoxLockedError } from './box-errors.ts';
+import { lockFileOf } from './box-file-names.ts';
+import {
+  CHUNKS,
+  Database,
+  NAMES,
+  newId,
+  openDatabase,
+  settle,
+  SIZES,
+} from './indexeddb-database.ts';
+import { Lease, type LeaseClock, systemClock } from './indexeddb-lease.ts';
 import { ALREADY_OPEN_MESSAGE } from './opfs-protocol.ts';
-import { hasWebLocks, pause, RETRY_DELAYS_MS, takeWebLock } from './web-lock.ts';
+import { hasWebLocks, takeWebLock } from './web-lock.ts';
 
 /** The database that holds the stores' files. */
 export const STORE_DATABASE = 'kivora-store';
 
 const CHUNK_BYTES = 64 * 1024;
-/** File name -> file id. A rename moves the name only, so an open file keeps its bytes. */
-const NAMES = 'names';
-/** File id -> length in bytes. */
-const SIZES = 'sizes';
-/** [file id, chunk index] -> the chunk's bytes, never past the file's length. */
-const CHUNKS = 'chunks';
-/** Lock name -> the page holding it, where the browser has no Web Locks. */
-const LEASES = 'leases';
-
-type Mode = IDBTransactionMode;
-
-function settle<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB refused a request.'));
-  });
-}
-
-function openDatabase(name: string): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    let request: IDBOpenDBRequest;
-    try {
-      request = indexedDB.open(name, 1);
-    } catch (error) {
-      reject(error instanceof Error ? error : new Error(String(error)));
-      return;
-    }
-    request.onupgradeneeded = () => {
-      const db = request.result;
-      for (const store of [NAMES, SIZES, CHUNKS, LEASES]) db.createObjectStore(store);
-    };
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB could not be opened.'));
-    request.onblocked = () => reject(new Error('IndexedDB is blocked by another tab.'));
-  });
-}
 
 const chunksOf = (id: string, from = 0, to = Number.MAX_SAFE_INTEGER): IDBKeyRange =>
   IDBKeyRange.bound([id, from], [id, to]);
 
-class Database {
-  constructor(private readonly db: IDBDatabase) {}
-
-  /** Runs `body` in one transaction and resolves with its result once the transaction is done. */
-  async run<T>(mode: Mode, body: (tx: IDBTransaction) => Promise<T>): Promise<T> {
-    const tx = this.db.transaction([NAMES, SIZES, CHUNKS, LEASES], mode, {
-      durability: mode === 'readwrite' ? 'strict' : 'default',
-    });
-    const done = new Promise<void>((resolve, reject) => {
-      tx.oncomplete = () => resolve();
-      tx.onabort = () => reject(tx.error ?? new Error('An IndexedDB transaction was aborted.'));
-    });
-    try {
-      const result = await body(tx);
-      await done;
-      return result;
-    } catch (error) {
-      try {
-        tx.abort();
-      } catch {
-        // Already finished.
-      }
-      await done.catch(() => undefined);
-      throw error;
-    }
-  }
-
-  close(): void {
-    this.db.close();
-  }
-}
+/** Checks, inside a write's transaction, that this page may still write the file. */
+type WriteGuard = (tx: IDBTransaction) => Promise<void>;
 
 async function idOf(tx: IDBTransaction, name: string): Promise<string | undefined> {
   return (await settle(tx.objectStore(NAMES).get(name))) as string | undefined;
@@ -110,15 +56,16 @@ function deleteFile(tx: IDBTransaction, id: string): void {
   tx.objectStore(CHUNKS).delete(chunksOf(id));
 }
 
-function newFileId(): string {
-  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
-}
-
-function fileOver(database: Database, id: string): BoxFile {
+function fileOver(database: Database, id: string, guard: WriteGuard): BoxFile {
   let closed = false;
-  /** Runs `body` on the open file. */
-  const use = <T>(mode: Mode, body: (tx: IDBTransaction) => Promise<T>): Promise<T> =>
-    closed ? Promise.reject(new Error('The file is closed.')) : database.run(mode, body);
+  /** Runs `body` on the open file; a write only while the page may write it. */
+  const use = <T>(mode: IDBTransactionMode, body: (tx: IDBTransaction) => Promise<T>) =>
+    closed
+      ? Promise.reject(new Error('The file is closed.'))
+      : database.run(mode, async (tx) => {
+          if (mode === 'readwrite') await guard(tx);
+          return body(tx);
+        });
   return {
     size: () => use('readonly', (tx) => sizeOf(tx, id)),
     read: (position, length) =>
@@ -181,63 +128,41 @@ function fileOver(database: Database, id: string): BoxFile {
   };
 }
 
-/**
- * Where the browser has no Web Locks: a lease in the database, renewed while the page holds it
- * and taken over once it has run out (a page that closed without letting go).
- */
-const LEASE_MS = 90_000;
-const RENEW_MS = 20_000;
-
-async function takeLease(database: Database, name: string): Promise<(() => void) | undefined> {
-  const owner = newFileId();
-  const claim = () =>
-    database.run('readwrite', async (tx) => {
-      const store = tx.objectStore(LEASES);
-      const lease = (await settle(store.get(name))) as
-        { owner: string; expires: number } | undefined;
-      if (lease && lease.owner !== owner && lease.expires > Date.now()) return false;
-      store.put({ owner, expires: Date.now() + LEASE_MS }, name);
-      return true;
-    });
-  for (const delay of [...RETRY_DELAYS_MS, undefined]) {
-    if (await claim()) {
-      const renewal = setInterval(() => void claim().catch(() => undefined), RENEW_MS);
-      return () => {
-        clearInterval(renewal);
-        void database
-          .run('readwrite', async (tx) => {
-            const store = tx.objectStore(LEASES);
-            const lease = (await settle(store.get(name))) as { owner: string } | undefined;
-            if (lease?.owner === owner) store.delete(name);
-          })
-          .catch(() => undefined);
-      };
-    }
-    if (delay === undefined) break;
-    await pause(delay);
-  }
-  return undefined;
-}
-
 export interface IndexedDbFileBackend extends BoxFileBackend {
   /** Lets go of the database (after every store was closed). */
   close(): void;
 }
 
-/** Opens the store's database; fails where the browser refuses IndexedDB. */
+/**
+ * Opens the store's database; fails where the browser refuses IndexedDB. `clock` times the leases
+ * that stand in for Web Locks where the browser has none.
+ */
 export async function openIndexedDbFileBackend(
   name = STORE_DATABASE,
+  clock: LeaseClock = systemClock,
 ): Promise<IndexedDbFileBackend> {
-  const database = new Database(await openDatabase(name));
+  const database = new Database(await openDatabase(name), name);
   // A refusal may only show at the first transaction (storage disabled for the site).
   await database.run('readonly', (tx) => settle(tx.objectStore(NAMES).count()));
 
   const create = (tx: IDBTransaction, fileName: string): string => {
-    const id = newFileId();
+    const id = newId();
     tx.objectStore(NAMES).put(id, fileName);
     tx.objectStore(SIZES).put(0, id);
     return id;
   };
+  /** The leases this page holds, by lock file name. */
+  const leases = new Map<string, Lease>();
+  const guardOf =
+    (fileName: string): WriteGuard =>
+    async (tx) =>
+      leases.get(lockFileOf(fileName))?.confirm(tx);
+  /** A change of names in one transaction, while the page may still write both. */
+  const changeNames = <T>(names: string[], body: (tx: IDBTransaction) => Promise<T>) =>
+    database.run('readwrite', async (tx) => {
+      for (const fileName of names) await guardOf(fileName)(tx);
+      return body(tx);
+    });
 
   return {
     exists: (fileName) =>
@@ -245,20 +170,21 @@ export async function openIndexedDbFileBackend(
     open: async (fileName) =>
       fileOver(
         database,
-        await database.run(
-          'readwrite',
+        await changeNames(
+          [fileName],
           async (tx) => (await idOf(tx, fileName)) ?? create(tx, fileName),
         ),
+        guardOf(fileName),
       ),
     remove: (fileName) =>
-      database.run('readwrite', async (tx) => {
+      changeNames([fileName], async (tx) => {
         const id = await idOf(tx, fileName);
         if (id === undefined) return;
         tx.objectStore(NAMES).delete(fileName);
         deleteFile(tx, id);
       }),
     rename: (from, to) =>
-      database.run('readwrite', async (tx) => {
+      changeNames([from, to], async (tx) => {
         const id = await idOf(tx, from);
         if (id === undefined) throw new Error(`${from} does not exist.`);
         const replaced = await idOf(tx, to);
@@ -270,11 +196,21 @@ export async function openIndexedDbFileBackend(
       await database.run('readwrite', async (tx) => {
         if ((await idOf(tx, fileName)) === undefined) create(tx, fileName);
       });
-      const release = hasWebLocks()
-        ? await takeWebLock(fileName)
-        : await takeLease(database, fileName);
-      if (!release) throw new BoxLockedError(ALREADY_OPEN_MESSAGE);
-      return { release: async () => release() };
+      if (hasWebLocks()) {
+        const release = await takeWebLock(fileName);
+        if (!release) throw new BoxLockedError(ALREADY_OPEN_MESSAGE);
+        return { release: async () => release() };
+      }
+      const lease = await Lease.take(database, fileName, clock);
+      if (!lease) throw new BoxLockedError(ALREADY_OPEN_MESSAGE);
+      leases.set(fileName, lease);
+      return {
+        release: async () => {
+          if (leases.get(fileName) === lease) leases.delete(fileName);
+          lease.giveUp();
+        },
+        onLost: (listener) => lease.onLost(listener),
+      };
     },
     close: () => database.close(),
   };

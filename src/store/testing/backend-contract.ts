@@ -1,10 +1,8 @@
 // What every file backend of the store must do, as plain async cases with their own checks, so the
 // same table runs under Vitest (memory, node:fs) and in the browser (file system, IndexedDB).
 import type { BoxFileBackend } from '../box-file-backend.ts';
-import { BoxStore } from '../box-store.ts';
-import { FavoriteModelAdapter } from '../../models/favorite-model.adapter.ts';
 import { FavoriteModel } from '../../models/favorite.model.ts';
-import { favoriteFields } from './favorites.ts';
+import { favoriteFields, storeOver } from './favorites.ts';
 
 /** Gives each case file names of its own, for backends whose directory outlives one case. */
 export type NameOf = (base: string) => string;
@@ -14,7 +12,7 @@ export interface BackendContractCase {
   run(files: BoxFileBackend, nameOf: NameOf): Promise<void>;
 }
 
-function same(actual: unknown, expected: unknown, what: string): void {
+export function same(actual: unknown, expected: unknown, what: string): void {
   const shown = (value: unknown) =>
     JSON.stringify(value instanceof Uint8Array ? [...value] : value);
   if (shown(actual) !== shown(expected)) {
@@ -35,20 +33,12 @@ const concat = (...parts: Uint8Array[]): Uint8Array => {
   return whole;
 };
 
-async function rejects(promise: Promise<unknown>, errorName: string, what: string) {
+export async function rejects(promise: Promise<unknown>, errorName: string, what: string) {
   const outcome = await promise.then(
     () => 'resolved',
     (error: unknown) => (error instanceof Error ? error.name : String(error)),
   );
   same(outcome, errorName, what);
-}
-
-function storeOn(files: BoxFileBackend) {
-  const logs: string[] = [];
-  const store = new BoxStore({ log: (line) => logs.push(line) });
-  store.init(files);
-  store.registerAdapter(new FavoriteModelAdapter());
-  return { store, logs };
 }
 
 // A 200 kB write crosses the edges of the chunks and windows backends read and write in.
@@ -170,7 +160,7 @@ export const backendContract: readonly BackendContractCase[] = [
         return size;
       };
       // Each step closes the store first: a file system file has one open handle at a time.
-      const first = storeOn(files);
+      const first = storeOver(files);
       await (await first.store.openBox<FavoriteModel>(boxName)).put('42', record('42'));
       await first.store.closeAll();
       const whole = await sizeOf(`${boxName}.box`);
@@ -180,7 +170,7 @@ export const backendContract: readonly BackendContractCase[] = [
       await data.truncate(whole + 5);
       await data.close();
 
-      const second = storeOn(files);
+      const second = storeOver(files);
       const reopened = await second.store.openBox<FavoriteModel>(boxName);
       same(reopened.keys(), ['42'], 'keys after the torn tail');
       same(second.logs, ['Recovering corrupted box.'], 'the log');
@@ -194,7 +184,7 @@ export const backendContract: readonly BackendContractCase[] = [
       await copy.write(0, bytesBefore);
       await copy.close();
       await files.remove(`${boxName}.box`);
-      const third = storeOn(files);
+      const third = storeOver(files);
       const restored = await third.store.openBox<FavoriteModel>(boxName);
       same(
         restored.values().map((value) => value.id),
@@ -208,7 +198,7 @@ export const backendContract: readonly BackendContractCase[] = [
       }
       same(await files.exists(`${boxName}.boxc`), false, 'no copy left after compaction');
       await third.store.closeAll();
-      const fourth = storeOn(files);
+      const fourth = storeOver(files);
       same((await fourth.store.openBox(boxName)).keys(), ['42'], 'keys after compaction');
       await fourth.store.closeAll();
     },
