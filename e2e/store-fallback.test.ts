@@ -2,19 +2,10 @@
 // engine): the same files in IndexedDB, else memory with a notice; the file system where it works.
 import { expect, test, type Page } from '@playwright/test';
 import { openLayout } from './app-navigation.ts';
+import { addNextFavorite, bottomBar, favoriteNames } from './favorite-cards.ts';
+import { refuseFileSystem } from './store-conditions.ts';
 
 const notKept = 'Favorites and settings will not be kept after closing';
-
-/** The page's storage worker cannot start, as where the file system is refused. */
-async function refuseFileSystem(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    window.Worker = class {
-      constructor() {
-        throw new DOMException('The file system is not allowed here.', 'SecurityError');
-      }
-    } as unknown as typeof Worker;
-  });
-}
 
 async function refuseIndexedDb(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -23,26 +14,6 @@ async function refuseIndexedDb(page: Page): Promise<void> {
     };
   });
 }
-
-/** Adds the first card of the Recent tab to the favourites; answers its name. */
-async function addFirstFavorite(page: Page): Promise<string> {
-  const card = page.locator('#home-tab-page-recent').getByRole('article').first();
-  await card.getByRole('button', { name: 'Add to favorites' }).click();
-  await expect(card.getByRole('button', { name: 'Remove from favorites' })).toBeVisible();
-  return (await card.locator('.card-wallpaper-open').getAttribute('aria-label')) ?? '';
-}
-
-async function favoriteNames(page: Page): Promise<(string | null | undefined)[]> {
-  await bottomBar(page, 'Favorites').click();
-  const cards = page.locator('.favorite-body').getByRole('article');
-  await expect(cards.first()).toBeVisible();
-  return cards.evaluateAll((all) =>
-    all.map((card) => card.querySelector('.card-wallpaper-open')?.getAttribute('aria-label')),
-  );
-}
-
-const bottomBar = (page: Page, name: string) =>
-  page.locator('.layout-navigation-bar').getByRole('button', { name, exact: true });
 
 const storeDatabases = (page: Page) =>
   page.evaluate(async () =>
@@ -56,7 +27,7 @@ test.describe('where the stores live', () => {
     const messages: string[] = [];
     page.on('console', (message) => messages.push(message.text()));
     await openLayout(page);
-    const name = await addFirstFavorite(page);
+    const name = await addNextFavorite(page);
     await page.reload();
     await expect(page.locator('[data-route="/layout"]')).toBeVisible({ timeout: 8_000 });
     expect(await favoriteNames(page)).toEqual([name]);
@@ -69,7 +40,7 @@ test.describe('where the stores live', () => {
   }) => {
     await refuseFileSystem(page);
     await openLayout(page);
-    const name = await addFirstFavorite(page);
+    const name = await addNextFavorite(page);
     await page.reload();
     await expect(page.locator('[data-route="/layout"]')).toBeVisible({ timeout: 8_000 });
     expect(await favoriteNames(page)).toEqual([name]);
@@ -84,7 +55,7 @@ test.describe('where the stores live', () => {
     await refuseIndexedDb(page);
     await openLayout(page);
     await expect(page.getByText(notKept)).toBeVisible();
-    const name = await addFirstFavorite(page);
+    const name = await addNextFavorite(page);
     expect(await favoriteNames(page)).toEqual([name]);
     await expect(page.getByText(notKept)).toHaveCount(0, { timeout: 12_000 });
     await bottomBar(page, 'Home').click();

@@ -15,6 +15,7 @@ import { boxStore, BoxLockedError } from './store/index.ts';
 import { boxFileNames } from './store/box-file-names.ts';
 import { waitForStoreLocks } from './store/browser-file-backend.ts';
 import { chooseBrowserStoreFiles } from './store/browser-store-files.ts';
+import { closeStoresWhileAway } from './store/page-lifecycle.ts';
 // The storage worker's code is part of the entry and starts from a blob: a connection lost after
 // the page loaded cannot keep the stores from opening.
 import OpfsWorker from './store/opfs.worker.ts?worker&inline';
@@ -37,10 +38,17 @@ const otherTabReason =
  */
 async function showStartupFailure(root: HTMLElement, error: unknown): Promise<void> {
   removeFirstPaintSplash();
-  const locked = error instanceof BoxLockedError;
-  const reason = locked ? otherTabReason : error instanceof Error ? error.message : String(error);
+  if (error instanceof BoxLockedError) {
+    await waitForOtherTab(root);
+    return;
+  }
+  const reason = error instanceof Error ? error.message : String(error);
   render(<StartupFailureView reason={reason} />, root);
-  if (!locked) return;
+}
+
+/** Says so in place of the app until the other tab lets go of the stores, then reloads. */
+async function waitForOtherTab(root: HTMLElement): Promise<void> {
+  render(<StartupFailureView reason={otherTabReason} />, root);
   // A store this page did open would hold its own lock and keep the wait below from ending.
   await boxStore.closeAll().catch(() => undefined);
   await waitForStoreLocks(appStoreNames.map((name) => boxFileNames(name).lock));
@@ -55,6 +63,10 @@ async function main(): Promise<void> {
   AppPages.preload();
   // Evaluating the entry is a task of its own; starting the storage worker follows in the next.
   await nextTask();
+  closeStoresWhileAway(boxStore, () => location.reload());
+  // Another tab took the stores over (where leases stand in for Web Locks): this page stops and
+  // says so, as a second tab does.
+  boxStore.onLockLost = () => void waitForOtherTab(root);
   try {
     installPlatform(createWebPlatform());
     await initServices(() =>

@@ -13,6 +13,9 @@ export interface EngineDriver {
   screenshot(path: string): Promise<void>;
   /** Uncaught errors and unhandled rejections the engine reported so far. */
   pageErrors(): Promise<string[]>;
+  /** Opens `url` in another tab of the same browser; the driver answered drives that tab. */
+  openTab(url: string): Promise<EngineDriver>;
+  /** Closes this tab, or, for the first one, the browser. */
   close(): Promise<void>;
 }
 
@@ -25,6 +28,9 @@ export const deadProxy = '127.0.0.1:9';
 /** The page's own record of its errors (a build with KIVORA_TEST_HOOKS=on). */
 export const recordedErrorsScript =
   'return (window.__kivoraPageErrors || []).map((error) => String(error));';
+
+/** The lines the page wrote to its console, from its own record (a build with the test hooks). */
+export const consoleLinesScript = 'return (window.__kivoraConsoleLines || []).slice();';
 
 /** The first matching element that is drawn, for drivers that click an element they are given. */
 export const drawnElementScript = (selector: string) =>

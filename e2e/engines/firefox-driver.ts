@@ -40,30 +40,39 @@ export async function launchFirefox(
       ...(privateWindow ? { 'browser.privatebrowsing.autostart': true } : {}),
     },
   });
-  const page: Page = (await browser.pages())[0] ?? (await browser.newPage());
-  await page.setViewport({ ...phoneWindow, deviceScaleFactor: 2 });
-  const reported: string[] = [];
-  page.on('pageerror', (error) => reported.push(String(error)));
+  const first: Page = (await browser.pages())[0] ?? (await browser.newPage());
 
-  const evaluate = <T>(body: string): Promise<T> =>
-    // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the journeys' own scripts
-    page.evaluate(new Function(body) as () => T);
+  const driverFor = async (page: Page, closeAll: boolean): Promise<EngineDriver> => {
+    await page.setViewport({ ...phoneWindow, deviceScaleFactor: 2 });
+    const reported: string[] = [];
+    page.on('pageerror', (error) => reported.push(String(error)));
 
-  return {
-    open: async (url) => void (await page.goto(url, { waitUntil: 'load' })),
-    reload: async () => void (await page.reload({ waitUntil: 'load' })),
-    evaluate,
-    click: async (selector) => {
-      const handle = await page.evaluateHandle(
-        // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the journeys' own scripts
-        new Function(drawnElementScript(selector)) as () => Element | null,
-      );
-      const element = handle.asElement() as ElementHandle<Element> | null;
-      if (!element) throw new Error(`No drawn element matches ${selector}.`);
-      await element.click();
-    },
-    screenshot: async (path) => void (await page.screenshot({ path })),
-    pageErrors: async () => [...reported, ...(await evaluate<string[]>(recordedErrorsScript))],
-    close: () => browser.close(),
+    const evaluate = <T>(body: string): Promise<T> =>
+      // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the journeys' own scripts
+      page.evaluate(new Function(body) as () => T);
+
+    return {
+      open: async (url) => void (await page.goto(url, { waitUntil: 'load' })),
+      reload: async () => void (await page.reload({ waitUntil: 'load' })),
+      evaluate,
+      click: async (selector) => {
+        const handle = await page.evaluateHandle(
+          // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the journeys' own scripts
+          new Function(drawnElementScript(selector)) as () => Element | null,
+        );
+        const element = handle.asElement() as ElementHandle<Element> | null;
+        if (!element) throw new Error(`No drawn element matches ${selector}.`);
+        await element.click();
+      },
+      screenshot: async (path) => void (await page.screenshot({ path })),
+      pageErrors: async () => [...reported, ...(await evaluate<string[]>(recordedErrorsScript))],
+      openTab: async (url) => {
+        const tab = await driverFor(await browser.newPage(), false);
+        await tab.open(url);
+        return tab;
+      },
+      close: () => (closeAll ? browser.close() : page.close({ runBeforeUnload: true })),
+    };
   };
+  return driverFor(first, true);
 }

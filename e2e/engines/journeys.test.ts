@@ -4,7 +4,7 @@ import { expect, test } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { e2eBaseURL, e2ePort } from '../../scripts/e2e-server.ts';
 import { findEngines } from '../../scripts/find-engines.ts';
-import { waitForDrawn, waitUntil, type EngineDriver } from './engine-driver.ts';
+import { consoleLinesScript, waitForDrawn, waitUntil, type EngineDriver } from './engine-driver.ts';
 import { launchFirefox } from './firefox-driver.ts';
 import { launchWebKit } from './webkit-driver.ts';
 
@@ -57,6 +57,29 @@ const tabShown = (driver: EngineDriver, id: string) =>
       `return document.getElementById('home-tab-${id}').getAttribute('aria-selected') === 'true'` +
       ' && page && Math.abs(page.getBoundingClientRect().left) < 2;',
     `the ${id} tab`,
+  );
+
+const recentCard = '#home-tab-page-recent .card-wallpaper';
+
+/** Adds the first drawn card of the Recent tab that is no favourite yet; answers its name. */
+async function addNextFavorite(driver: EngineDriver): Promise<string> {
+  await waitForDrawn(driver, `${layout} ${recentCard} [aria-label="Add to favorites"]`);
+  const name = await driver.evaluate<string>(
+    `return [...document.querySelectorAll('${recentCard}')]` +
+      '.find((card) => card.getClientRects().length > 0 && card.querySelector(\'[aria-label="Add to favorites"]\'))' +
+      ".querySelector('.card-wallpaper-open').getAttribute('aria-label');",
+  );
+  const card = `${recentCard}:has(.card-wallpaper-open[aria-label=${JSON.stringify(name)}])`;
+  await driver.click(`${card} [aria-label="Add to favorites"]`);
+  await waitForDrawn(driver, `${card} [aria-label="Remove from favorites"]`);
+  return name;
+}
+
+const otherTabNotice = (driver: EngineDriver) =>
+  waitUntil(
+    driver,
+    "return document.querySelector('.startup-failure')?.textContent.includes('already open in another tab');",
+    'the notice that another tab has the stores',
   );
 
 for (const engine of engines) {
@@ -124,6 +147,32 @@ for (const engine of engines) {
       );
       expect(databases.includes('kivora-store') ? 'IndexedDB' : 'the file system').toBe(
         engine.storesIn,
+      );
+    });
+
+    // A page kept in the back-forward cache must not write the stores another tab opened since.
+    test('one tab writes the stores at a time, also after the back-forward cache', async () => {
+      await driver.open(`${origin}/`);
+      const added = [await addNextFavorite(driver)];
+      await driver.open(`${origin}/robots.txt`);
+      const other = await driver.openTab(`${origin}/`);
+      added.push(await addNextFavorite(other));
+      await driver.evaluate('history.back(); return null;');
+      await otherTabNotice(driver);
+      await other.close();
+      added.push(await addNextFavorite(driver));
+      await driver.reload();
+      await waitForDrawn(driver, `${layout} ${recentCard}`);
+      await driver.click(bottomBar('Favorites'));
+      for (const name of added) {
+        await waitForDrawn(
+          driver,
+          `.favorite-body .card-wallpaper-open[aria-label=${JSON.stringify(name)}]`,
+        );
+      }
+      await shot('favorites-of-two-tabs');
+      expect(await driver.evaluate<string[]>(consoleLinesScript)).not.toContain(
+        'Recovering corrupted box.',
       );
     });
 

@@ -59,27 +59,58 @@ export async function launchWebKit(
   const base = `/session/${session.sessionId}`;
   await command('POST', `${base}/window/rect`, phoneWindow);
 
-  const evaluate = <T>(body: string) =>
-    command<T>('POST', `${base}/execute/sync`, { script: body, args: [] });
-
-  return {
-    open: async (url) => void (await command('POST', `${base}/url`, { url })),
-    reload: async () => void (await command('POST', `${base}/refresh`, {})),
-    evaluate,
-    click: async (selector) => {
-      const element = await evaluate<Record<string, string> | null>(drawnElementScript(selector));
-      if (!element) throw new Error(`No drawn element matches ${selector}.`);
-      await command('POST', `${base}/element/${element[ELEMENT]}/click`, {});
-    },
-    screenshot: async (path) => {
-      const png = await command<string>('GET', `${base}/screenshot`);
-      const { writeFile } = await import('node:fs/promises');
-      await writeFile(path, Buffer.from(png, 'base64'));
-    },
-    pageErrors: () => evaluate<string[]>(recordedErrorsScript),
-    close: async () => {
-      await command('DELETE', base).catch(() => undefined);
-      driver.kill();
-    },
+  // Commands go to the window the driver switched to last: each tab's driver switches first.
+  let current = await command<string>('GET', `${base}/window`);
+  const inWindow = async (handle: string) => {
+    if (current === handle) return;
+    await command('POST', `${base}/window`, { handle });
+    current = handle;
   };
+
+  const driverFor = (handle: string, closeAll: boolean): EngineDriver => {
+    const evaluate = async <T>(body: string) => {
+      await inWindow(handle);
+      return command<T>('POST', `${base}/execute/sync`, { script: body, args: [] });
+    };
+    const go = async (method: string, path: string, body?: unknown) => {
+      await inWindow(handle);
+      return command(method, `${base}${path}`, body);
+    };
+    return {
+      open: async (url) => void (await go('POST', '/url', { url })),
+      reload: async () => void (await go('POST', '/refresh', {})),
+      evaluate,
+      click: async (selector) => {
+        const element = await evaluate<Record<string, string> | null>(drawnElementScript(selector));
+        if (!element) throw new Error(`No drawn element matches ${selector}.`);
+        await go('POST', `/element/${element[ELEMENT]}/click`, {});
+      },
+      screenshot: async (path) => {
+        const png = (await go('GET', '/screenshot')) as string;
+        const { writeFile } = await import('node:fs/promises');
+        await writeFile(path, Buffer.from(png, 'base64'));
+      },
+      pageErrors: () => evaluate<string[]>(recordedErrorsScript),
+      openTab: async (url) => {
+        const opened = await command<{ handle: string }>('POST', `${base}/window/new`, {
+          type: 'window',
+        });
+        const tab = driverFor(opened.handle, false);
+        await inWindow(opened.handle);
+        await command('POST', `${base}/window/rect`, phoneWindow).catch(() => undefined);
+        await tab.open(url);
+        return tab;
+      },
+      close: async () => {
+        if (!closeAll) {
+          await go('DELETE', '/window');
+          current = '';
+          return;
+        }
+        await command('DELETE', base).catch(() => undefined);
+        driver.kill();
+      },
+    };
+  };
+  return driverFor(current, true);
 }
