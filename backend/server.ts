@@ -112,6 +112,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     new MediaListing(db, currentThumbPath),
     pool,
     options.videosDir,
+    logError,
   );
   // Known once the server listens (the port may be picked then).
   let mediaOrigin = '';

@@ -57,6 +57,8 @@ const SIZED_COPY = new RegExp(`-(?:${CATEGORY_SIZED_WIDTHS.join('|')})w(\\.jpg)$
 export class MediaStore {
   private readonly sources = new Map<string, Source>();
   private readonly sizes = new Map<string, number>();
+  /** Listed paths found missing, each told once. */
+  private readonly toldMissing = new Set<string>();
   /** Render jobs in the order a visitor is likely to need them: newest wallpapers first. */
   private readonly jobs: { key: string; job: RenderJob; paths: readonly string[] }[] = [];
 
@@ -71,6 +73,8 @@ export class MediaStore {
     private readonly listing: MediaCatalogue,
     private readonly pool: RenderPool,
     videosDir = fileURLToPath(VIDEOS_DIR),
+    /** Told once of each listed path that has no file. */
+    private readonly log: (line: string) => void = () => undefined,
   ) {
     const picturesDir = join(mediaDir, PICTURES_VERSION);
     const addPicture = (
@@ -137,7 +141,7 @@ export class MediaStore {
     const listed = this.listing.get(mediaPath.replace(SIZED_COPY, '$1'));
     if (!listed) return undefined;
     const source = listed.demo ? this.sources.get(mediaPath) : this.importedSource(mediaPath);
-    if (!source) return undefined;
+    if (!source) return this.missing(mediaPath);
     const contentType =
       source.kind === 'video'
         ? (mediaTypeOf(mediaPath) ?? VIDEO_MIME)
@@ -145,7 +149,7 @@ export class MediaStore {
           ? mediaTypeOf(mediaPath)!
           : pictureMimeOf(mediaPath);
     let stats = await statOrUndefined(source.file);
-    if (!stats && source.kind !== 'picture') return undefined;
+    if (!stats && source.kind !== 'picture') return this.missing(mediaPath);
     if (!stats && source.kind === 'picture') {
       await this.pool.run(source.key, source.job, true);
       stats = await statOrUndefined(source.file);
@@ -153,6 +157,17 @@ export class MediaStore {
     if (!stats) throw new Error(`Media file ${mediaPath} is missing`);
     this.sizes.set(mediaPath, stats.size);
     return { file: source.file, size: stats.size, mtimeMs: stats.mtimeMs, contentType };
+  }
+
+  /** A path the catalogue lists but nothing can serve: its rows are left out of their lists. */
+  private missing(mediaPath: string): undefined {
+    if (!this.toldMissing.has(mediaPath)) {
+      this.toldMissing.add(mediaPath);
+      this.log(
+        `The catalogue lists media/${mediaPath}, which is not there: what shows it is left out`,
+      );
+    }
+    return undefined;
   }
 
   /** An imported file: only the names imports give, so no path can lead outside the folder. */

@@ -325,7 +325,8 @@ describe('what the demo renderer leaves alone', () => {
         'INSERT INTO wallpaper_categories (wallpaper_id, category_id, position) VALUES (241, 1, 0)',
       ).run();
       db.close();
-      const extra = await startTestBackend({ dataDir });
+      const logged: string[] = [];
+      const extra = await startTestBackend({ dataDir, logError: (line) => logged.push(line) });
       try {
         for (const path of [
           '/recent-wallpapers?page=1',
@@ -333,6 +334,7 @@ describe('what the demo renderer leaves alone', () => {
           '/category-wallpapers?id=1&page=1',
           '/tag-wallpapers?tags=extra&page=1',
           '/search-wallpapers?name=extra',
+          '/search-wallpapers?name=ext',
         ]) {
           const { status, body } = await extra.json(path);
           expect(status, path).toBe(200);
@@ -342,6 +344,9 @@ describe('what the demo renderer leaves alone', () => {
         expect([single.status, single.body.message]).toEqual([
           404,
           'The picture of wallpaper 241 is missing',
+        ]);
+        expect(logged).toEqual([
+          'The catalogue lists media/wallpapers/241.jpg, which is not there: what shows it is left out',
         ]);
       } finally {
         await extra.stop();
