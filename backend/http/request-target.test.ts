@@ -41,6 +41,11 @@ describe('request lines and Host headers', () => {
       421,
       () => `GET http://elsewhere.test/api/colors HTTP/1.1\r\nHost: ${host()}\r\n`,
     ],
+    [
+      'an absolute address with a user before our host',
+      400,
+      () => `GET http://evil.example@${host()}/api/colors HTTP/1.1\r\nHost: ${host()}\r\n`,
+    ],
     ['an asterisk', 400, () => `OPTIONS * HTTP/1.1\r\nHost: ${host()}\r\n`],
   ])('answers %s with %i and a JSON message', async (_, status, head) => {
     const answer = parse(

@@ -40,6 +40,10 @@ export function requestTarget(req: IncomingMessage): RequestTarget {
     return { url: parsed(`http://backend${target}`), host: req.headers.host };
   if (/^https?:\/\//i.test(target)) {
     const absolute = parsed(target);
+    // A user part lets a foreign name ride before ours ("http://evil.example@127.0.0.1/").
+    if (absolute.username !== '' || absolute.password !== '') {
+      throw new HttpError(400, 'The request address names a user, which HTTP requests must not');
+    }
     return {
       url: parsed(`http://backend${absolute.pathname}${absolute.search}`),
       host: absolute.host,
