@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openLayout } from './app-navigation.ts';
 import { details, openWallpaper } from './details-helpers.ts';
-import { forEachPhone, threePhones } from './phone-profiles.ts';
+import { fittingPhones, forEachPhone } from './phone-profiles.ts';
 
 const reportDialog = (page: Page) => page.getByRole('dialog', { name: 'Report a Wallpaper' });
 
@@ -37,7 +37,7 @@ test.describe('the report dialog', () => {
         .toBe(true);
       await expect(send).toBeInViewport();
     });
-  }, threePhones);
+  }, fittingPhones);
 
   test('a failed send is announced, and the texts have their sizes and colours', async ({
     page,
