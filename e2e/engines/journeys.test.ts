@@ -2,13 +2,12 @@
 // WebKit. Each engine runs them in order in one window, with no uncaught error at any point.
 import { expect, test } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
-import { e2eBaseURL, e2ePort } from '../../scripts/e2e-server.ts';
+import { e2eBaseURL } from '../../scripts/e2e-server.ts';
 import { findEngines } from '../../scripts/find-engines.ts';
 import { consoleLinesScript, waitForDrawn, waitUntil, type EngineDriver } from './engine-driver.ts';
 import { launchFirefox } from './firefox-driver.ts';
 import { launchWebKit } from './webkit-driver.ts';
 
-const port = Number(e2ePort);
 const origin = e2eBaseURL;
 const paths = findEngines();
 const shots = 'test-results/engines';
@@ -30,9 +29,7 @@ const engines: { name: string; storesIn: StoresIn; launch: () => Promise<EngineD
   {
     name: 'WebKit',
     storesIn: 'IndexedDB',
-    // Beside the backend's port, within the ports the browser tests use.
-    launch: () =>
-      launchWebKit({ driverPath: paths.webkitDriver, browserPath: paths.miniBrowser }, port + 2),
+    launch: () => launchWebKit({ driverPath: paths.webkitDriver, browserPath: paths.miniBrowser }),
   },
 ];
 

@@ -2,6 +2,7 @@
 // display: the engines' script runs under xvfb-run. Classic WebDriver reports no page errors, so
 // they are read from the page's own record.
 import { spawn } from 'node:child_process';
+import { connect, createServer, type AddressInfo } from 'node:net';
 import {
   deadProxy,
   drawnElementScript,
@@ -14,11 +15,44 @@ const ELEMENT = 'element-6066-11e4-a52e-4f735466cecf';
 
 type Answer = { value: unknown };
 
-export async function launchWebKit(
-  { driverPath, browserPath }: { driverPath: string; browserPath: string },
-  port: number,
-): Promise<EngineDriver> {
+/**
+ * A port that nothing listens on, as the system hands them out. A port chosen beside the backend's
+ * could be another run's on a shared machine, and the session request then went to that server.
+ */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/** Whether something accepts a connection on `port` now. */
+function accepts(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = connect(port, '127.0.0.1');
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once('error', () => resolve(false));
+  });
+}
+
+export async function launchWebKit({
+  driverPath,
+  browserPath,
+}: {
+  driverPath: string;
+  browserPath: string;
+}): Promise<EngineDriver> {
+  const port = await freePort();
   const driver = spawn(driverPath, [`--port=${port}`], { stdio: 'ignore' });
+  let exited: string | undefined;
+  driver.once('exit', (code, signal) => (exited = `exited (${signal ?? `code ${code}`})`));
   const root = `http://127.0.0.1:${port}`;
 
   async function command<T>(method: string, path: string, body?: unknown): Promise<T> {
@@ -33,29 +67,25 @@ export async function launchWebKit(
     return value as T;
   }
 
-  // The driver takes a moment to listen.
-  let session: { sessionId: string } | undefined;
-  for (let attempt = 0; !session; attempt++) {
-    try {
-      session = await command<{ sessionId: string }>('POST', '/session', {
-        capabilities: {
-          alwaysMatch: {
-            browserName: 'MiniBrowser',
-            'webkitgtk:browserOptions': {
-              binary: browserPath,
-              args: ['--automation', `--proxy=http://${deadProxy}`, '--ignore-host=127.0.0.1'],
-            },
-          },
-        },
-      });
-    } catch (error) {
-      if (attempt > 50) {
-        driver.kill();
-        throw error;
-      }
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
+  // The driver takes a moment to listen; the session is asked for once it does.
+  while (!(await accepts(port))) {
+    if (exited) throw new Error(`WebKitWebDriver on port ${port} ${exited} before it listened.`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
   }
+  const session = await command<{ sessionId: string }>('POST', '/session', {
+    capabilities: {
+      alwaysMatch: {
+        browserName: 'MiniBrowser',
+        'webkitgtk:browserOptions': {
+          binary: browserPath,
+          args: ['--automation', `--proxy=http://${deadProxy}`, '--ignore-host=127.0.0.1'],
+        },
+      },
+    },
+  }).catch((error: unknown) => {
+    driver.kill();
+    throw error;
+  });
   const base = `/session/${session.sessionId}`;
   await command('POST', `${base}/window/rect`, phoneWindow);
 
