@@ -43,6 +43,9 @@ test('offline, the app shows its own pictures from the shell: illustrations and 
 }) => {
   await page.goto('/');
   await controlled(page);
+  // Without the lists' copies (kept as the lists arrived), so the tab shows its no-connection page.
+  await expect(page.locator('#home-tab-page-recent .card-wallpaper').first()).toBeVisible();
+  await page.evaluate(() => caches.delete('kivora-list-copies'));
   await context.setOffline(true);
   await page.reload();
   await expect(

@@ -129,4 +129,30 @@ describe('categories and colours', () => {
     expect(controller.errorMessage.value).toBe(text);
     expect(controller.colors.value.map((c) => c.name)).toEqual(['Colour 1']);
   });
+
+  it('offline, shows the categories and colours last seen as the page, not the no-connection page', async () => {
+    const seen = registry.put(new CategoriesController());
+    await settle();
+    backend.take('/colors').answer({ colors: [color(1)] });
+    backend.take('/categories').answer({ data: [category(1), category(2)] });
+    await settle(1000);
+    expect(seen.isCopy.value).toBe(false);
+    registry.delete(CategoriesController);
+
+    registry.find(NetworkManagerController).connectionType.value = 'none';
+    const controller = registry.put(new CategoriesController());
+    await settle();
+    for (let attempt = 0; attempt < 4; attempt++) {
+      for (const path of ['/categories', '/colors']) backend.take(path).fail();
+      await settle(20_000);
+    }
+    expect(page(controller)).toEqual({
+      isNoInternet: false,
+      errorMessage: '',
+      categories: [1, 2],
+      colors: [1],
+      isColorsVisible: true,
+    });
+    expect(controller.isCopy.value).toBe(true);
+  });
 });

@@ -24,6 +24,10 @@ export class CategoriesController extends EndlessCatalogueController<CategoryMod
 
   protected override readonly emptyMessageKey = 'error_page_no_categories';
 
+  protected override copyName(): string {
+    return 'categories';
+  }
+
   protected fetchPage(page: number): Promise<unknown> {
     return ApiService.getCategories(page);
   }
@@ -43,13 +47,16 @@ export class CategoriesController extends EndlessCatalogueController<CategoryMod
   /** The colours; never fails to its caller and leaves the categories' state alone. */
   Colors = async (): Promise<void> => {
     try {
-      const answer = await ApiService.getColors();
+      const { answer, fromCopy } = await this.answerOrCopy('colors', 1, () =>
+        ApiService.getColors(),
+      );
       if (!Array.isArray(answer)) throw new NotAListError();
       this.colorsData.value = answer;
       if (answer.length > 0) {
         for (const item of answer)
           this.colors.value = [...this.colors.value, ColorModel.fromJson(item)];
-        this.isNoInternet.value = false;
+        // A copy says nothing of the connection: the categories' state stands.
+        if (!fromCopy) this.isNoInternet.value = false;
       } else if (this.colors.value.length === 0) {
         this.isColorsVisible.value = false;
       }

@@ -6,6 +6,10 @@ import { RouteWallpapersController } from './route-wallpapers.controller.ts';
 export class CategoryWallpapersController extends RouteWallpapersController {
   override readonly bannerKey = 'show_banner_ad_on_wallpapers_by_category';
 
+  protected override copyName(): string {
+    return `category/${intArgument(this.routeArguments, 'id')}`;
+  }
+
   protected fetchPage(page: number): Promise<unknown> {
     return ApiService.getCategoryWallpapers(intArgument(this.routeArguments, 'id'), page);
   }

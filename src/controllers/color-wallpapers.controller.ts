@@ -6,6 +6,10 @@ import { RouteWallpapersController } from './route-wallpapers.controller.ts';
 export class ColorWallpapersController extends RouteWallpapersController {
   override readonly bannerKey = 'show_banner_ad_on_wallpapers_by_color';
 
+  protected override copyName(): string {
+    return `color/${intArgument(this.routeArguments, 'id')}`;
+  }
+
   protected fetchPage(page: number): Promise<unknown> {
     return ApiService.getColorWallpapers(intArgument(this.routeArguments, 'id'), page);
   }

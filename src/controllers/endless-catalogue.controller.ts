@@ -1,4 +1,4 @@
-import { signal } from '@preact/signals-core';
+import { effect, signal } from '@preact/signals-core';
 import { PagedCatalogueController } from './paged-catalogue.controller.ts';
 
 export const allLoadedNoticeMs = 3_000;
@@ -11,9 +11,27 @@ export const refreshDelayMs = 1_000;
 export abstract class EndlessCatalogueController<T> extends PagedCatalogueController<T> {
   readonly isAllLoaded = signal(false);
 
+  // A copy shown for want of a connection is asked for afresh once the connection is back.
+  private readonly stopWatchingReturns = (() => {
+    let seen = this.networkManager.reconnections.peek();
+    return effect(() => {
+      const returns = this.networkManager.reconnections.value;
+      if (returns === seen) return;
+      seen = returns;
+      if (this.isCopy.peek()) void this.refresh();
+    });
+  })();
+
+  override onClose(): void {
+    super.onClose();
+    this.stopWatchingReturns();
+  }
+
   /** The next page, or, after an empty page, the all-loaded notice for a while. */
   loadMore(): void {
     if (this.closed) return;
+    // The end of a copy is not the end of the list: it goes on once the connection is back.
+    if (this.isCopy.value && this.pageData.value.length === 0) return;
     if (this.pageData.value.length > 0) {
       this.page.value++;
       this.isLoadMore.value = true;
@@ -31,6 +49,7 @@ export abstract class EndlessCatalogueController<T> extends PagedCatalogueContro
     this.generation++;
     this.isLoading.value = true;
     this.page.value = 1;
+    this.isCopy.value = false;
     this.items.value = [];
     await this.load();
   }

@@ -2,6 +2,10 @@ import { ApiService } from '../services/api.service.ts';
 import { PagedListController } from './paged-list.controller.ts';
 
 export class FeaturedWallpapersController extends PagedListController {
+  protected override copyName(): string {
+    return 'featured';
+  }
+
   protected fetchPage(page: number): Promise<unknown> {
     return ApiService.getFeaturedWallpapers(page);
   }

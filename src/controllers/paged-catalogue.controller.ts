@@ -2,6 +2,7 @@ import { signal } from '@preact/signals-core';
 import { Controller } from '../framework/controller.ts';
 import { registry } from '../framework/registry.ts';
 import { tr } from '../framework/translation-service.ts';
+import { platform } from '../platform/platform.ts';
 import { connectionFailureOf, failureText } from '../services/api.service.ts';
 import { NetworkManagerController } from './network-manager.controller.ts';
 
@@ -63,14 +64,57 @@ export abstract class PagedCatalogueController<T> extends Controller {
     this.closed = true;
   }
 
+  /**
+   * The list's name among the copies kept of the lists shown (see `ListCopiesService`); a list
+   * without one is never shown from a copy.
+   */
+  protected copyName(): string | undefined {
+    return undefined;
+  }
+
+  /**
+   * The pages on screen are the copy kept when the list was last shown: the phone had no
+   * connection when they were asked for.
+   */
+  readonly isCopy = signal(false);
+
+  /**
+   * The backend's answer; only while the phone has no connection, the copy kept of that page
+   * instead, where one is. Every answer that is a list is kept for that.
+   */
+  protected async answerOrCopy(
+    name: string | undefined,
+    page: number,
+    fetch: () => Promise<unknown>,
+  ): Promise<{ answer: unknown; fromCopy: boolean }> {
+    const copies = platform().listCopies;
+    try {
+      const answer = await fetch();
+      if (name !== undefined && Array.isArray(answer))
+        copies.keep(name, page, answer).catch((error: unknown) => {
+          console.warn('The list could not be kept for offline use:', error);
+        });
+      return { answer, fromCopy: false };
+    } catch (error) {
+      if (name === undefined || this.networkManager.connectionType.value !== 'none') throw error;
+      const copy = await copies.read(name, page).catch(() => undefined);
+      if (copy === undefined) throw error;
+      return { answer: copy, fromCopy: true };
+    }
+  }
+
   /** Loads page `page` and appends it; never fails to its caller. */
   async load(): Promise<void> {
     if (this.closed) return;
     const generation = this.generation;
+    const page = this.page.value;
     try {
-      const answer = await this.fetchPage(this.page.value);
+      const { answer, fromCopy } = await this.answerOrCopy(this.copyName(), page, () =>
+        this.fetchPage(page),
+      );
       if (generation !== this.generation) return;
       if (!Array.isArray(answer)) throw new NotAListError();
+      this.isCopy.value = fromCopy;
       this.pageData.value = answer;
       this.errorMessage.value = '';
       if (answer.length > 0) {
@@ -81,7 +125,11 @@ export abstract class PagedCatalogueController<T> extends Controller {
       }
     } catch (error) {
       if (generation !== this.generation) return;
-      if (this.networkManager.connectionType.value === 'none') {
+      if (this.isCopy.value && page > 1) {
+        // The copy shown ends here: its pages stay on screen, and paging stops until the
+        // connection is back.
+        this.pageData.value = [];
+      } else if (this.networkManager.connectionType.value === 'none') {
         this.isNoInternet.value = true;
         this.errorMessage.value = tr('error_page_no_internet');
       } else {

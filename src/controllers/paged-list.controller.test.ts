@@ -260,3 +260,85 @@ describe('tag wallpapers', () => {
     );
   });
 });
+
+/** A scripted list that keeps copies of its pages under one name. */
+class CopiedList extends ScriptedList {
+  protected override copyName(): string {
+    return 'scripted';
+  }
+}
+
+describe('paged wallpaper list without a connection', () => {
+  /** Shows pages 1 and 2 online, then loses the connection. */
+  async function listSeenOnline(): Promise<CopiedList> {
+    const list = registry.put(new CopiedList());
+    list.answer([item(1), item(2)]);
+    await settle(1000);
+    list.loadMore();
+    list.answer([item(3)]);
+    await settle();
+    connectivity.emit('none');
+    await settle();
+    return list;
+  }
+
+  const unreachable = () => new SocketFailure('Failed to fetch');
+
+  it('shows the pages last seen with their pictures marked, ends paging quietly, and asks afresh once back', async () => {
+    const list = await listSeenOnline();
+    void list.refresh();
+    await settle(1000);
+    list.pending.shift()!.reject(unreachable());
+    await settle(1000);
+    expect(ids(list)).toEqual([1, 2]);
+    expect(list.isCopy.value).toBe(true);
+    expect(list.isNoInternet.value).toBe(false);
+    expect(list.errorMessage.value).toBe('');
+    expect(list.isLoading.value).toBe(false);
+
+    list.loadMore();
+    list.pending.shift()!.reject(unreachable());
+    await settle();
+    expect(ids(list)).toEqual([1, 2, 3]);
+    // Past the copy: nothing more is asked for, and the list is not said to be complete.
+    list.loadMore();
+    list.pending.shift()!.reject(unreachable());
+    await settle();
+    list.loadMore();
+    await settle();
+    expect(list.pending).toHaveLength(0);
+    expect(list.isAllLoaded.value).toBe(false);
+    expect(list.errorMessage.value).toBe('');
+    expect(ids(list)).toEqual([1, 2, 3]);
+
+    connectivity.emit('wifi');
+    await settle(1000);
+    expect(list.isLoading.value).toBe(true);
+    expect(list.pending.map((p) => p.page)).toEqual([1]);
+    list.answer([item(7)]);
+    await settle(1000);
+    expect(ids(list)).toEqual([7]);
+    expect(list.isCopy.value).toBe(false);
+  });
+
+  it('answers nothing from a copy while the phone reports a connection', async () => {
+    const list = await listSeenOnline();
+    connectivity.emit('wifi');
+    void list.refresh();
+    await settle(1000);
+    list.pending.shift()!.reject(unreachable());
+    await settle(1000);
+    expect(list.isCopy.value).toBe(false);
+    expect(ids(list)).toEqual([]);
+    expect(list.errorMessage.value).toContain('Failed to fetch');
+  });
+
+  it('shows the no-connection page where no copy of the list was kept', async () => {
+    const list = registry.put(new CopiedList());
+    registry.find(NetworkManagerController).connectionType.value = 'none';
+    list.pending.shift()!.reject(unreachable());
+    await settle(1000);
+    expect(list.isNoInternet.value).toBe(true);
+    expect(list.isCopy.value).toBe(false);
+  });
+});

@@ -2,6 +2,10 @@ import { ApiService } from '../services/api.service.ts';
 import { PagedListController } from './paged-list.controller.ts';
 
 export class RecentWallpapersController extends PagedListController {
+  protected override copyName(): string {
+    return 'recent';
+  }
+
   protected fetchPage(page: number): Promise<unknown> {
     return ApiService.getRecentWallpapers(page);
   }

@@ -6,6 +6,10 @@ import { RouteWallpapersController } from './route-wallpapers.controller.ts';
 export class TagWallpapersController extends RouteWallpapersController {
   override readonly bannerKey = 'show_banner_ad_on_wallpapers_by_tag';
 
+  protected override copyName(): string {
+    return `tag/${textArgument(this.routeArguments, 'tag')}`;
+  }
+
   protected fetchPage(page: number): Promise<unknown> {
     return ApiService.getTagWallpapers(textArgument(this.routeArguments, 'tag'), page);
   }

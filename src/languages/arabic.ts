@@ -94,6 +94,7 @@ export const arabicTexts: Record<TranslationKey, string> = {
   toast_favorite_not_saved: 'تعذر حفظ المفضلة، قد تكون مساحة التخزين ممتلئة',
   error_page_server_unreachable: 'تعذر الوصول إلى الخادم. تحقق من اتصالك وحاول مرة أخرى.',
   error_page_server_timeout: 'لم يرد الخادم في الوقت المحدد. يرجى المحاولة بعد قليل.',
+  card_picture_not_kept: 'الصورة غير محفوظة دون اتصال',
 };
 
 export const arabicLabels: Record<AccessibilityLabel, string> = {

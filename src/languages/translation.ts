@@ -92,6 +92,7 @@ const en = {
   error_page_server_unreachable:
     'The server could not be reached. Check your connection and try again.',
   error_page_server_timeout: 'The server did not answer in time. Please try again in a moment.',
+  card_picture_not_kept: 'Picture not kept offline',
 } as const;
 
 /** A key of the interface texts. */

@@ -5,6 +5,7 @@ import type { FavouritePicturesService } from './favourite-pictures.ts';
 import type { GallerySaverService } from './gallery-saver.ts';
 import type { ImageCacheService } from './image-cache.ts';
 import type { ImageCropperService } from './image-cropper.ts';
+import type { ListCopiesService } from './list-copies.ts';
 import type { NativeToastService } from './native-toast.ts';
 import type { PackageInfoService } from './package-info.ts';
 import type { PushService } from './push.ts';
@@ -21,6 +22,7 @@ import type { WallpaperManagerService } from './wallpaper-manager.ts';
 export interface Platform {
   connectivity: ConnectivityService;
   imageCache: ImageCacheService;
+  listCopies: ListCopiesService;
   favouritePictures: FavouritePicturesService;
   packageInfo: PackageInfoService;
   push: PushService;

@@ -1,6 +1,7 @@
 import { createWebAppExit } from './app-exit.ts';
 import { createWebConnectivity } from './connectivity.web.ts';
 import { deferredAdMediation } from './deferred-ad-mediation.ts';
+import { createWebListCopies } from './list-copies.ts';
 import { webPackageInfo } from './package-info.ts';
 import { preloadPictures } from './picture-preload.ts';
 import type { Platform } from './platform.ts';
@@ -48,6 +49,7 @@ export function createWebPlatform(): Platform {
       preload: preloadPictures,
     },
     favouritePictures: later('favouritePictures'),
+    listCopies: createWebListCopies(),
     packageInfo: webPackageInfo,
     push: webPush,
     adMediation: deferredAdMediation(async () =>

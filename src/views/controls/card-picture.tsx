@@ -2,8 +2,10 @@ import type { RefObject } from 'preact';
 import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { NetworkManagerController } from '../../controllers/network-manager.controller.ts';
 import { registry } from '../../framework/registry.ts';
+import { tr } from '../../framework/translation-service.ts';
 import { DottedProgress } from './dotted-progress.tsx';
 import { PageShown } from './page-shown.ts';
+import { ShownFromCopy } from './shown-from-copy.ts';
 import { illustrations, TintedIllustration } from './tinted-illustration.tsx';
 
 type PictureState = 'loading' | 'loaded' | 'failed';
@@ -156,6 +158,14 @@ export function CardPicture(props: {
 }) {
   const { load, image, alt } = props;
   const card = load.card;
+  const fromCopy = useContext(ShownFromCopy);
+  if (load.failed && fromCopy)
+    return (
+      <span class="card-picture-not-kept">
+        <TintedIllustration src={illustrations.placeholder} size={48} />
+        <span>{tr('card_picture_not_kept')}</span>
+      </span>
+    );
   return load.failed ? (
     <TintedIllustration src={illustrations.placeholder} size={70} class={`${card}-placeholder`} />
   ) : (

@@ -10,6 +10,7 @@ import type { ComponentChild } from 'preact';
 import { useState } from 'preact/hooks';
 import { DottedProgress } from '../controls/dotted-progress.tsx';
 import { ErrorPage } from '../controls/error-page.tsx';
+import { ShownFromCopy } from '../controls/shown-from-copy.ts';
 import { EndlessScrollWatcher } from './endless-scroll-watcher.ts';
 import type { QuiltTile } from './quilted-geometry.ts';
 import { QuiltedGrid } from './quilted-grid.view.tsx';
@@ -35,6 +36,8 @@ export interface PagedGridState {
   readonly errorMessage: ReadonlySignal<string>;
   readonly isLoadMore: ReadonlySignal<boolean>;
   readonly isAllLoaded: ReadonlySignal<boolean>;
+  /** The list shown is the copy kept of it, for want of a connection. */
+  readonly isCopy?: ReadonlySignal<boolean>;
   loadMore(): void;
 }
 
@@ -96,12 +99,17 @@ export function PagedGridView<T>(props: PagedGridProps<T>) {
           allLoadedMessage={props.allLoadedMessage}
         />
       );
-      if (props.header === undefined) return grid;
+      const body =
+        props.header === undefined ? (
+          grid
+        ) : (
+          <div class="paged-grid-with-header">
+            {props.header}
+            <div class="paged-grid-main">{grid}</div>
+          </div>
+        );
       return (
-        <div class="paged-grid-with-header">
-          {props.header}
-          <div class="paged-grid-main">{grid}</div>
-        </div>
+        <ShownFromCopy.Provider value={state.isCopy?.value ?? false}>{body}</ShownFromCopy.Provider>
       );
     }
   }
