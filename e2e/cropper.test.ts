@@ -54,7 +54,8 @@ test.describe('the cropper', () => {
         await watchPage(page, ['.native-toast']);
         await openLayout(page);
         await openWallpaper(page);
-        await openCropper(page);
+        // For both screens: the toolbar with the most buttons, one guide for each screen.
+        await openCropper(page, 'Home & Lock Screens');
         const layout = await cropperLayout(page);
         // The layer covers the app's column, which is the whole window on a phone in portrait.
         expect(layout.layer).toEqual(layout.column);
@@ -82,7 +83,19 @@ test.describe('the cropper', () => {
           ),
           JSON.stringify(layout),
         ).toBeGreaterThanOrEqual(0.75);
-        // Every control can be tapped, and each preset's label keeps clear of its outline.
+        // The title shows whole, every control can be tapped, and each preset's label keeps
+        // clear of its outline.
+        const title = cropper(page).getByRole('heading', { name: 'Crop Image' });
+        await expect(title).toBeVisible();
+        // Whole: no line cut at its side, and all its lines within its box.
+        const titleFits = await title.evaluate((e) => {
+          const text = document.createRange();
+          text.selectNodeContents(e);
+          const lines = text.getClientRects().length;
+          const lineHeight = parseFloat(getComputedStyle(e).lineHeight);
+          return e.scrollWidth <= e.clientWidth && lines * lineHeight <= e.clientHeight + 0.5;
+        });
+        expect(titleFits).toBe(true);
         for (const control of await cropper(page).getByRole('button').all())
           await expectOnTop(control);
         for (const preset of await cropper(page).locator('.cropper-layer-preset').all()) {
