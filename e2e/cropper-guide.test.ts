@@ -52,7 +52,7 @@ async function cropped(page: Page): Promise<Buffer> {
   return bytesOf(await (await handedOver).createReadStream());
 }
 
-const presetNames = ['Original', 'Square', '3:2', '4:3', '16:9'] as const;
+const presetNames = ['Original', 'Screen', 'Square', '3:2', '4:3', '16:9'] as const;
 
 /** Each preset in turn; `check` gets the guide as laid out for it. */
 async function overEveryPreset(page: Page, check: (layout: GuideLayout, preset: string) => void) {
@@ -93,7 +93,7 @@ forEachPhone(() => {
         expect(overlaps(icon, layout.dock!), preset).toBe(false);
       }
       // A phone's four columns upright; a phone turned sideways has room for more.
-      if (preset === 'Original') expect(layout.columns).toBe(4);
+      if (preset === 'Original' || preset === 'Screen') expect(layout.columns).toBe(4);
       if (preset === '16:9') expect(layout.columns).toBeGreaterThan(4);
     });
 

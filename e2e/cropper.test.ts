@@ -20,6 +20,7 @@ import {
   fittingPhones,
   foldedPhone,
   forEachPhone,
+  landscapePhone,
   phoneProfiles,
   threePhones,
   widerProfiles,
@@ -343,6 +344,41 @@ test.describe('the cropper', () => {
       expect(layout.frame.width / layout.frame.height).toBeLessThanOrEqual(phone + 0.01);
     });
   }, fittingPhones);
+
+  forEachPhone(() => {
+    test('"Screen" frames a landscape picture in the phone\'s shape upright, the guide filling it', async ({
+      page,
+    }) => {
+      await openLayout(page);
+      await serveWallpapersAs(page, await pngMadeInPage(page, 1600, 900), 'image/png');
+      await openWallpaper(page);
+      await openCropper(page);
+      const presets = cropper(page).locator('.cropper-layer-preset');
+      await expect(presets).toHaveText(['Original', 'Screen', 'Square', '3:2', '4:3', '16:9']);
+      await expect(cropper(page).locator('[aria-pressed="true"]')).toHaveText('Original');
+      await cropper(page).getByRole('button', { name: 'Screen', exact: true }).click();
+      await expect(cropper(page).locator('[aria-pressed="true"]')).toHaveText('Screen');
+      await cropper(page).getByRole('button', { name: 'Home screen guide' }).click();
+      const phone = await page.evaluate(
+        () => Math.min(screen.width, screen.height) / Math.max(screen.width, screen.height),
+      );
+      const layout = await cropperLayout(page);
+      expect(layout.frame.width / layout.frame.height).toBeCloseTo(phone, 2);
+      expect(layout.frame.height).toBeCloseTo(layout.picture.height, 0);
+      const guide = (await cropper(page).locator('.cropper-guide:not([hidden])').boundingBox())!;
+      for (const key of ['x', 'y', 'width', 'height'] as const)
+        expect(Math.abs(guide[key] - layout.frame[key]), key).toBeLessThan(1);
+
+      const handedOver = page.waitForEvent('download');
+      await cropper(page).getByRole('button', { name: 'Crop and continue' }).click();
+      const [width, height] = await pictureSizeOf(
+        page,
+        await bytesOf(await (await handedOver).createReadStream()),
+      );
+      expect(height).toBe(900);
+      expect(Math.abs(width - 900 * phone)).toBeLessThanOrEqual(2);
+    });
+  }, [...threePhones, landscapePhone]);
 
   test('a double tap on a choice opens one cropper', async ({ page }) => {
     await openLayout(page);

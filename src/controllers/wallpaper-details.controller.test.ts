@@ -366,7 +366,7 @@ describe('set wallpaper', () => {
         lockAspectRatio: false,
         hideBottomControls: true,
         initialAspectRatio: 'original',
-        aspectRatioPresets: ['original', 'square', '3x2', '4x3', '16x9'],
+        aspectRatioPresets: ['original', 'screen', 'square', '3x2', '4x3', '16x9'],
         cropShape: 'rectangle',
         format: 'image/jpeg',
         quality: 0.9,

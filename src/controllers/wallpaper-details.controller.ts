@@ -28,7 +28,8 @@ export const cropSettings: CropSettings = {
   lockAspectRatio: false,
   hideBottomControls: true,
   initialAspectRatio: 'original',
-  aspectRatioPresets: ['original', 'square', '3x2', '4x3', '16x9'],
+  // "Screen" frames the phone's own shape: every other preset is as wide as it is tall or wider.
+  aspectRatioPresets: ['original', 'screen', 'square', '3x2', '4x3', '16x9'],
   cropShape: 'rectangle',
   format: 'image/jpeg',
   quality: 0.9,

@@ -22,6 +22,7 @@ const texts = {
     confirm: 'Crop and continue',
     presets: 'Aspect ratio',
     original: 'Original',
+    screen: 'Screen',
     square: 'Square',
     homeGuide: 'Home screen guide',
     lockGuide: 'Lock screen guide',
@@ -33,6 +34,7 @@ const texts = {
     confirm: 'قص ومتابعة',
     presets: 'نسبة العرض إلى الارتفاع',
     original: 'الأصلية',
+    screen: 'الشاشة',
     square: 'مربع',
     homeGuide: 'دليل الشاشة الرئيسية',
     lockGuide: 'دليل شاشة القفل',
@@ -59,7 +61,7 @@ const screenRatio = (win: Window | null) => {
   return width > 0 && height > 0 ? Math.min(width, height) / Math.max(width, height) : 9 / 16;
 };
 
-const presetRatios: Readonly<Record<Exclude<CropAspectPreset, 'original'>, number>> = {
+const presetRatios: Readonly<Record<Exclude<CropAspectPreset, 'original' | 'screen'>, number>> = {
   square: 1,
   '3x2': 3 / 2,
   '4x3': 4 / 3,
@@ -67,7 +69,9 @@ const presetRatios: Readonly<Record<Exclude<CropAspectPreset, 'original'>, numbe
 };
 
 const presetLabel = (preset: CropAspectPreset) =>
-  preset === 'original' || preset === 'square' ? label(preset) : preset.replace('x', ':');
+  preset === 'original' || preset === 'screen' || preset === 'square'
+    ? label(preset)
+    : preset.replace('x', ':');
 
 function argbToCss(argb: number): string {
   const a = ((argb >>> 24) & 0xff) / 255;
@@ -322,7 +326,11 @@ export function openCropperLayer(
         show(next);
       };
       const ratioOf = (preset: CropAspectPreset) =>
-        preset === 'original' ? natural.width / natural.height : presetRatios[preset];
+        preset === 'original'
+          ? natural.width / natural.height
+          : preset === 'screen'
+            ? narrowest
+            : presetRatios[preset];
       const applyPreset = (preset: CropAspectPreset) => {
         if (!picture) return;
         show(fitRatio(picture, ratioOf(preset)));

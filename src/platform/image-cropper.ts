@@ -1,5 +1,8 @@
-/** An aspect-ratio preset of the cropper; 'original' is the picture's own ratio. */
-export type CropAspectPreset = 'original' | 'square' | '3x2' | '4x3' | '16x9';
+/**
+ * An aspect-ratio preset of the cropper; 'original' is the picture's own ratio, 'screen' the
+ * phone's screen upright.
+ */
+export type CropAspectPreset = 'original' | 'screen' | 'square' | '3x2' | '4x3' | '16x9';
 
 export interface CropSettings {
   readonly toolbarTitle: string;
