@@ -14,6 +14,9 @@ async function setBrowserTextSize(page: Page, scale: number): Promise<void> {
   });
 }
 
+/** Once the fonts the page has asked for are in: text measured before them changes width. */
+const fontsIn = (page: Page) => page.evaluate(async () => void (await document.fonts.ready));
+
 const fontSizeOf = (element: Locator) =>
   element.evaluate((e) => parseFloat(getComputedStyle(e).fontSize));
 
@@ -45,12 +48,13 @@ test.describe('the home tabs', () => {
       }) => {
         await setBrowserTextSize(page, textSize);
         await openLayout(page);
+        await fontsIn(page);
         const row = page.locator('.home-tab-row');
         const tabs = await row.getByRole('tab').all();
         const mask = () => row.evaluate((e) => getComputedStyle(e).maskImage);
         if (expected === 'fit') {
           for (const tab of tabs) expect(await within(tab, row), await tab.innerText()).toBe(true);
-          expect(await mask()).toBe('none');
+          await expect.poll(mask).toBe('none');
           return;
         }
         // More lies beyond the right edge: that edge fades out.
@@ -82,15 +86,17 @@ test.describe("the browser's text size", () => {
       await page.reload();
       await expect(page.locator('[data-route="/layout"]')).toBeVisible();
       await expect.poll(() => fontSizeOf(name)).toBeCloseTo(usual * 1.3, 1);
+      await fontsIn(page);
 
       // A name wider than its line fades out at its end instead of being cut.
       for (const card of (await recentCards(page).all()).slice(0, 4)) {
         const line = card.locator('.card-wallpaper-name');
-        const { fits, fades } = await line.evaluate((e) => ({
-          fits: e.scrollWidth <= e.clientWidth + 1,
-          fades: getComputedStyle(e).maskImage !== 'none',
-        }));
-        expect(fits || fades, await line.innerText()).toBe(true);
+        const fitsOrFades = () =>
+          line.evaluate(
+            (e) => e.scrollWidth <= e.clientWidth + 1 || getComputedStyle(e).maskImage !== 'none',
+          );
+        // The fade follows the name's measure once its font is in, a frame after.
+        await expect.poll(fitsOrFades, { message: await line.innerText() }).toBe(true);
         expect(await within(line, card)).toBe(true);
       }
       // The navigation's labels grow inside their bar (or rail), whole.
