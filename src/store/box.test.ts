@@ -36,6 +36,31 @@ describe('a box in memory', () => {
     expect(box.get('10')).toBeUndefined();
   });
 
+  it('keeps the key list it handed out in order through later puts and deletes', async () => {
+    const { store } = await favourites();
+    const box = await store.openBox('mixed');
+    const pool: (string | number)[] = [0, 1, 2, 9, 10, 11, 99, 'a', 'b', 'ab', 'B', '10', '9', 'é'];
+    const expected = new Set<string | number>();
+    const inOrder = () => {
+      const numbers = [...expected].filter((key) => typeof key === 'number').sort((a, b) => a - b);
+      const texts = [...expected].filter((key) => typeof key === 'string');
+      return [...numbers, ...texts.sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))];
+    };
+    let state = 1;
+    for (let step = 0; step < 300; step++) {
+      state = (state * 1103515245 + 12345) >>> 0;
+      const key = pool[(state >>> 8) % pool.length]!;
+      if (expected.has(key)) {
+        expected.delete(key);
+        await box.delete(key);
+      } else {
+        expected.add(key);
+        await box.put(key, step);
+      }
+      expect(box.keys()).toEqual(inOrder());
+    }
+  });
+
   it('shows a change and notifies before the write has reached the file', async () => {
     const { box, listener, file } = await favourites();
     const record = favorite('42');

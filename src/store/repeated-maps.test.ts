@@ -15,6 +15,7 @@ function roundTrip(values: unknown[], registry = new TypeRegistry()): unknown[] 
 }
 
 const colour = (id: number) => ({ id, name: 'Blue', color_code: '#1E88E5' });
+const category = (name: string) => ({ id: name.charCodeAt(0), name });
 
 describe('maps that repeat from frame to frame', () => {
   it('read as equal maps that are each their own object, whatever was done to the others', () => {
@@ -34,6 +35,16 @@ describe('maps that repeat from frame to frame', () => {
       'maps holding lists and maps',
       [{ m: { a: [1], b: { c: 'x' } } }, { m: { a: [2], b: { c: 'x' } } }],
     ],
+    [
+      'lists of maps of one length in other orders',
+      [
+        ['A', 'B'],
+        ['B', 'C'],
+        ['C', 'A'],
+        ['A', 'C'],
+      ].map((names) => names.map(category)),
+    ],
+    ['maps that differ in their last byte', [{ name: 'Nature1' }, { name: 'Nature2' }]],
     ['maps of other lengths', [{ m: { a: 1 } }, { m: { a: 1, b: 2 } }, { m: {} }, { m: { a: 1 } }]],
     [
       'a map under a __proto__ key',

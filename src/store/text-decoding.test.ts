@@ -66,6 +66,14 @@ describe('decodeUtf8', () => {
     for (let i = 0; i < 20_000; i++) {
       for (const base of [`k${i.toString(36)}`, `https://x/${i}`]) texts.push(base, `${base}\0`);
     }
+    // Equal length and all words equal but one: some of these share a cache slot too.
+    for (let i = 0; i < 4096; i++) {
+      const word = i.toString(16).padStart(4, '0');
+      texts.push(`name${word}`);
+      for (let at = 0; at < 16; at += 4) {
+        texts.push(`Mountain lake 12`.slice(0, at) + word + `Mountain lake 12`.slice(at + 4));
+      }
+    }
     for (let round = 0; round < 2; round++) {
       const decoded = texts.map((text, i) =>
         placed(text, i % 5, i % 7, i % 2 ? 0x41 : 0xff).decode(),
