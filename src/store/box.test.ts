@@ -170,6 +170,42 @@ describe('a failed write', () => {
     expect(box.get('42')).toBe(original);
   });
 
+  it('is undone while a write of another key is pending behind it', async () => {
+    const { box, files, store } = await favourites();
+    const release = files.holdWrites();
+    const failed = box.put('42', favorite('42'));
+    const later = box.put('7', favorite('7'));
+    files.failNextWrite();
+    release();
+    await expect(failed).rejects.toThrow();
+    expect(box.keys()).toEqual(['7']);
+    await later;
+    await box.close();
+    expect((await store.openBox<FavoriteModel>('wallpapers')).keys()).toEqual(['7']);
+  });
+
+  it.each([
+    ['a replacement', (box: Box<FavoriteModel>) => box.put('42', favorite('42', { name: 'New' }))],
+    ['a deletion', (box: Box<FavoriteModel>) => box.delete('42')],
+  ])('of %s of a record not read since opening leaves the record readable', async (_, change) => {
+    const { box, files, store } = await favourites();
+    await box.putAll([
+      ['42', favorite('42', { name: 'Stored' })],
+      ['7', favorite('7')],
+    ]);
+    await box.close();
+    const reopened = await store.openBox<FavoriteModel>('wallpapers');
+    const release = files.holdWrites();
+    const changed = change(reopened);
+    // Reading the last other record while the write is pending must not let the bytes go.
+    expect(reopened.get('7')?.name).toBe('Wall 7');
+    files.failNextWrite();
+    release();
+    await expect(changed).rejects.toThrow();
+    expect(reopened.get('42')?.name).toBe('Stored');
+    expect(reopened.values().map((record) => record.name)).toEqual(['Stored', 'Wall 7']);
+  });
+
   it('hands its fallback to a later pending change of the same key', async () => {
     const { box, files, store } = await favourites();
     const release = files.holdWrites();
