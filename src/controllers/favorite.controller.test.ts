@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../framework/registry.ts';
 import { FavoriteModel } from '../models/favorite.model.ts';
 import { RecordingFavouritePictures } from '../platform/favourite-pictures.fake.ts';
-import { type Box } from '../store/index.ts';
+import { type Box, type MemoryFileBackend } from '../store/index.ts';
 import { installFakePlatform } from '../testing/fake-platform.ts';
 import { FavoriteController } from './favorite.controller.ts';
 
@@ -24,11 +24,12 @@ const favourite = (id: string) =>
   });
 
 let store: Box<FavoriteModel>;
+let files: MemoryFileBackend;
 let pictures: RecordingFavouritePictures;
 
 beforeEach(async () => {
   registry.reset();
-  store = (await freshAppBoxes()).wallpapers;
+  ({ wallpapers: store, files } = await freshAppBoxes());
   pictures = new RecordingFavouritePictures();
   installFakePlatform({ favouritePictures: pictures });
 });
@@ -58,6 +59,19 @@ describe('FavoriteController', () => {
     expect(store.containsKey('9')).toBe(false);
     await removal;
     expect(pictures.calls).toEqual(['release 9']);
+  });
+
+  it('tells the screen to read again when the removal cannot be written, and keeps the pictures', async () => {
+    await store.put('9', favourite('9'));
+    const controller = registry.put(new FavoriteController());
+    files.failNextWrite();
+    const removal = controller.removeFavourite('9');
+    const removed = controller.updates.peek();
+    expect(controller.getFavourites()).toEqual([]);
+    await removal;
+    expect(controller.updates.peek()).toBe(removed + 1);
+    expect(controller.getFavourites().map((f) => f.id)).toEqual(['9']);
+    expect(pictures.calls).toEqual([]);
   });
 
   it("checks the favourites' pictures a few seconds after start-up, against the store as it is then", async () => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FavoriteModelAdapter } from '../models/favorite-model.adapter.ts';
+import { WallpaperModel } from '../models/wallpaper.model.ts';
 import type { FavoriteModel } from '../models/favorite.model.ts';
 import {
   boxStore,
@@ -11,6 +12,7 @@ import { useEnglish } from '../testing/english.ts';
 import { installFakePlatform } from '../testing/fake-platform.ts';
 import { overlayToast, snackBars } from '../utils/custom-toast.ts';
 import {
+  favoriteValuesOf,
   toggleFavouriteAndSay,
   toggleFavouriteIn,
   type FavoriteValues,
@@ -82,5 +84,25 @@ describe('a favourite button press', () => {
     await settle();
     expect(box.containsKey('42')).toBe(had);
     expect(problem()).toBe("Favorites could not be saved, the phone's storage may be full");
+  });
+});
+
+describe('a favourite added from a card', () => {
+  it('reads back, after a reopen, with the categories and colours the card had', async () => {
+    const categories = [
+      { id: 1, name: 'Nature' },
+      { id: 4, name: 'Sky' },
+    ];
+    const colors = [{ id: 7, name: 'Blue', color_code: '#1E88E5' }];
+    const card = WallpaperModel.fromJson({ id: 42, name: 'Dunes', categories, colors });
+    await toggleFavouriteIn(box, favoriteValuesOf(card));
+    await boxStore.closeAll();
+    const reopened = await boxStore.openBox<FavoriteModel>('wallpapers');
+    const stored = reopened.get('42');
+    expect([stored?.name, stored?.categories, stored?.colors]).toEqual([
+      'Dunes',
+      categories,
+      colors,
+    ]);
   });
 });
