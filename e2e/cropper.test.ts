@@ -97,8 +97,11 @@ test.describe('the cropper', () => {
           return e.scrollWidth <= e.clientWidth && lines * lineHeight <= e.clientHeight + 0.5;
         });
         expect(titleFits).toBe(true);
-        for (const control of await cropper(page).getByRole('button').all())
+        for (const control of await cropper(page).getByRole('button').all()) {
           await expectOnTop(control);
+          const box = (await control.boundingBox())!;
+          expect(inside(box, layout.layer), await control.innerText()).toBe(true);
+        }
         for (const preset of await cropper(page).locator('.cropper-layer-preset').all()) {
           const room = await preset.evaluate((button) => {
             const text = document.createRange();
