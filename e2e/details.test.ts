@@ -239,7 +239,7 @@ test.describe('wallpaper details', () => {
     // Through the context, so the service worker's requests fail too.
     await page
       .context()
-      .route(/\/media\/wallpapers\/\d+\.jpg$/, (route) =>
+      .route(/\/media\/wallpapers\/\d+(?:-\d+w)?\.(?:jpg|webp)$/, (route) =>
         down ? route.abort('internetdisconnected') : route.fallback(),
       );
     await openLayout(page);
@@ -276,6 +276,33 @@ test.describe('wallpaper details', () => {
     await expect(recentCards(page).first()).toBeAttached();
     expect(await scroller.evaluate((element) => element.scrollTop)).toBe(before);
   });
+
+  // The copy depends on the screen's width, height and pixel ratio.
+  forEachPhone(
+    (profile) => {
+      test('the picture shown is the screen copy that covers the phone; download gives the original', async ({
+        page,
+      }) => {
+        await openLayout(page);
+        const shown = details(page).locator('.details-picture-image');
+        await openWallpaper(page);
+        // Demo pictures are 1080 x 1920, with copies 540 and 1080 wide.
+        const needed = Math.max(profile.width, (profile.height * 1080) / 1920);
+        const width = needed * profile.deviceScaleFactor <= 540 ? 540 : 1080;
+        const src = await shown.evaluate((image: HTMLImageElement) => image.currentSrc);
+        expect(src).toMatch(new RegExp(`/media/wallpapers/\\d+-${width}w\\.webp$`));
+        expect(await shown.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(width);
+        const saved = page.waitForEvent('download');
+        await details(page).getByRole('button', { name: 'Download', exact: true }).click();
+        const download = await saved;
+        const original = /\/(\d+)-\d+w\.webp$/.exec(src)![1];
+        expect(download.suggestedFilename()).toBe(`${original}.jpg`);
+        const size = await pictureSizeOf(page, await bytesOf(await download.createReadStream()));
+        expect(size).toEqual([1080, 1920]);
+      });
+    },
+    [...threePhones, { name: 'small phone at 1x', width: 360, height: 640, deviceScaleFactor: 1 }],
+  );
 
   // Where things sit depends on the screen: these run on phones of different sizes and ratios.
   forEachPhone((profile) => {
@@ -403,10 +430,12 @@ test.describe('details on a slow network', () => {
         );
       let release = () => {};
       const held = new Promise<void>((resolve) => (release = resolve));
-      await page.context().route(/\/media\/wallpapers\/\d+\.jpg$/, async (route) => {
-        await held;
-        await route.continue();
-      });
+      await page
+        .context()
+        .route(/\/media\/wallpapers\/\d+(?:-\d+w)?\.(?:jpg|webp)$/, async (route) => {
+          await held;
+          await route.continue();
+        });
       await openLayout(page);
       await expect(recentTab(page).locator('.card-wallpaper-loaded').nth(1)).toBeVisible();
 

@@ -11,6 +11,7 @@ import {
   currentThumbPath,
   mediaPaths,
   PICTURE_SIZE,
+  screenWidthsOf,
 } from '../media/media-paths.ts';
 
 export interface RecordContext {
@@ -61,6 +62,16 @@ function credits(row: WallpaperRow) {
   };
 }
 
+/** The screen copies as `srcset` text, where the picture has them. */
+function screenCopies(row: WallpaperRow, context: RecordContext) {
+  const widths = screenWidthsOf(row.screen_widths);
+  if (widths.length === 0) return {};
+  const srcset = widths
+    .map((width) => `${mediaUrl(context, mediaPaths.screenCopy(row.image_path, width))} ${width}w`)
+    .join(', ');
+  return { image_srcset: srcset };
+}
+
 export function wallpaperRecords(rows: readonly WallpaperRow[], context: RecordContext) {
   return withSizes(
     context,
@@ -70,6 +81,8 @@ export function wallpaperRecords(rows: readonly WallpaperRow[], context: RecordC
       id: row.id,
       name: row.name,
       image: mediaUrl(context, row.image_path),
+      // Lighter copies for the details screen; "image" stays the original, for the apply path.
+      ...screenCopies(row, context),
       thumb: mediaUrl(context, currentThumbPath(row.thumb_path)),
       resolution: `${row.width}x${row.height}`,
       size,

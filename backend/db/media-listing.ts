@@ -2,6 +2,7 @@
 // and category that is shown. The media store serves these and nothing else. Read again whenever
 // another connection commits (an import, an edit), which moves SQLite's data_version.
 import type Database from 'better-sqlite3';
+import { mediaPaths, screenWidthsOf } from '../media/media-paths.ts';
 
 const SHOWN = 'hidden = 0 AND removed_at IS NULL';
 
@@ -23,12 +24,12 @@ export class MediaListing {
     private readonly servedPath: (path: string) => string = (path) => path,
   ) {
     this.dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
-    this.readAll = db.prepare<[], { path: string; origin: string }>(
-      `SELECT image_path AS path, origin FROM wallpapers WHERE ${SHOWN}
-       UNION ALL SELECT thumb_path, origin FROM wallpapers WHERE ${SHOWN}
-       UNION ALL SELECT image_path, origin FROM categories WHERE ${SHOWN}
-       UNION ALL SELECT video_path, origin FROM live_wallpapers WHERE ${SHOWN}
-       UNION ALL SELECT thumb_path, origin FROM live_wallpapers WHERE ${SHOWN}`,
+    this.readAll = db.prepare<[], { path: string; origin: string; screen_widths: string | null }>(
+      `SELECT image_path AS path, origin, screen_widths FROM wallpapers WHERE ${SHOWN}
+       UNION ALL SELECT thumb_path, origin, NULL FROM wallpapers WHERE ${SHOWN}
+       UNION ALL SELECT image_path, origin, NULL FROM categories WHERE ${SHOWN}
+       UNION ALL SELECT video_path, origin, NULL FROM live_wallpapers WHERE ${SHOWN}
+       UNION ALL SELECT thumb_path, origin, NULL FROM live_wallpapers WHERE ${SHOWN}`,
     );
   }
 
@@ -46,8 +47,13 @@ export class MediaListing {
     const version = this.dataVersion.get()!;
     if (version === this.version) return;
     const listed = new Map<string, ListedMedia>();
-    for (const { path, origin } of this.readAll.all()) {
-      listed.set(this.servedPath(path), { demo: origin === 'demo' });
+    for (const { path, origin, screen_widths } of this.readAll.all()) {
+      const entry = { demo: origin === 'demo' };
+      listed.set(this.servedPath(path), entry);
+      // A wallpaper's screen copies are listed with it.
+      for (const width of screenWidthsOf(screen_widths)) {
+        listed.set(mediaPaths.screenCopy(path, width), entry);
+      }
     }
     this.listed = listed;
     this.version = version;

@@ -3,7 +3,14 @@
 import type Database from 'better-sqlite3';
 import type { DemoCatalogue } from '../catalogue/demo-catalogue.ts';
 import { defaultAppConfig } from '../config/app-config.defaults.ts';
-import { PICTURE_MIME, PICTURE_SIZE, VIDEO_MIME, mediaPaths } from '../media/media-paths.ts';
+import {
+  DEMO_SCREEN_COPY_WIDTHS,
+  PICTURE_MIME,
+  PICTURE_SIZE,
+  VIDEO_MIME,
+  mediaPaths,
+  screenWidthsText,
+} from '../media/media-paths.ts';
 import { foldForSearch } from './search-text.ts';
 
 export function seedCatalogue(
@@ -34,8 +41,8 @@ export function seedCatalogue(
 
   const insertWallpaper = db.prepare(
     `INSERT INTO wallpapers (id, name, name_folded, image_path, thumb_path, width, height, mime, tags,
-       view_count, download_count, mature, featured, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       view_count, download_count, mature, featured, created_at, screen_widths)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const linkCategory = db.prepare(
     'INSERT INTO wallpaper_categories (wallpaper_id, category_id, position) VALUES (?, ?, ?)',
@@ -61,6 +68,7 @@ export function seedCatalogue(
       w.mature ? 1 : 0,
       w.featured ? 1 : 0,
       w.createdAt,
+      screenWidthsText(DEMO_SCREEN_COPY_WIDTHS),
     );
     w.categoryIds.forEach((categoryId, position) => linkCategory.run(w.id, categoryId, position));
     w.colorIds.forEach((colorId, position) => linkColor.run(w.id, colorId, position));

@@ -36,6 +36,8 @@ export interface WallpaperRow extends WallpaperCounts {
   readonly author: string | null;
   readonly licence: string | null;
   readonly source_url: string | null;
+  /** The widths of its screen copies ("540,1080"), null where it has none. */
+  readonly screen_widths: string | null;
   readonly categories: readonly LinkedCategory[];
   readonly colors: readonly LinkedColor[];
 }
@@ -60,7 +62,7 @@ export class WallpaperSnapshot {
   ) {
     this.readAll = db.prepare<[], StaticRow>(
       `SELECT w.id, w.name, w.image_path, w.thumb_path, w.width, w.height, w.mime, w.tags, w.mature,
-         w.byte_size, w.author, w.licence, w.source_url,
+         w.byte_size, w.author, w.licence, w.source_url, w.screen_widths,
          (SELECT json_group_array(json_object('id', c.id, 'name', c.name) ORDER BY l.position)
             FROM wallpaper_categories l JOIN categories c ON c.id = l.category_id
             WHERE l.wallpaper_id = w.id AND c.hidden = 0 AND c.removed_at IS NULL) AS categories,
@@ -99,6 +101,7 @@ export class WallpaperSnapshot {
           author: fixed.author,
           licence: fixed.licence,
           source_url: fixed.source_url,
+          screen_widths: fixed.screen_widths,
           categories: fixed.categories,
           colors: fixed.colors,
         });

@@ -3,6 +3,7 @@
 // reaches here; every value is still a bound parameter.
 import type Database from 'better-sqlite3';
 import { foldForSearch } from '../db/search-text.ts';
+import { screenWidthsText } from '../media/media-paths.ts';
 import { parseHex } from '../media/picture-color.ts';
 import type { CatalogueColour } from './dominant-colours.ts';
 
@@ -25,6 +26,8 @@ export interface ImportedWallpaper extends ImportedFile {
   readonly licence: string | null;
   readonly source_url: string | null;
   readonly category_id: number | null;
+  /** Null for a picture imported before screen copies were made. */
+  readonly screen_widths: string | null;
 }
 
 export interface ImportedLive extends ImportedFile {
@@ -55,6 +58,7 @@ export interface StoredPicture {
   readonly byteSize: number;
   readonly imagePath: string;
   readonly thumbPath: string;
+  readonly screenWidths: readonly number[];
   readonly width: number;
   readonly height: number;
   readonly mime: string;
@@ -77,7 +81,7 @@ export class CatalogueWrites {
     this.statements = {
       wallpapers: prepare<[], ImportedWallpaper>(
         `SELECT w.id, w.source_file, w.image_path, w.content_hash, w.removed_at, w.name, w.tags, w.mature,
-           w.featured, w.author, w.licence, w.source_url,
+           w.featured, w.author, w.licence, w.source_url, w.screen_widths,
            (SELECT l.category_id FROM wallpaper_categories l WHERE l.wallpaper_id = w.id
              ORDER BY l.position LIMIT 1) AS category_id
          FROM wallpapers w WHERE w.source_file IS NOT NULL`,
@@ -112,12 +116,12 @@ export class CatalogueWrites {
       addWallpaper: prepare<unknown[]>(
         `INSERT INTO wallpapers (name, name_folded, image_path, thumb_path, width, height, mime,
            tags, mature, featured, created_at, origin, source_file, content_hash, byte_size,
-           author, licence, source_url)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'import', ?, ?, ?, ?, ?, ?)`,
+           author, licence, source_url, screen_widths)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'import', ?, ?, ?, ?, ?, ?, ?)`,
       ),
       setPicture: prepare<unknown[]>(
         `UPDATE wallpapers SET image_path = ?, thumb_path = ?, width = ?, height = ?, mime = ?,
-           content_hash = ?, byte_size = ? WHERE id = ?`,
+           content_hash = ?, byte_size = ?, screen_widths = ? WHERE id = ?`,
       ),
       setDetails: prepare<unknown[]>(
         `UPDATE wallpapers SET name = ?, name_folded = ?, tags = ?, mature = ?, featured = ?,
@@ -253,6 +257,7 @@ export class CatalogueWrites {
           details.author,
           details.licence,
           details.sourceUrl,
+          screenWidthsText(picture.screenWidths),
         ).lastInsertRowid,
       );
       this.statements.linkCategory.run(id, categoryId);
@@ -273,6 +278,7 @@ export class CatalogueWrites {
         picture.mime,
         picture.contentHash,
         picture.byteSize,
+        screenWidthsText(picture.screenWidths),
         id,
       );
       this.statements.unlinkColours.run(id);

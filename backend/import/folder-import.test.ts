@@ -193,6 +193,24 @@ describe('importing a folder', () => {
     expect(await snapshotOnDisk()).toEqual(before);
   });
 
+  it('gives a picture imported before screen copies were made its copies at the next import', async () => {
+    await writeTestFolder(folder, { 'Nature/a.jpg': portrait(1), 'Nature/b.jpg': portrait(2) });
+    await runOnce();
+    withDb((db) =>
+      db
+        .prepare("UPDATE wallpapers SET screen_widths = NULL WHERE source_file = 'Nature/a.jpg'")
+        .run(),
+    );
+    expect(actions(await runOnce())).toEqual({
+      'Nature/a.jpg': 'changed',
+      'Nature/b.jpg': 'unchanged',
+    });
+    const widths = withDb((db) =>
+      db.prepare('SELECT screen_widths FROM wallpapers ORDER BY source_file').pluck().all(),
+    );
+    expect(widths).toEqual(['720,1080', '720,1080']);
+  });
+
   it('gives a changed file its new picture under a new address, keeping its id, counts and reports', async () => {
     await writeTestFolder(folder, { 'Nature/a.jpg': portrait(1) });
     await runOnce();

@@ -101,7 +101,13 @@ interface Hashed extends ScannedFile {
 
 type Step =
   | { readonly kind: 'done'; readonly outcome: FileOutcome }
-  | { readonly kind: 'store'; readonly file: Hashed; readonly existing?: number };
+  | {
+      readonly kind: 'store';
+      readonly file: Hashed;
+      readonly existing?: number;
+      /** Known content whose derived files are missing (its screen copies): prepared anyway. */
+      readonly prepareAgain?: true;
+    };
 
 /** Turns "misty_forest-02.jpg" into "Misty forest 02". */
 export function nameFromFile(file: string): string {
@@ -178,6 +184,9 @@ export async function importFolder(
       const category = categories.get(file.folder);
       if (row.removed_at !== null || category?.removed_at)
         return { kind: 'store', file, existing: row.id };
+      // Imported before screen copies were made: prepared again, so it gets them.
+      if (file.kind === 'picture' && (row as ImportedWallpaper).screen_widths === null)
+        return { kind: 'store', file, existing: row.id, prepareAgain: true };
       const changed =
         file.kind === 'picture'
           ? !sameDetails(detailsFor(file, row as ImportedWallpaper), row as ImportedWallpaper)
@@ -273,6 +282,9 @@ export async function importFolder(
     const thumbPath = importedPaths.wallpaperThumb(file.hash);
     media.write(imagePath, prepared.bytes);
     media.write(thumbPath, prepared.thumb);
+    for (const [width, bytes] of prepared.screenCopies) {
+      media.write(mediaPaths.screenCopy(imagePath, width), bytes);
+    }
     const categoryId = await categoryFor(file.folder, async () => ({
       hash: file.hash,
       picture: prepared.bytes,
@@ -288,6 +300,7 @@ export async function importFolder(
       byteSize: prepared.bytes.length,
       imagePath,
       thumbPath,
+      screenWidths: [...prepared.screenCopies.keys()],
       width: prepared.width,
       height: prepared.height,
       mime: prepared.mime,
@@ -379,7 +392,10 @@ export async function importFolder(
       const { file, existing } = step;
       const row =
         file.kind === 'picture' ? wallpapers.get(file.relative) : lives.get(file.relative);
-      const known = existing !== undefined && (row === undefined || row.content_hash === file.hash);
+      const known =
+        existing !== undefined &&
+        !step.prepareAgain &&
+        (row === undefined || row.content_hash === file.hash);
       if (known) return undefined;
       try {
         return file.kind === 'picture'

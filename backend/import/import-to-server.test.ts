@@ -4,8 +4,10 @@
 import { readdir, readFile, rm, stat, mkdtemp, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { formatBytes } from '../api/records.ts';
+import { screenCopyWidthsFor } from '../media/media-paths.ts';
 import { startTestBackend, type TestBackend } from '../testing/backend-fixture.ts';
 import { makeTestPicture, writeTestFolder } from '../testing/test-pictures.ts';
 import { runImport } from './import.command.ts';
@@ -91,6 +93,7 @@ interface WallpaperRecord {
   id: number;
   name: string;
   image: string;
+  image_srcset?: string;
   thumb: string;
   mime: string;
   size: string;
@@ -139,6 +142,17 @@ describe('a folder imported, then served', () => {
         if (original) expect(image.bytes.equals(original), record.name).toBe(true);
         const thumb = await download(record.thumb);
         expect(thumb.type).toBe('image/webp');
+        // The details screen's copies: the whole picture, WebP, never wider than it.
+        const [width, height] = record.resolution.split('x').map(Number) as [number, number];
+        const copies = record.image_srcset!.split(', ').map((entry) => entry.split(' '));
+        expect(copies.map(([, w]) => w)).toEqual(screenCopyWidthsFor(width).map((at) => `${at}w`));
+        for (const [url, w] of copies) {
+          const copy = await download(url!);
+          expect(copy.type).toBe('image/webp');
+          const size = await sharp(copy.bytes).metadata();
+          expect(size.width).toBe(parseInt(w!, 10));
+          expect(Math.abs(size.height - (height * size.width) / width)).toBeLessThanOrEqual(1);
+        }
         const opened = (await backend.json(`/wallpaper?id=${record.id}`)).body
           .wallpaper as WallpaperRecord[];
         expect(opened).toEqual([record]);

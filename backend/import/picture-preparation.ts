@@ -5,6 +5,7 @@ import {
   CATEGORY_SIZED_WIDTHS,
   JPEG_QUALITY,
   PICTURE_SIZE,
+  screenCopyWidthsFor,
   WEBP_QUALITY,
 } from '../media/media-paths.ts';
 import type { Rgb } from '../media/picture-color.ts';
@@ -20,6 +21,8 @@ export interface PreparedPicture {
   readonly bytes: Buffer;
   /** 360 x 640 WebP, cropped where the picture's subject is. */
   readonly thumb: Buffer;
+  /** The whole picture at the screen copies' widths, WebP, keyed by width. */
+  readonly screenCopies: ReadonlyMap<number, Buffer>;
   readonly colours: readonly DominantColour[];
   /** A fifth or more of the picture is see-through: its thumbnail is shown on black. */
   readonly transparent: boolean;
@@ -101,12 +104,13 @@ export async function preparePicture(file: Buffer): Promise<PreparedPicture> {
       .toBuffer({ resolveWithObject: true });
     const transparent = transparentShare(working.data) >= TRANSPARENT_SHARE;
     const raw = () => sharp(working.data, { raw: working.info }).flatten({ background: BLACK });
-    const [thumbBytes, colours] = await Promise.all([
+    const [thumbBytes, colours, screenCopies] = await Promise.all([
       raw()
         .resize(thumb.width, thumb.height, { fit: 'cover', position: sharp.strategy.attention })
         .webp({ quality: WEBP_QUALITY })
         .toBuffer(),
       coloursOf(raw()),
+      screenCopiesOf(bytes, width),
     ]);
     if (transparent) note = [note, 'mostly transparent: shown on black'].filter(Boolean).join('; ');
     return {
@@ -115,6 +119,7 @@ export async function preparePicture(file: Buffer): Promise<PreparedPicture> {
       height,
       bytes,
       thumb: thumbBytes,
+      screenCopies,
       colours,
       transparent,
       ...(note ? { note } : {}),
@@ -123,6 +128,26 @@ export async function preparePicture(file: Buffer): Promise<PreparedPicture> {
     if (error instanceof PictureRefused) throw error;
     throw new PictureRefused('unreadable', reasonOf(error));
   }
+}
+
+/**
+ * One decode at the widest copy (a JPEG shrunk on load), then each narrower copy from those
+ * pixels; transparency is kept, as WebP holds it.
+ */
+async function screenCopiesOf(picture: Buffer, width: number): Promise<Map<number, Buffer>> {
+  const widths = screenCopyWidthsFor(width);
+  const widest = await open(picture)
+    .rotate()
+    .resize({ width: widths.at(-1)! })
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  const copies = new Map<number, Buffer>();
+  for (const at of widths) {
+    const copy = sharp(widest.data, { raw: widest.info });
+    if (at !== widest.info.width) copy.resize({ width: at });
+    copies.set(at, await copy.webp({ quality: WEBP_QUALITY }).toBuffer());
+  }
+  return copies;
 }
 
 export interface CategoryPictures {

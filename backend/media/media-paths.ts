@@ -7,6 +7,11 @@ export const mediaPaths = {
   category: (id: number) => `categories/${id}.jpg`,
   /** A smaller copy of a picture, for `srcset`: "categories/3.jpg" at 720 is "categories/3-720w.jpg". */
   sized: (path: string, width: number) => path.replace(/\.jpg$/, `-${width}w.jpg`),
+  /**
+   * A wallpaper's copy for the details screen, WebP whatever the picture is: "wallpapers/7.jpg" at
+   * 540 is "wallpapers/7-540w.webp".
+   */
+  screenCopy: (path: string, width: number) => path.replace(/\.[a-z]+$/, `-${width}w.webp`),
   liveThumb: (id: number) => `live/thumbs/${id}.jpg`,
   liveVideo: (name: string) => `live/${name}.mp4`,
 } as const;
@@ -56,6 +61,29 @@ export const PICTURE_SIZE = {
  */
 export const CATEGORY_SIZED_WIDTHS = [360, 480, 540, 720, 1080] as const;
 export const CATEGORY_DRAWN_WIDTHS = [PICTURE_SIZE.category.width, 1080] as const;
+
+/**
+ * The widths of an imported wallpaper's screen copies: phones of 360-412 px at pixel ratios 2 to
+ * 3.5, upright or turned. A picture narrower than one of them gets a copy at its own width
+ * instead, so even a small PNG has a light copy.
+ */
+export const SCREEN_COPY_WIDTHS = [720, 1080, 1440, 2160] as const;
+/** The demo pictures' copies: widths their 1080 px drawing divides. */
+export const DEMO_SCREEN_COPY_WIDTHS = [540, 1080] as const;
+
+/** The screen copies a picture this wide gets, narrowest first. */
+export const screenCopyWidthsFor = (width: number): number[] => [
+  ...new Set(SCREEN_COPY_WIDTHS.map((at) => Math.min(at, width))),
+];
+
+/** The "screen_widths" column: the widths of a wallpaper's screen copies, as "540,1080". */
+export const screenWidthsText = (widths: readonly number[]): string | null =>
+  widths.length > 0 ? widths.join(',') : null;
+export const screenWidthsOf = (text: string | null): number[] =>
+  (text ?? '')
+    .split(',')
+    .filter((part) => /^[1-9]\d*$/.test(part))
+    .map(Number);
 
 export const JPEG_QUALITY = 85;
 /**

@@ -10,6 +10,7 @@ import type { PictureDesign } from './picture-design.ts';
 import {
   CATEGORY_DRAWN_WIDTHS,
   CATEGORY_SIZED_WIDTHS,
+  DEMO_SCREEN_COPY_WIDTHS,
   IMPORTED_PATH,
   mediaTypeOf,
   pictureMimeOf,
@@ -98,10 +99,22 @@ export class MediaStore {
     };
 
     for (const wallpaper of [...catalogue.wallpapers].reverse()) {
+      const full = mediaPaths.wallpaper(wallpaper.id);
+      const { width, height } = PICTURE_SIZE.wallpaper;
       addPicture(`wallpaper-${wallpaper.id}`, wallpaper.picture, PICTURE_SIZE.wallpaper, [
-        [mediaPaths.wallpaper(wallpaper.id), PICTURE_SIZE.wallpaper],
+        [full, PICTURE_SIZE.wallpaper],
         [mediaPaths.wallpaperThumb(wallpaper.id), PICTURE_SIZE.thumb],
       ]);
+      // A job of their own, so a grid's thumbnails never wait for the copies' encoding.
+      addPicture(
+        `wallpaper-${wallpaper.id}-screen`,
+        wallpaper.picture,
+        PICTURE_SIZE.wallpaper,
+        DEMO_SCREEN_COPY_WIDTHS.map((at): [string, Size] => [
+          mediaPaths.screenCopy(full, at),
+          { width: at, height: (height * at) / width },
+        ]),
+      );
     }
     for (const category of catalogue.categories) {
       const full = mediaPaths.category(category.id);

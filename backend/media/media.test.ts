@@ -48,6 +48,8 @@ describe('pictures', () => {
   it.each<[string, string, number, number, keyof typeof pictureSize]>([
     ['full size', mediaPaths.wallpaper(3), 1080, 1920, 'image/jpeg'],
     ['thumbnail', mediaPaths.wallpaperThumb(3), 360, 640, 'image/webp'],
+    ['small screen', mediaPaths.screenCopy(mediaPaths.wallpaper(3), 540), 540, 960, 'image/webp'],
+    ['screen', mediaPaths.screenCopy(mediaPaths.wallpaper(3), 1080), 1080, 1920, 'image/webp'],
     ['category', mediaPaths.category(5), 1440, 540, 'image/jpeg'],
     ['small category', mediaPaths.sized(mediaPaths.category(5), 360), 360, 135, 'image/jpeg'],
     ['mid category', mediaPaths.sized(mediaPaths.category(5), 720), 720, 270, 'image/jpeg'],
@@ -73,6 +75,22 @@ describe('pictures', () => {
     const record = (body.wallpaper as { size: string; image: string }[])[0]!;
     const response = await fetch(record.image, { method: 'HEAD' });
     expect(record.size).toBe(formatBytes(Number(response.headers.get('content-length'))));
+  });
+
+  it('lists the screen copies of a demo wallpaper in its record, lighter than the picture', async () => {
+    const { body } = await backend.json('/wallpaper?id=3');
+    const record = (body.wallpaper as { image: string; image_srcset: string }[])[0]!;
+    const copy = (path: string) => `${backend.url}/media/${path}`;
+    const full = mediaPaths.wallpaper(3);
+    expect(record.image_srcset).toBe(
+      `${copy(mediaPaths.screenCopy(full, 540))} 540w, ${copy(mediaPaths.screenCopy(full, 1080))} 1080w`,
+    );
+    const [original, screen] = await Promise.all(
+      [record.image, copy(mediaPaths.screenCopy(full, 1080))].map(async (url) =>
+        Number((await fetch(url)).headers.get('content-length')),
+      ),
+    );
+    expect(screen).toBeLessThan(original!);
   });
 
   it('links the thumbnails of a database seeded when they were JPEGs to the WebP ones', async () => {

@@ -7,6 +7,7 @@ const WALLPAPER: Record<string, Kind> = {
   id: 'integer',
   name: 'text',
   image: 'url',
+  image_srcset: 'srcset',
   thumb: 'url',
   resolution: 'text',
   size: 'text',
@@ -83,7 +84,8 @@ export function expectShape(shape: ShapeName, record: unknown, origin: string): 
         expect(value, where).toMatch(mediaUrl(origin));
         break;
       case 'srcset': {
-        // Media URLs with their widths, narrowest first, the last one the record's own picture.
+        // Media URLs with their widths, narrowest first; a category's last is its own picture,
+        // a wallpaper's are all screen copies (its picture is kept for the apply path).
         const entries = String(value)
           .split(', ')
           .map((entry) => entry.split(' '));
@@ -93,7 +95,8 @@ export function expectShape(shape: ShapeName, record: unknown, origin: string): 
         }
         const widths = entries.map(([, width]) => Number.parseInt(width!, 10));
         expect(widths, where).toEqual([...widths].sort((a, b) => a - b));
-        expect(entries.at(-1)?.[0], where).toBe(fields.image);
+        if (shape === 'category') expect(entries.at(-1)?.[0], where).toBe(fields.image);
+        else expect(entries.map(([url]) => url)).not.toContain(fields.image);
         break;
       }
       case 'switch':

@@ -35,17 +35,19 @@ describe('catalogue records', () => {
     expect(() => WallpaperModel.fromJson(json)).toThrow(RecordFormatError);
   });
 
-  it('keeps the credits a wallpaper may carry', () => {
+  it('keeps the credits and the screen copies a wallpaper may carry', () => {
     const w = WallpaperModel.fromJson({
       id: 1,
       author: 'Jane Doe',
       licence: 'CC BY 4.0',
       source_url: 'https://example.com/a',
+      image_srcset: 'https://example.com/1-720w.webp 720w',
     });
-    expect([w.author, w.licence, w.sourceUrl]).toEqual([
+    expect([w.author, w.licence, w.sourceUrl, w.imageSrcset]).toEqual([
       'Jane Doe',
       'CC BY 4.0',
       'https://example.com/a',
+      'https://example.com/1-720w.webp 720w',
     ]);
   });
 

@@ -22,6 +22,8 @@ export class WallpaperModel {
     readonly author: string | null = null,
     readonly licence: string | null = null,
     readonly sourceUrl: string | null = null,
+    /** Lighter copies of the picture for the screen, as `srcset` text; only some backends send it. */
+    readonly imageSrcset: string | null = null,
   ) {}
 
   static fromJson(json: unknown): WallpaperModel {
@@ -43,6 +45,7 @@ export class WallpaperModel {
       f.text('author'),
       f.text('licence'),
       f.text('source_url'),
+      f.text('image_srcset'),
     );
   }
 }

@@ -19,6 +19,8 @@ const wallpaperKeys = [
   'author',
   'licence',
   'source_url',
+  // The lighter copies the screen shows; absent from older backends and every favourite.
+  'image_srcset',
 ] as const;
 
 export const routeArgumentKeys = {

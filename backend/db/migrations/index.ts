@@ -3,6 +3,7 @@ import { firstSchema } from './001-first-schema.ts';
 import { operatorCatalogue } from './002-operator-catalogue.ts';
 import { searchFold } from './003-search-fold.ts';
 import { reportIds } from './004-report-ids.ts';
+import { screenCopies } from './005-screen-copies.ts';
 import type { Migration } from './migration.ts';
 
 export type { Migration } from './migration.ts';
@@ -12,6 +13,7 @@ export const MIGRATIONS: readonly Migration[] = [
   operatorCatalogue,
   searchFold,
   reportIds,
+  screenCopies,
 ];
 
 MIGRATIONS.forEach((migration, index) => {

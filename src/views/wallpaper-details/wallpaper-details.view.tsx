@@ -32,6 +32,7 @@ import {
 } from '../details-shared/frosted-controls.tsx';
 import { SpinningCircle } from '../details-shared/spinning-circle.tsx';
 import { cardPreviewOf } from './card-preview.ts';
+import { currentScreen, screenCopyFor } from './screen-copy.ts';
 import { ZoomablePicture } from './zoomable-picture.tsx';
 import './wallpaper-details.css';
 
@@ -121,7 +122,8 @@ export function WallpaperDetailsView({ controller }: { controller: WallpaperDeta
     <main class="details-screen" dir="ltr" aria-busy={loading}>
       <div class="details-layers" ref={layers} inert={loading}>
         <ZoomablePicture
-          src={image}
+          src={screenCopyFor(image, args.image_srcset, currentScreen(), args.resolution)}
+          fallbackSrc={image}
           preview={cardPreviewOf(image)}
           alt={name}
           onTap={() => (c.isOverlayVisible.value = !c.isOverlayVisible.peek())}

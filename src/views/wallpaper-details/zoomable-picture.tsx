@@ -25,6 +25,8 @@ interface Pointer {
 
 interface Props {
   src: string;
+  /** Shown where `src` fails to load (a screen copy the server lacks): the original picture. */
+  fallbackSrc?: string;
   /** A smaller copy already in the cache (the card's), shown scaled until `src` is decoded. */
   preview?: string;
   alt: string;
@@ -40,11 +42,21 @@ type PictureState = 'loading' | 'loaded' | 'failed';
  * The wallpaper on black, zoomable by pinch and double tap (touch) or wheel and trackpad (mouse),
  * between 0.15 and 0.95 of its own pixel size, starting as it covers the screen.
  */
-export function ZoomablePicture({ src, preview, alt, onTap, covered = false }: Props) {
+export function ZoomablePicture(props: Props) {
+  const { fallbackSrc, preview, alt, onTap, covered = false } = props;
   const [state, setState] = useState<PictureState>('loading');
+  const [fellBack, setFellBack] = useState(false);
+  const src = fellBack && fallbackSrc !== undefined ? fallbackSrc : props.src;
+  const canFallBack = !fellBack && fallbackSrc !== undefined && fallbackSrc !== props.src;
   // As the cards: a picture that failed (offline) is asked for again when the connection returns.
   const reconnections = registry.find(NetworkManagerController).reconnections.value;
-  useEffect(() => setState((now) => (now === 'failed' ? 'loading' : now)), [reconnections]);
+  useEffect(() => {
+    setState((now) => {
+      // The screen copy is tried again too: going offline made both fail.
+      if (now === 'failed') setFellBack(false);
+      return now === 'failed' ? 'loading' : now;
+    });
+  }, [reconnections]);
   const frame = useRef<HTMLDivElement>(null);
   const picture = useRef<HTMLImageElement>(null);
   const onTapRef = useRef(onTap);
@@ -108,7 +120,7 @@ export function ZoomablePicture({ src, preview, alt, onTap, covered = false }: P
         .catch(() => undefined)
         .then(() => closed || setState('loaded'));
     };
-    const failed = () => setState('failed');
+    const failed = () => (canFallBack ? setFellBack(true) : setState('failed'));
     // A picture that has already loaded or failed (no address at all, or an error before these
     // listeners) sends no further event: its state is read now.
     if (src === '' || (img.complete && img.naturalWidth === 0)) failed();

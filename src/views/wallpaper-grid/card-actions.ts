@@ -11,7 +11,7 @@ import { rememberCardPreview } from '../wallpaper-details/card-preview.ts';
 
 /**
  * What the details screen is opened with: the record's twelve values, unchanged, in this order,
- * then its credits where it has them.
+ * then its credits and its screen copies where it has them.
  */
 export function wallpaperDetailsArguments(wallpaper: WallpaperModel): RouteArguments {
   return {
@@ -30,6 +30,7 @@ export function wallpaperDetailsArguments(wallpaper: WallpaperModel): RouteArgum
     ...(wallpaper.author !== null ? { author: wallpaper.author } : {}),
     ...(wallpaper.licence !== null ? { licence: wallpaper.licence } : {}),
     ...(wallpaper.sourceUrl !== null ? { source_url: wallpaper.sourceUrl } : {}),
+    ...(wallpaper.imageSrcset !== null ? { image_srcset: wallpaper.imageSrcset } : {}),
   };
 }
 
