@@ -38,6 +38,12 @@ export async function downloadPicture(download: typeof fetch, url: string): Prom
  */
 export const pictureCacheLimit = 300;
 
+/**
+ * How many bytes of pictures it keeps, at most: about three hundred screen copies, or a few
+ * full-size photographs (up to 16 MB each) that were set or shared.
+ */
+export const pictureCacheByteLimit = 100 * 1000 * 1000;
+
 export interface ImageCacheService {
   /** The picture's bytes as a file named after the URL, with the extension of its content type. */
   fileOf(url: string): Promise<File>;
@@ -72,19 +78,46 @@ export class ImageDownloadError extends Error {
 }
 
 /** The parts of a Cache the writer uses. */
-export type PictureCache = Pick<Cache, 'put' | 'keys' | 'delete'>;
+export type PictureCache = Pick<Cache, 'put' | 'keys' | 'delete' | 'match'>;
 
-/** Drops the oldest entries beyond `limit`: a cache lists its entries in the order they were stored. */
-export async function trimPictureCache(cache: PictureCache, limit: number): Promise<void> {
+/** An entry's size from its header, else from its bytes (a picture stored without one). */
+async function byteSizeOf(cache: PictureCache, key: Request): Promise<number> {
+  const response = await cache.match(key);
+  if (!response) return 0;
+  const stated = Number(response.headers.get('content-length'));
+  if (response.headers.has('content-length') && Number.isSafeInteger(stated)) return stated;
+  return (await response.blob()).size;
+}
+
+/**
+ * Drops the oldest entries beyond `limit` entries or `byteLimit` bytes: a cache lists its entries
+ * in the order they were stored. The newest entry stays, whatever its size.
+ */
+export async function trimPictureCache(
+  cache: PictureCache,
+  limit: number,
+  byteLimit = Infinity,
+): Promise<void> {
   const keys = await cache.keys();
-  for (const key of keys.slice(0, Math.max(0, keys.length - limit))) await cache.delete(key);
+  let kept = Math.min(keys.length, limit);
+  if (byteLimit !== Infinity) {
+    let bytes = 0;
+    let newest = keys.length - 1;
+    for (; newest >= keys.length - kept; newest--) {
+      bytes += await byteSizeOf(cache, keys[newest]!);
+      if (bytes > byteLimit && newest < keys.length - 1) break;
+    }
+    kept = keys.length - 1 - newest;
+  }
+  for (const key of keys.slice(0, keys.length - kept)) await cache.delete(key);
 }
 
 const isQuotaError = (error: unknown) =>
   error instanceof DOMException && error.name === 'QuotaExceededError';
 
 /**
- * Writes pictures into the cache and keeps it within its bound. Looking at every key costs time,
+ * Writes pictures into the cache and keeps it within its bounds (entries and bytes). Looking at
+ * every entry costs time,
  * so the bound is checked at the first write and every `trimEvery` writes after it; a write that
  * finds the storage full makes room by dropping the older half, then tries once more.
  */
@@ -95,6 +128,7 @@ export class PictureCacheWriter {
     private readonly open: () => Promise<PictureCache>,
     private readonly limit = pictureCacheLimit,
     private readonly trimEvery = 20,
+    private readonly byteLimit = pictureCacheByteLimit,
   ) {}
 
   async store(url: string, response: Response): Promise<void> {
@@ -103,10 +137,12 @@ export class PictureCacheWriter {
       await cache.put(url, response.clone());
     } catch (error) {
       if (!isQuotaError(error)) throw error;
-      await trimPictureCache(cache, Math.floor(this.limit / 2));
+      await trimPictureCache(cache, Math.floor(this.limit / 2), Math.floor(this.byteLimit / 2));
       await cache.put(url, response.clone());
     }
-    if (this.writes++ % this.trimEvery === 0) await trimPictureCache(cache, this.limit);
+    if (this.writes++ % this.trimEvery === 0) {
+      await trimPictureCache(cache, this.limit, this.byteLimit);
+    }
   }
 }
 
