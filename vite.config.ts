@@ -41,6 +41,14 @@ export default defineConfig({
         orientation: 'portrait',
         id: '/',
         start_url: '/',
+        // The phone's share sheet offers the installed app for pictures; the service worker
+        // takes the post (src/platform/shared-photo.ts), so the photo never leaves the phone.
+        share_target: {
+          action: '/share-photo',
+          method: 'POST',
+          enctype: 'multipart/form-data',
+          params: { files: [{ name: 'photo', accept: ['image/*'] }] },
+        },
         icons: [
           { src: '/assets/images/icon-192.png', sizes: '192x192', type: 'image/png' },
           { src: '/assets/images/icon.png', sizes: '512x512', type: 'image/png' },

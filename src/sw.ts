@@ -1,7 +1,8 @@
 /// <reference lib="webworker" />
 // The service worker: the app's shell is kept for offline starts, and pictures are answered
 // cache-first from the one picture cache that the app also reads files from (and, beside it, the
-// favourites' pictures, which its bound does not touch).
+// favourites' pictures, which its bound does not touch). It also receives the photos shared to
+// the installed app.
 import {
   findPicture,
   imageCacheName,
@@ -10,6 +11,8 @@ import {
   trimPictureCache,
 } from './platform/image-cache.ts';
 import { pictureRoute } from './platform/picture-route.ts';
+import { sharePhotoPath } from './platform/share-target.ts';
+import { receiveSharedPhoto } from './platform/shared-photo.ts';
 import {
   downloadPathPrefix,
   downloadResponse,
@@ -141,8 +144,15 @@ async function navigation(request: Request): Promise<Response> {
 
 self.addEventListener('fetch', (event) => {
   const { request } = event;
-  if (request.method !== 'GET') return;
   const url = new URL(request.url);
+  // A photo shared to the installed app: kept here for the page, never sent on.
+  if (
+    request.method === 'POST' &&
+    url.origin === self.location.origin &&
+    url.pathname === sharePhotoPath
+  )
+    return event.respondWith(receiveSharedPhoto(request, caches, self.location.origin));
+  if (request.method !== 'GET') return;
   if (
     request.mode === 'navigate' &&
     url.origin === self.location.origin &&

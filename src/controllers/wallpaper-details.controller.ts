@@ -5,7 +5,6 @@ import { navigatorKey } from '../framework/navigation.ts';
 import type { RouteArguments } from '../framework/navigator.ts';
 import { registry } from '../framework/registry.ts';
 import type { FavoriteEntry, FavoriteModel } from '../models/favorite.model.ts';
-import type { CropSettings, GuideScreen } from '../platform/image-cropper.ts';
 import { platform } from '../platform/platform.ts';
 import type { WallpaperLocation } from '../platform/wallpaper-manager.ts';
 import { ApiService } from '../services/api.service.ts';
@@ -14,33 +13,12 @@ import { CustomToast } from '../utils/custom-toast.ts';
 import { FavoriteController } from './favorite.controller.ts';
 import { toggleFavouriteAndSay, toggleFavouriteIn, type FavoriteValues } from './favourites.ts';
 import { photoCredit, type PhotoCredit } from './photo-credit.ts';
+import { WallpaperHandOver } from './wallpaper-hand-over.ts';
+
+export { cropSettings, setWallpaperAsDialogName } from './wallpaper-hand-over.ts';
 
 /** The gallery album a saved wallpaper goes to. */
 export const galleryAlbumName = 'Velmora';
-
-/** The navigator name of the set-wallpaper-as dialog, which a confirmed crop closes. */
-export const setWallpaperAsDialogName = 'set-wallpaper-as-dialog';
-
-export const cropSettings: CropSettings = {
-  toolbarTitle: 'Crop Image',
-  toolbarColor: 0xff009d80,
-  toolbarWidgetColor: 0xffffffff,
-  lockAspectRatio: false,
-  hideBottomControls: true,
-  initialAspectRatio: 'original',
-  // "Screen" frames the phone's own shape: every other preset is as wide as it is tall or wider.
-  aspectRatioPresets: ['original', 'screen', 'square', '3x2', '4x3', '16x9'],
-  cropShape: 'rectangle',
-  format: 'image/jpeg',
-  quality: 0.9,
-};
-
-/** The screens each location covers, whose guides the cropper offers. */
-const guideScreensOf: Readonly<Record<WallpaperLocation, readonly GuideScreen[]>> = {
-  1: ['home'],
-  2: ['lock'],
-  3: ['home', 'lock'],
-};
 
 /** The counts the chips show: pending before the first answer. */
 export type WallpaperCounts =
@@ -82,8 +60,7 @@ export class WallpaperDetailsController extends Controller {
   readonly counts = signal<WallpaperCounts>({ state: 'pending' });
 
   private readonly stops: (() => void)[] = [];
-  /** A set-wallpaper flow is fetching the picture or cropping it. */
-  private choosingCrop = false;
+  private readonly handOver = new WallpaperHandOver(this.isLoading);
   private countsRequest = 0;
   private countsShown = 0;
 
@@ -225,48 +202,13 @@ export class WallpaperDetailsController extends Controller {
     return this.setWallpaperAs(3);
   }
 
-  /**
-   * Crops and applies. The manager shows its own result toast; a failure before it answered (the
-   * picture, the crop, the manager itself) shows its failure toast, so nothing ends in silence.
-   * A second choice while one is still fetched or cropped (a double tap on a row) is ignored: it
-   * would open a second cropper over the first.
-   */
+  /** The cropper and the wallpaper manager; a choice while one is cropped changes nothing. */
   private async setWallpaperAs(location: WallpaperLocation): Promise<void> {
-    if (this.choosingCrop) return;
-    const messages = CustomToast.wallpaperResultMessages();
+    if (this.handOver.isChoosing) return;
     try {
-      this.choosingCrop = true;
-      let cropped: File | null;
-      try {
-        cropped = await this.crop(await this.fileOfImage(), guideScreensOf[location]);
-      } finally {
-        this.choosingCrop = false;
-      }
-      if (!cropped) return;
-      // The set-wallpaper-as dialog is still open underneath: a confirmed crop closes it.
-      if (navigatorKey.isInstalled && navigatorKey.current.currentName === setWallpaperAsDialogName)
-        navigatorKey.current.closeTopmost();
-      this.isLoading.value = true;
-      await platform().wallpaperManager.setWallpaper(cropped, location, messages);
-    } catch (error) {
-      console.warn('The wallpaper could not be applied:', error);
-      platform().nativeToast.show(messages.failure);
+      await this.handOver.setWallpaperAs(location, () => this.fileOfImage());
     } finally {
-      this.isLoading.value = false;
       this.adManager.showRewardedSetWallpaper();
-    }
-  }
-
-  /** The cropper, which the system back action leaves without a result, as its own arrow does. */
-  private async crop(file: File, screens: readonly GuideScreen[]): Promise<File | null> {
-    const leave = new AbortController();
-    const release = navigatorKey.isInstalled
-      ? navigatorKey.current.interceptBack(() => leave.abort())
-      : () => undefined;
-    try {
-      return await platform().imageCropper.cropImage(file, cropSettings, leave.signal, screens);
-    } finally {
-      release();
     }
   }
 

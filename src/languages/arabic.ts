@@ -95,6 +95,7 @@ export const arabicTexts: Record<TranslationKey, string> = {
   error_page_server_unreachable: 'تعذر الوصول إلى الخادم. تحقق من اتصالك وحاول مرة أخرى.',
   error_page_server_timeout: 'لم يرد الخادم في الوقت المحدد. يرجى المحاولة بعد قليل.',
   card_picture_not_kept: 'الصورة غير محفوظة دون اتصال',
+  toast_shared_photo_missing: 'تعذر فتح الصورة المشاركة',
 };
 
 export const arabicLabels: Record<AccessibilityLabel, string> = {

@@ -5,9 +5,9 @@ import { Translation } from './translation.ts';
 const tables = { ...Translation.keys, ar: arabicTexts };
 
 describe('Translation', () => {
-  it('holds English and Arabic with the same 90 keys in the same order', () => {
+  it('holds English and Arabic with the same 91 keys in the same order', () => {
     const english = Object.keys(tables.en);
-    expect(english).toHaveLength(90);
+    expect(english).toHaveLength(91);
     expect(Object.keys(tables.ar)).toEqual(english);
     expect(english[0]).toBe('app_name');
     expect(english[19]).toBe('reportFilled_validation');
@@ -19,6 +19,7 @@ describe('Translation', () => {
     expect(english[86]).toBe('toast_favorite_not_saved');
     expect(english[88]).toBe('error_page_server_timeout');
     expect(english[89]).toBe('card_picture_not_kept');
+    expect(english[90]).toBe('toast_shared_photo_missing');
   });
 
   it('has no empty text in either language', () => {

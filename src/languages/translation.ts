@@ -93,6 +93,7 @@ const en = {
     'The server could not be reached. Check your connection and try again.',
   error_page_server_timeout: 'The server did not answer in time. Please try again in a moment.',
   card_picture_not_kept: 'Picture not kept offline',
+  toast_shared_photo_missing: 'The shared photo could not be opened',
 } as const;
 
 /** A key of the interface texts. */

@@ -10,6 +10,7 @@ import type { NativeToastService } from './native-toast.ts';
 import type { PackageInfoService } from './package-info.ts';
 import type { PushService } from './push.ts';
 import type { ShareSheetService } from './share-sheet.ts';
+import type { SharedPhotoService } from './shared-photo.ts';
 import type { UrlLauncherService } from './url-launcher.ts';
 import type { TemporaryStorageService } from './temporary-storage.ts';
 import type { VideoPlayerService } from './video-player.ts';
@@ -29,6 +30,7 @@ export interface Platform {
   adMediation: AdMediation;
   wallpaperManager: WallpaperManagerService;
   shareSheet: ShareSheetService;
+  sharedPhoto: SharedPhotoService;
   gallerySaver: GallerySaverService;
   imageCropper: ImageCropperService;
   urlLauncher: UrlLauncherService;

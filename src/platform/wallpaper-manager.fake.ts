@@ -1,6 +1,7 @@
 import type {
   WallpaperLocation,
   WallpaperManagerService,
+  WallpaperOptions,
   WallpaperOutcome,
   WallpaperResultMessages,
 } from './wallpaper-manager.ts';
@@ -11,6 +12,7 @@ export class RecordingWallpaperManager implements WallpaperManagerService {
     file: Blob;
     location: WallpaperLocation | 'live';
     messages: WallpaperResultMessages;
+    options?: WallpaperOptions;
   }[] = [];
   answer: WallpaperOutcome = 'applied';
   /** Called while a request is being answered, so a test can look at the state meanwhile. */
@@ -20,8 +22,9 @@ export class RecordingWallpaperManager implements WallpaperManagerService {
     file: Blob,
     location: WallpaperLocation,
     messages: WallpaperResultMessages,
+    options?: WallpaperOptions,
   ): Promise<WallpaperOutcome> {
-    this.applied.push({ file, location, messages });
+    this.applied.push({ file, location, messages, options });
     this.whileApplying();
     return this.answer;
   }

@@ -27,12 +27,22 @@ export interface WallpaperResultMessages {
   readonly saved: NativeToastMessage;
 }
 
+/** How a picture is applied. */
+export interface WallpaperOptions {
+  /**
+   * False for a picture that is the user's own (a photo shared to the app): a stand-in that keeps
+   * a copy of what it applied keeps none of it.
+   */
+  readonly keep?: boolean;
+}
+
 export interface WallpaperManagerService {
   /** Applies a picture, or does what it can instead; shows the matching toast and says which. */
   setWallpaper(
     file: Blob,
     location: WallpaperLocation,
     messages: WallpaperResultMessages,
+    options?: WallpaperOptions,
   ): Promise<WallpaperOutcome>;
   /** Applies a video as live wallpaper, with the same reporting. */
   setLiveWallpaper(file: Blob, messages: WallpaperResultMessages): Promise<WallpaperOutcome>;

@@ -52,4 +52,18 @@ describe('web wallpaper manager', () => {
     expect(await manager.setLiveWallpaper(video, messages)).toBe('saved');
     expect(downloads).toEqual(['sea.mp4']);
   });
+
+  it("keeps no copy of a picture that is the user's own", async () => {
+    const { doc, downloads } = fakeDocument();
+    const storage = new MemoryCaches();
+    const manager = createWebWallpaperManager({
+      doc,
+      storage: storage as unknown as CacheStorage,
+      target: {},
+    });
+    const photo = new File([new Uint8Array([1])], 'beach.jpg', { type: 'image/jpeg' });
+    expect(await manager.setWallpaper(photo, 1, messages, { keep: false })).toBe('saved');
+    expect(downloads).toEqual(['beach.jpg']);
+    expect(storage.keys).toEqual([]);
+  });
 });

@@ -5,6 +5,7 @@ import {
   messageFor,
   type WallpaperLocation,
   type WallpaperManagerService,
+  type WallpaperOptions,
   type WallpaperOutcome,
   type WallpaperResultMessages,
 } from './wallpaper-manager.ts';
@@ -55,8 +56,9 @@ export function createWebWallpaperManager(
     slots: readonly string[],
     file: File,
     messages: WallpaperResultMessages,
+    options: WallpaperOptions = {},
   ): Promise<WallpaperOutcome> => {
-    await keep(slots, file);
+    if (options.keep !== false) await keep(slots, file);
     let handed: Awaited<ReturnType<typeof handOverFile>>;
     try {
       handed = await handOverFile(file, {}, env.target ?? navigator, doc);
@@ -71,8 +73,13 @@ export function createWebWallpaperManager(
   };
 
   return {
-    setWallpaper: (file, location, messages) =>
-      apply(slotsOf[location], asFile(file, `wallpaper-${slotsOf[location].join('-')}`), messages),
+    setWallpaper: (file, location, messages, options) =>
+      apply(
+        slotsOf[location],
+        asFile(file, `wallpaper-${slotsOf[location].join('-')}`),
+        messages,
+        options,
+      ),
     setLiveWallpaper: (file, messages) => apply(['live'], asFile(file, 'live-wallpaper'), messages),
   };
 }

@@ -1,9 +1,9 @@
 import { createWebAppExit } from './app-exit.ts';
 import { createWebConnectivity } from './connectivity.web.ts';
 import { deferredAdMediation } from './deferred-ad-mediation.ts';
-import { createWebListCopies } from './list-copies.ts';
 import { webPackageInfo } from './package-info.ts';
 import { preloadPictures } from './picture-preload.ts';
+import type { ListCopiesService } from './list-copies.ts';
 import type { Platform } from './platform.ts';
 import { webPush } from './push.ts';
 
@@ -38,6 +38,11 @@ function later<
 }
 import type { UrlLauncherService } from './url-launcher.ts';
 
+let listCopiesLoaded: Promise<ListCopiesService> | undefined;
+/** One service for the whole run, made when its code has arrived. */
+const listCopies = () =>
+  (listCopiesLoaded ??= import('./list-copies.ts').then((copies) => copies.createWebListCopies()));
+
 /** The phone services as a browser can offer them. */
 export function createWebPlatform(): Platform {
   return {
@@ -49,7 +54,11 @@ export function createWebPlatform(): Platform {
       preload: preloadPictures,
     },
     favouritePictures: later('favouritePictures'),
-    listCopies: createWebListCopies(),
+    // Its code arrives with the first list answer, off the first screen's own.
+    listCopies: {
+      read: async (list, page) => (await listCopies()).read(list, page),
+      keep: async (list, page, items) => (await listCopies()).keep(list, page, items),
+    },
     packageInfo: webPackageInfo,
     push: webPush,
     adMediation: deferredAdMediation(async () =>
@@ -57,6 +66,13 @@ export function createWebPlatform(): Platform {
     ),
     wallpaperManager: later('wallpaperManager'),
     shareSheet: later('shareSheet'),
+    // Asked for only when the app was opened by a share.
+    sharedPhoto: {
+      take: async () =>
+        typeof caches === 'undefined'
+          ? undefined
+          : (await import('./shared-photo.ts')).createCachedSharedPhoto(caches).take(),
+    },
     gallerySaver: later('gallerySaver'),
     imageCropper: later('imageCropper'),
     urlLauncher: lazyUrlLauncher,

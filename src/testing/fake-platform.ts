@@ -42,6 +42,7 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): Platform
     videoPlayer: new FakeVideoPlayers(),
     nativeToast: { show: () => undefined },
     shareSheet: new RecordingShareSheet(),
+    sharedPhoto: { take: () => Promise.resolve(undefined) },
     gallerySaver: new RecordingGallerySaver(),
     imageCropper: new RecordingImageCropper(),
     urlLauncher: new FakeUrlLauncher(),
