@@ -9,8 +9,11 @@ const thumb = (id: number) => `${origin}/media/thumbs/${id}.jpg`;
 const jpeg = (byte: number) =>
   new Response(new Uint8Array([byte]), { headers: { 'Content-Type': 'image/jpeg' } });
 
-/** The service over memory caches and a network that answers 200 for the addresses it holds. */
-function fixture(network = new Map<string, number>()) {
+/**
+ * The service over memory caches and a network that answers 200 with the byte it holds for an
+ * address, or the answer it holds; anything else fails as offline.
+ */
+function fixture(network = new Map<string, number | (() => Response)>()) {
   const storage = new MemoryCacheStorage();
   const downloads: string[] = [];
   const service = createCacheStorageFavouritePictures(
@@ -18,9 +21,9 @@ function fixture(network = new Map<string, number>()) {
     async (input) => {
       const url = input as string;
       downloads.push(url);
-      const byte = network.get(url);
-      if (byte === undefined) throw new TypeError('Failed to fetch');
-      return jpeg(byte);
+      const answer = network.get(url);
+      if (answer === undefined) throw new TypeError('Failed to fetch');
+      return typeof answer === 'number' ? jpeg(answer) : answer();
     },
     origin,
   );
@@ -66,14 +69,29 @@ describe("favourites' pictures", () => {
     expect(f.pictures()).toEqual([]);
   });
 
+  it.each([
+    ['a failed download', undefined],
+    ['a 404 page', () => new Response('<h1>Not found</h1>', { status: 404 })],
+    ['a 500 page', () => new Response('<h1>Oops</h1>', { status: 500 })],
+  ])('keeps nothing for %s and says so', async (_, answer) => {
+    const f = fixture(new Map(answer ? [[image(3), answer]] : []));
+    await expect(f.service.keep('3', [image(3)])).rejects.toThrow(/could not be downloaded/);
+    expect(f.pictures()).toEqual([]);
+  });
+
   it('keeps what it can when a download fails, says so, and the next check fills the gap', async () => {
-    const network = new Map([[thumb(4), 40]]);
+    const network = new Map<string, number>([[thumb(4), 40]]);
     const f = fixture(network);
     await expect(f.service.keep('4', [image(4), thumb(4)])).rejects.toThrow(/downloaded/);
     expect(f.pictures()).toEqual([thumb(4)]);
+    const both = () => new Map([['4', [image(4), thumb(4)]]]);
+    await expect(f.service.keepOnly(both)).rejects.toThrow(
+      'The pictures of 1 favourites could not be kept.',
+    );
 
     network.set(image(4), 44);
-    await f.service.keepOnly(() => new Map([['4', [image(4)]]]));
+    // Holding one of its two pictures, the favourite is still checked for the other.
+    await f.service.keepOnly(both);
     expect(f.pictures()).toEqual([image(4), thumb(4)].sort());
     // The thumbnail is still listed with the favourite, so it goes with it.
     await f.service.keepOnly(() => new Map());

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DownloadNews } from './download-route.ts';
+import { bytesOf } from '../testing/fake-document.ts';
+import type { DownloadNews, DownloadRequest } from './download-route.ts';
 import { downloadFile } from './file-hand-over.web.ts';
 
 /**
@@ -9,10 +10,12 @@ import { downloadFile } from './file-hand-over.web.ts';
 function controlledPage(script: { posted: DownloadNews[]; framed: DownloadNews[] }) {
   const linkDownloads: string[] = [];
   const frames: string[] = [];
+  const held: DownloadRequest[] = [];
   let port: MessagePort | undefined;
   const tell = (news: DownloadNews[]) => news.forEach((item) => port?.postMessage(item));
   const worker = {
-    postMessage: (_request: unknown, transfer: MessagePort[]) => {
+    postMessage: (request: DownloadRequest, transfer: MessagePort[]) => {
+      held.push(request);
       port = transfer[0];
       tell(script.posted);
     },
@@ -38,7 +41,7 @@ function controlledPage(script: { posted: DownloadNews[]; framed: DownloadNews[]
       },
     },
   } as unknown as Document;
-  return { doc, linkDownloads, frames };
+  return { doc, linkDownloads, frames, held };
 }
 
 const picture = new File([new Uint8Array([1, 2, 3])], '130.png', { type: 'image/png' });
@@ -55,6 +58,8 @@ describe('a download through the service worker', () => {
     expect(await downloadFile(picture, page.doc)).toBe(saved);
     expect(page.frames).toEqual([expect.stringMatching(/^\/downloads\/[\w-]+$/)]);
     expect(page.linkDownloads).toEqual([]);
+    expect(page.held.map((request) => request.name)).toEqual(['130.png']);
+    expect(await bytesOf(page.held[0]?.file)).toEqual([1, 2, 3]);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeDocument } from '../testing/fake-document.ts';
+import { bytesOf, fakeDocument } from '../testing/fake-document.ts';
 import { createWebGallerySaver } from './gallery-saver.web.ts';
 
 beforeEach(() => vi.useFakeTimers());
@@ -13,9 +13,10 @@ describe('web gallery saver', () => {
     ['clip.mp4', false, []],
     ['12.bin', false, []],
   ])('%s: saved %s as %j', async (name, saved, downloads) => {
-    const { doc, downloads: seen } = fakeDocument();
-    const file = new File([new Uint8Array([1])], name, { type: 'image/jpeg' });
+    const { doc, downloads: seen, downloaded } = fakeDocument();
+    const file = new File([new Uint8Array([1, 2, 3])], name, { type: 'image/jpeg' });
     expect(await createWebGallerySaver(doc).saveImage(file, 'Velmora')).toBe(saved);
     expect(seen).toEqual(downloads);
+    if (saved) expect(await bytesOf(downloaded[0])).toEqual([1, 2, 3]);
   });
 });

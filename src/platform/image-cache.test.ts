@@ -49,6 +49,20 @@ describe('file of a URL', () => {
     },
   );
 
+  it.each([
+    [404, '<h1>Not found</h1>'],
+    [500, '<h1>Internal error</h1>'],
+  ])('refuses a %i page as the picture, and keeps nothing', async (status, page) => {
+    const storage = new MemoryCacheStorage();
+    const download = async () =>
+      new Response(page, { status, headers: { 'Content-Type': 'text/html' } });
+    const images = createCacheStorageImageCache(storage.asCacheStorage(), download);
+    await expect(images.fileOf('http://127.0.0.1:1/media/wallpapers/3.jpg')).rejects.toThrow(
+      new ImageDownloadError(`The picture could not be downloaded (status ${status}).`),
+    );
+    expect(storage.named(imageCacheName).entries.size).toBe(0);
+  });
+
   // The URL and the server both say JPEG; the bytes are a PNG.
   it('names and types the file after its bytes, not its address', async () => {
     const storage = new MemoryCacheStorage();

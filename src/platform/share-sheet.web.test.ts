@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useEnglish } from '../testing/english.ts';
-import { fakeDocument, shareTarget } from '../testing/fake-document.ts';
+import { bytesOf, fakeDocument, shareTarget } from '../testing/fake-document.ts';
 import { handOverFile } from './file-hand-over.web.ts';
 import { createWebShareSheet } from './share-sheet.web.ts';
 
-const picture = () => new File([new Uint8Array([1])], '7.jpg', { type: 'image/jpeg' });
+const picture = () => new File([new Uint8Array([1, 7])], '7.jpg', { type: 'image/jpeg' });
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -24,7 +24,7 @@ describe('web share sheet', () => {
   ] as const)(
     'a browser that %s (files allowed: %s, file: %s)',
     async (behaviour, filesAllowed, withFile, sheetCalls, downloads, toasts) => {
-      const { doc, downloads: seen, toasts: shown } = fakeDocument();
+      const { doc, downloads: seen, downloaded, toasts: shown } = fakeDocument();
       const { target, calls } = shareTarget(behaviour, filesAllowed);
       const copied: string[] = [];
       const sheet = createWebShareSheet({
@@ -35,8 +35,12 @@ describe('web share sheet', () => {
       await sheet.share({ text: 'Blue Lake', files: withFile ? [picture()] : [] });
       expect(calls).toHaveLength(sheetCalls);
       if (sheetCalls > 0) expect(calls[0]!.text).toBe('Blue Lake');
-      if (sheetCalls > 0 && withFile) expect(calls[0]!.files?.[0]?.name).toBe('7.jpg');
+      if (sheetCalls > 0 && withFile) {
+        expect(calls[0]!.files?.map((file) => file.name)).toEqual(['7.jpg']);
+        expect(await bytesOf(calls[0]!.files?.[0])).toEqual([1, 7]);
+      }
       expect(seen).toEqual(downloads);
+      for (const file of downloaded) expect(await bytesOf(file)).toEqual([1, 7]);
       expect(shown).toEqual(toasts);
       expect(copied).toEqual(toasts.length > 0 ? ['Blue Lake'] : []);
     },
@@ -59,10 +63,13 @@ describe('handing a file over', () => {
   ] as const)(
     'a browser that %s (files allowed: %s) ends %s',
     async (behaviour, allowed, result, downloads) => {
-      const { doc, downloads: seen } = fakeDocument();
-      const { target } = shareTarget(behaviour, allowed);
+      const { doc, downloads: seen, downloaded } = fakeDocument();
+      const { target, calls } = shareTarget(behaviour, allowed);
       expect(await handOverFile(picture(), {}, target, doc)).toBe(result);
       expect(seen).toEqual(downloads);
+      const handed = [...downloaded, ...calls.flatMap((call) => call.files ?? [])];
+      for (const file of handed) expect(await bytesOf(file)).toEqual([1, 7]);
+      for (const call of calls) expect(call.files).toHaveLength(1);
     },
   );
 });

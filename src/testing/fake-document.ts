@@ -1,8 +1,15 @@
+import { resolveObjectURL } from 'node:buffer';
 import type { ShareTarget } from '../platform/file-hand-over.web.ts';
 
-/** Just enough of a document to watch downloads and toasts. */
+/** The bytes of a file or blob, to compare what was handed over with what was meant. */
+export async function bytesOf(blob: Blob | undefined): Promise<number[] | undefined> {
+  return blob && [...new Uint8Array(await blob.arrayBuffer())];
+}
+
+/** Just enough of a document to watch downloads (their names and what their links held) and toasts. */
 export function fakeDocument() {
   const downloads: string[] = [];
+  const downloaded: (Blob | undefined)[] = [];
   const toasts: string[] = [];
   const doc = {
     createElement: () => {
@@ -14,7 +21,10 @@ export function fakeDocument() {
         textContent: '',
         style: {},
         setAttribute: () => undefined,
-        click: () => downloads.push(element.download),
+        click: () => {
+          downloads.push(element.download);
+          downloaded.push(resolveObjectURL(element.href) as Blob | undefined);
+        },
         remove: () => undefined,
         // Never laid out: a toast has nothing to keep clear of.
         isConnected: false,
@@ -32,7 +42,7 @@ export function fakeDocument() {
       },
     },
   } as unknown as Document;
-  return { doc, downloads, toasts };
+  return { doc, downloads, downloaded, toasts };
 }
 
 export type ShareBehaviour = 'shares' | 'refuses' | 'cancels' | 'absent';
