@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { resolveLaunchUrl } from './url-launcher.ts';
+import { isLaunchable, resolveLaunchUrl } from './url-launcher.ts';
 import { createWebUrlLauncher } from './url-launcher.web.ts';
 
 const store = 'https://store.test/apps/details';
@@ -15,6 +15,7 @@ describe('URL launcher', () => {
     ],
   ])('opens %s', (url, expected) => {
     expect(resolveLaunchUrl(url, store)).toEqual(expected);
+    expect(isLaunchable(url)).toBe(true);
   });
 
   it.each([
@@ -30,6 +31,7 @@ describe('URL launcher', () => {
     '',
   ])('refuses %j', (url) => {
     expect(resolveLaunchUrl(url, store).kind).toBe('refused');
+    expect(isLaunchable(url)).toBe(false);
   });
 
   describe('web stand-in', () => {
@@ -49,6 +51,23 @@ describe('URL launcher', () => {
       expect(warn).toHaveBeenCalledWith(
         'A link was not opened: the scheme "javascript:" is not allowed.',
       );
+    });
+
+    // The opened page gets no handle on the app's window and learns nothing of where it came from.
+    it("opens through the browser's window: web pages without opener or referrer", async () => {
+      const open = vi.fn();
+      vi.stubGlobal('window', { open });
+      try {
+        const launcher = createWebUrlLauncher(undefined, store);
+        await launcher.launch('https://example.com/a');
+        await launcher.launch('mailto:x@y.z');
+        expect(open.mock.calls).toEqual([
+          ['https://example.com/a', '_blank', 'noopener,noreferrer'],
+          ['mailto:x@y.z', '_self', undefined],
+        ]);
+      } finally {
+        vi.unstubAllGlobals();
+      }
     });
 
     it('answers false when the browser throws', async () => {
