@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   bytesOf,
+  croppedPictureSize,
   cropper,
   details,
   inside,
@@ -372,12 +373,7 @@ test.describe('the cropper', () => {
       for (const key of ['x', 'y', 'width', 'height'] as const)
         expect(Math.abs(guide[key] - layout.frame[key]), key).toBeLessThan(1);
 
-      const handedOver = page.waitForEvent('download');
-      await cropper(page).getByRole('button', { name: 'Crop and continue' }).click();
-      const [width, height] = await pictureSizeOf(
-        page,
-        await bytesOf(await (await handedOver).createReadStream()),
-      );
+      const [width, height] = await croppedPictureSize(page);
       expect(height).toBe(900);
       expect(Math.abs(width - 900 * phone)).toBeLessThanOrEqual(2);
     });

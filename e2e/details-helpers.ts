@@ -69,6 +69,13 @@ export async function pictureSizeOf(page: Page, bytes: Buffer): Promise<[number,
   );
 }
 
+/** Confirms the open cropper; answers the width and height of the picture handed over. */
+export async function croppedPictureSize(page: Page): Promise<[number, number]> {
+  const handedOver = page.waitForEvent('download');
+  await cropper(page).getByRole('button', { name: 'Crop and continue' }).click();
+  return pictureSizeOf(page, await bytesOf(await (await handedOver).createReadStream()));
+}
+
 export async function bytesOf(stream: NodeJS.ReadableStream): Promise<Buffer> {
   const chunks: Buffer[] = [];
   for await (const chunk of stream) chunks.push(chunk as Buffer);

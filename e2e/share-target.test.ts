@@ -1,8 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
-  bytesOf,
+  croppedPictureSize,
   cropper,
-  pictureSizeOf,
   pngMadeInPage,
   setWallpaperDialog,
 } from './details-helpers.ts';
@@ -79,12 +78,7 @@ test('a photo shared to the installed app opens the choice and the cropper, is h
   await expect(cropper(page).locator('.cropper-layer-preset[aria-pressed="true"]')).toHaveText(
     'Screen',
   );
-  const handedOver = page.waitForEvent('download');
-  await cropper(page).getByRole('button', { name: 'Crop and continue' }).click();
-  const [width, height] = await pictureSizeOf(
-    page,
-    await bytesOf(await (await handedOver).createReadStream()),
-  );
+  const [width, height] = await croppedPictureSize(page);
   expect(height).toBe(900);
   expect(width).toBeLessThan(height);
   await expectShownText(page, '.native-toast', 'Saved: set it as your wallpaper from your gallery');

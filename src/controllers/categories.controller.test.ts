@@ -32,6 +32,14 @@ function page(controller: CategoriesController) {
   };
 }
 
+/** Every attempt of both reads fails as a dropped connection would. */
+async function failEveryAttempt() {
+  for (let attempt = 0; attempt < 4; attempt++) {
+    for (const path of ['/categories', '/colors']) backend.take(path).fail();
+    await settle(20_000);
+  }
+}
+
 beforeEach(async () => {
   vi.useFakeTimers();
   registry.reset();
@@ -92,11 +100,7 @@ describe('categories and colours', () => {
     registry.find(NetworkManagerController).connectionType.value = 'none';
     const controller = registry.put(new CategoriesController());
     await settle();
-    // Every attempt of both reads fails as a dropped connection would.
-    for (let attempt = 0; attempt < 4; attempt++) {
-      for (const path of ['/categories', '/colors']) backend.take(path).fail();
-      await settle(20_000);
-    }
+    await failEveryAttempt();
     expect(page(controller)).toMatchObject({
       isNoInternet: true,
       errorMessage: 'Please check your internet connection',
@@ -142,10 +146,7 @@ describe('categories and colours', () => {
     registry.find(NetworkManagerController).connectionType.value = 'none';
     const controller = registry.put(new CategoriesController());
     await settle();
-    for (let attempt = 0; attempt < 4; attempt++) {
-      for (const path of ['/categories', '/colors']) backend.take(path).fail();
-      await settle(20_000);
-    }
+    await failEveryAttempt();
     expect(page(controller)).toEqual({
       isNoInternet: false,
       errorMessage: '',
