@@ -23,13 +23,28 @@ function part(doc: Document, className: string, count = 0, childClass = ''): HTM
 }
 
 /**
+ * `tag` as Intl takes it, else `fallback`: a browser may report a tag Intl refuses with a
+ * RangeError (WebKitGTK reports "C" under a C locale; some shells "en_US").
+ */
+function formatTag(tag: string, fallback: string): string {
+  try {
+    return Intl.getCanonicalLocales(tag.replace(/_/g, '-'))[0] ?? fallback;
+  } catch {
+    return fallback;
+  }
+}
+
+/**
  * The time as a phone's lock screen writes it: the hour cycle of the phone's own locale (12 or 24
  * hours), without a day period ("11:46", not "11:46 PM"), in the app's language.
  */
 export function lockScreenTime(now: Date, languageTag: string, deviceTag: string): string {
-  const { hourCycle } = new Intl.DateTimeFormat(deviceTag, { hour: 'numeric' }).resolvedOptions();
+  const language = formatTag(languageTag, 'en');
+  const { hourCycle } = new Intl.DateTimeFormat(formatTag(deviceTag, language), {
+    hour: 'numeric',
+  }).resolvedOptions();
   const twelveHours = hourCycle === 'h11' || hourCycle === 'h12';
-  return new Intl.DateTimeFormat(languageTag, {
+  return new Intl.DateTimeFormat(language, {
     hour: twelveHours ? 'numeric' : '2-digit',
     minute: '2-digit',
     hourCycle: twelveHours ? 'h12' : 'h23',
@@ -39,6 +54,15 @@ export function lockScreenTime(now: Date, languageTag: string, deviceTag: string
     .map((piece) => piece.value)
     .join('')
     .trim();
+}
+
+/** The date under a lock screen's clock ("Tuesday, January 5"), in the app's language. */
+export function lockScreenDate(now: Date, languageTag: string): string {
+  return new Intl.DateTimeFormat(formatTag(languageTag, 'en'), {
+    weekday: 'long',
+    day: 'numeric',
+    month: 'long',
+  }).format(now);
 }
 
 /** The guide of `screen`, hidden; a lock screen's clock shows `now`. */
@@ -62,11 +86,7 @@ export function screenGuide(doc: Document, screen: GuideScreen, now = new Date()
   const time = part(doc, 'cropper-guide-time');
   time.textContent = lockScreenTime(now, language, device);
   const date = part(doc, 'cropper-guide-date');
-  date.textContent = new Intl.DateTimeFormat(language, {
-    weekday: 'long',
-    day: 'numeric',
-    month: 'long',
-  }).format(now);
+  date.textContent = lockScreenDate(now, language);
   clock.append(time, date);
   guide.append(clock);
   return guide;
