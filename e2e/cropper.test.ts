@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import sharp from 'sharp';
 import {
   bytesOf,
   croppedPictureSize,
@@ -255,18 +256,9 @@ test.describe('the cropper', () => {
   }) => {
     await watchPage(page, ['.native-toast']);
     await openLayout(page);
+    // The details screen shows its screen copy; the original it crops holds no picture.
+    await serveWallpapersAs(page, Buffer.from('no picture in here'), 'image/jpeg');
     await openWallpaper(page);
-    await page.evaluate(() => {
-      const proto = HTMLImageElement.prototype;
-      const decode = Object.getOwnPropertyDescriptor(proto, 'decode')!.value as (
-        this: HTMLImageElement,
-      ) => Promise<void>;
-      proto.decode = function (this: HTMLImageElement) {
-        return this.classList.contains('cropper-picture')
-          ? Promise.reject(new Error('undecodable'))
-          : decode.call(this);
-      };
-    });
     await details(page).getByRole('button', { name: 'Set wallpaper' }).click();
     const opener = setWallpaperDialog(page).getByRole('button', { name: 'Home Screen' });
     await opener.click();
@@ -378,6 +370,62 @@ test.describe('the cropper', () => {
       expect(Math.abs(width - 900 * phone)).toBeLessThanOrEqual(2);
     });
   }, [...threePhones, landscapePhone]);
+
+  test('a large photograph turned by its orientation tag: the frame at once, a busy state, the whole picture kept upright', async ({
+    page,
+  }) => {
+    // 5640 x 3172 stored, its left half red; the tag turns it a quarter clockwise, so it shows
+    // 3172 x 5640 with red above.
+    const half = await sharp({
+      create: { width: 2820, height: 3172, channels: 3, background: '#ff0000' },
+    })
+      .png()
+      .toBuffer();
+    const photo = await sharp({
+      create: { width: 5640, height: 3172, channels: 3, background: '#0000ff' },
+    })
+      .composite([{ input: half, left: 0, top: 0 }])
+      .jpeg({ quality: 90 })
+      .withMetadata({ orientation: 6 })
+      .toBuffer();
+    await openLayout(page);
+    await serveWallpapersAs(page, photo, 'image/jpeg');
+    await openWallpaper(page);
+    await openCropper(page);
+    const confirm = cropper(page).getByRole('button', { name: 'Crop and continue' });
+    await expect(confirm).toBeEnabled();
+    // Whether the layer said it was busy at any moment, however short the work.
+    await cropper(page).evaluate((layer) => {
+      const seen = new MutationObserver(() => {
+        if (layer.getAttribute('aria-busy') === 'true') layer.dataset.wasBusy = 'yes';
+      });
+      seen.observe(layer, { attributes: true, attributeFilter: ['aria-busy'] });
+      (window as unknown as { __busySeen: () => string | undefined }).__busySeen = () =>
+        layer.dataset.wasBusy;
+    });
+    const handedOver = page.waitForEvent('download');
+    await confirm.click();
+    const bytes = await bytesOf(await (await handedOver).createReadStream());
+    expect(
+      await page.evaluate(() => (window as unknown as { __busySeen: () => string }).__busySeen()),
+    ).toBe('yes');
+    const kept = await page.evaluate(
+      async (data) => {
+        const bitmap = await createImageBitmap(new Blob([new Uint8Array(data)]));
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const context = canvas.getContext('2d')!;
+        context.drawImage(bitmap, 0, 0);
+        const at = (y: number) => [...context.getImageData(bitmap.width / 2, y, 1, 1).data];
+        return { size: [bitmap.width, bitmap.height], top: at(10), bottom: at(bitmap.height - 10) };
+      },
+      [...bytes],
+    );
+    expect(kept.size).toEqual([3172, 5640]);
+    expect(kept.top[0]).toBeGreaterThan(200);
+    expect(kept.top[2]).toBeLessThan(60);
+    expect(kept.bottom[2]).toBeGreaterThan(200);
+    expect(kept.bottom[0]).toBeLessThan(60);
+  });
 
   test('a double tap on a choice opens one cropper', async ({ page }) => {
     await openLayout(page);

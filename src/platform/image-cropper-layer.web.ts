@@ -11,6 +11,7 @@ import {
   type FrameGrip,
   type Size,
 } from './crop-frame.ts';
+import { encodeCrop } from './crop-encoder.web.ts';
 import { screenGuide } from './image-cropper-guide.web.ts';
 import type { CropAspectPreset, CropSettings, GuideScreen } from './image-cropper.ts';
 import './image-cropper.css';
@@ -28,6 +29,7 @@ const texts = {
     lockGuide: 'Lock screen guide',
     frame: 'Crop frame: the arrow keys move it, Shift and the arrow keys resize it',
     framed: 'Frame {w} by {h} pixels, {x} from the left, {y} from the top',
+    working: 'Preparing the picture…',
   },
   ar: {
     cancel: 'إلغاء القص',
@@ -40,6 +42,7 @@ const texts = {
     lockGuide: 'دليل شاشة القفل',
     frame: 'إطار القص: تحرّكه مفاتيح الأسهم، وتغيّر حجمه مع Shift',
     framed: 'الإطار {w} × {h} بكسل، {x} من اليسار، {y} من الأعلى',
+    working: 'جارٍ تجهيز الصورة…',
   },
 } as const;
 
@@ -152,22 +155,30 @@ function wrapTab(layer: HTMLElement, event: KeyboardEvent): void {
 
 /** Encodes the kept pixels of the picture, at its own resolution. */
 async function cropToFile(
+  file: File,
   image: HTMLImageElement,
   kept: Box,
   settings: CropSettings,
   name: string,
 ): Promise<File> {
-  const canvas = image.ownerDocument.createElement('canvas');
-  canvas.width = kept.width;
-  canvas.height = kept.height;
-  const context = canvas.getContext('2d');
-  if (!context) throw new Error('The cropped picture could not be drawn.');
-  context.drawImage(image, kept.x, kept.y, kept.width, kept.height, 0, 0, kept.width, kept.height);
-  const blob = await new Promise<Blob | null>((done) =>
-    canvas.toBlob(done, settings.format, settings.quality),
-  );
-  if (!blob) throw new Error('The cropped picture could not be encoded.');
+  const blob = await encodeCrop(file, image, kept, settings.format, settings.quality);
   return new File([blob], name, { type: settings.format });
+}
+
+/**
+ * Resolves once the picture's size is known, before it is decoded: the frame is usable at once
+ * while the browser decodes a large photograph for the screen.
+ */
+function sizeKnown(image: HTMLImageElement): Promise<void> {
+  if (image.complete && image.naturalWidth > 0) return Promise.resolve();
+  return new Promise((resolve, reject) => {
+    image.addEventListener('load', () => resolve(), { once: true });
+    image.addEventListener(
+      'error',
+      () => reject(new Error('The picture to crop could not be read.')),
+      { once: true },
+    );
+  });
 }
 
 /**
@@ -232,6 +243,7 @@ export function openCropperLayer(
     const image = element(doc, 'img', 'cropper-picture');
     image.alt = settings.toolbarTitle;
     image.draggable = false;
+    image.decoding = 'async';
     image.src = url;
     const frame = element(doc, 'div', 'cropper-frame');
     frame.dataset.grip = 'move';
@@ -294,7 +306,7 @@ export function openCropperLayer(
       });
 
     const start = async () => {
-      await image.decode();
+      await sizeKnown(image);
       const natural: Size = { width: image.naturalWidth, height: image.naturalHeight };
       if (natural.width === 0 || natural.height === 0)
         throw new Error('The picture to crop has no pixels.');
@@ -395,8 +407,17 @@ export function openCropperLayer(
       confirm.addEventListener('click', () => {
         if (!picture) return;
         confirm.disabled = true;
+        // Working: the frame and presets hold still, a spinner shows, screen readers hear it;
+        // the back arrow still leaves.
+        layer.classList.add('is-working');
+        layer.setAttribute('aria-busy', 'true');
+        frame.inert = true;
+        for (const button of presets.querySelectorAll('button')) button.disabled = true;
+        stage.append(element(doc, 'span', 'cropper-layer-spinner'));
+        status.textContent = label('working');
         const stem = file.name.replace(/\.[^.]*$/, '') || 'picture';
-        cropToFile(image, keptPixels(frameBox, picture, natural), settings, `${stem}-cropped.jpg`)
+        const kept = keptPixels(frameBox, picture, natural);
+        cropToFile(file, image, kept, settings, `${stem}-cropped.jpg`)
           .then((cropped) => finish(cropped))
           .catch((error: unknown) => finish(null, error));
       });
