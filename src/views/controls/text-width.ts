@@ -13,8 +13,8 @@ const loaded = signal(0);
 const loading = new Set<string>();
 /**
  * Fonts whose load failed: measured in what the page draws them with and kept, until the faces
- * change. A face that failed stays in the page's set (even once font-recovery.ts has loaded a new
- * copy of it), so asking again would never find the font loaded.
+ * change. A face that failed stays in the page's set (even once failed-font-reload.ts has loaded a
+ * new copy of it), so asking again would never find the font loaded.
  */
 const failed = new Set<string>();
 
@@ -43,7 +43,7 @@ export function textWidth(text: string, font: string): number {
   if (fonts && !failed.has(font) && !fonts.check(font, text)) {
     if (!loading.has(font)) {
       loading.add(font);
-      // A face that cannot be fetched (offline) leaves the fallback; font-recovery.ts loads it
+      // A face that cannot be fetched (offline) leaves the fallback; failed-font-reload.ts loads it
       // again once the connection is back, and says so here.
       void fonts
         .load(font, text)
