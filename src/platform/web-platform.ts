@@ -39,9 +39,19 @@ function later<
 import type { UrlLauncherService } from './url-launcher.ts';
 
 let listCopiesLoaded: Promise<ListCopiesService> | undefined;
-/** One service for the whole run, made when its code has arrived. */
+/**
+ * One service for the whole run, made when its code has arrived. A fetch that failed (a first
+ * visit offline) is tried again at the next use, or no list would be kept once the connection is
+ * back.
+ */
 const listCopies = () =>
-  (listCopiesLoaded ??= import('./list-copies.ts').then((copies) => copies.createWebListCopies()));
+  (listCopiesLoaded ??= import('./list-copies.ts').then(
+    (copies) => copies.createWebListCopies(),
+    (error: unknown) => {
+      listCopiesLoaded = undefined;
+      throw error;
+    },
+  ));
 
 /** The phone services as a browser can offer them. */
 export function createWebPlatform(): Platform {
