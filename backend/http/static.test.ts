@@ -106,14 +106,23 @@ describe('the built app', () => {
   it("sends the security policy, with the inline scripts' hashes, on pages and no-referrer, nosniff on every file", async () => {
     const page = await get('/settings');
     const policy = page.headers.get('content-security-policy')!;
-    const directives = new Map(
-      policy.split('; ').map((part) => [part.split(' ')[0], part.split(' ').slice(1)]),
-    );
-    // The hashes the build wrote beside the page, and nothing else from that file.
-    expect(directives.get('script-src')).toEqual(["'self'", SCRIPT_HASH]);
-    expect(directives.get('frame-ancestors')).toEqual(["'none'"]);
-    expect(directives.get('img-src')).toEqual(["'self'", 'data:', 'blob:', backend.url]);
-    expect(directives.get('connect-src')).toEqual(["'self'", backend.url]);
+    // The whole policy: each directive left out would fall back to default-src or allow anything.
+    // In script-src, the hashes the build wrote beside the page, and nothing else from that file.
+    expect(policy.split('; ')).toEqual([
+      "default-src 'self'",
+      `script-src 'self' ${SCRIPT_HASH}`,
+      "style-src 'self' 'unsafe-inline'",
+      `img-src 'self' data: blob: ${backend.url}`,
+      `media-src 'self' data: blob: ${backend.url}`,
+      `connect-src 'self' ${backend.url}`,
+      "font-src 'self'",
+      "worker-src 'self' blob:",
+      "manifest-src 'self'",
+      "object-src 'none'",
+      "base-uri 'self'",
+      "form-action 'self'",
+      "frame-ancestors 'none'",
+    ]);
     for (const response of [page, await get('/assets/index-B2fQx9Lm.js')]) {
       expect(response.headers.get('referrer-policy')).toBe('no-referrer');
       expect(response.headers.get('x-content-type-options')).toBe('nosniff');
