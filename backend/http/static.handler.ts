@@ -6,6 +6,7 @@ import { extname, join, normalize, sep } from 'node:path';
 import { isCompressible, MIN_COMPRESSED_BYTES, preferredEncoding } from './compression.ts';
 import { CompressedFiles, sendCompressedFile, sendFile } from './file-response.ts';
 import { INLINE_SCRIPT_HASHES } from '../../scripts/inline-scripts.ts';
+import { sharedPhotoFlag, sharePhotoPath } from '../../src/platform/share-target.ts';
 import { routeNames } from '../../src/routes/route-table.ts';
 import { echoedPath, HttpError } from './respond.ts';
 
@@ -135,6 +136,18 @@ export function createStaticHandler(distDir: string, headers: () => StaticHeader
   }
 
   return async function serveStatic(req: IncomingMessage, res: ServerResponse, pathname: string) {
+    // A photo shared to the app reaches here only where its service worker is not running: the
+    // photo is not read, and the app's start says that nothing arrived.
+    if (req.method === 'POST' && pathname === sharePhotoPath) {
+      res.writeHead(303, {
+        Location: `/?${sharedPhotoFlag}`,
+        'Content-Length': 0,
+        Connection: 'close',
+      });
+      res.end();
+      req.destroy();
+      return;
+    }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       throw new HttpError(405, 'Only GET and HEAD are served here', { Allow: 'GET, HEAD' });
     }

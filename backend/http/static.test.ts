@@ -189,6 +189,14 @@ describe('the built app', () => {
     expect((await get('/media/unknown.jpg')).status).toBe(404);
   });
 
+  it("sends a photo shared past the app's service worker back to the app's start, unread", async () => {
+    const form = new FormData();
+    form.append('photo', new Blob([new Uint8Array(8 * 1024 * 1024)], { type: 'image/png' }), 'a.png');
+    const answer = await get('/share-photo', { method: 'POST', body: form, redirect: 'manual' });
+    expect(answer.status).toBe(303);
+    expect(answer.headers.get('location')).toBe('/?shared-photo');
+  });
+
   it('answers bad paths and methods with 4xx', async () => {
     expect((await get('/%E0%A4%A')).status).toBe(400);
     expect((await get('/', { method: 'POST' })).status).toBe(405);
