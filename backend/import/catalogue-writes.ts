@@ -28,6 +28,8 @@ export interface ImportedWallpaper extends ImportedFile {
   readonly category_id: number | null;
   /** Null for a picture imported before screen copies were made. */
   readonly screen_widths: string | null;
+  /** The stored full picture's type. */
+  readonly mime: string;
 }
 
 export interface ImportedLive extends ImportedFile {
@@ -81,7 +83,7 @@ export class CatalogueWrites {
     this.statements = {
       wallpapers: prepare<[], ImportedWallpaper>(
         `SELECT w.id, w.source_file, w.image_path, w.content_hash, w.removed_at, w.name, w.tags, w.mature,
-           w.featured, w.author, w.licence, w.source_url, w.screen_widths,
+           w.featured, w.author, w.licence, w.source_url, w.screen_widths, w.mime,
            (SELECT l.category_id FROM wallpaper_categories l WHERE l.wallpaper_id = w.id
              ORDER BY l.position LIMIT 1) AS category_id
          FROM wallpapers w WHERE w.source_file IS NOT NULL`,

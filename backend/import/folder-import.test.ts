@@ -193,22 +193,43 @@ describe('importing a folder', () => {
     expect(await snapshotOnDisk()).toEqual(before);
   });
 
-  it('gives a picture imported before screen copies were made its copies at the next import', async () => {
-    await writeTestFolder(folder, { 'Nature/a.jpg': portrait(1), 'Nature/b.jpg': portrait(2) });
+  it.each<[string, TestFile, string, [string, string, string]]>([
+    [
+      'before screen copies were made gets its copies',
+      portrait(1),
+      'UPDATE wallpapers SET screen_widths = NULL',
+      ['image/jpeg', 'jpg', '720,1080'],
+    ],
+    // Kept as it was by an earlier import; a phone's gallery refuses the file.
+    [
+      'as an AVIF is kept as a JPEG',
+      { format: 'avif', width: 1080, height: 1920 },
+      "UPDATE wallpapers SET mime = 'image/avif', image_path = replace(image_path, '.jpg', '.avif')",
+      ['image/jpeg', 'jpg', '720,1080'],
+    ],
+  ])('a picture imported %s at the next import', async (_, first, makeItOld, expected) => {
+    await writeTestFolder(folder, { 'Nature/a.jpg': first, 'Nature/b.jpg': portrait(2) });
     await runOnce();
-    withDb((db) =>
-      db
-        .prepare("UPDATE wallpapers SET screen_widths = NULL WHERE source_file = 'Nature/a.jpg'")
-        .run(),
-    );
+    withDb((db) => db.prepare(`${makeItOld} WHERE source_file = 'Nature/a.jpg'`).run());
     expect(actions(await runOnce())).toEqual({
       'Nature/a.jpg': 'changed',
       'Nature/b.jpg': 'unchanged',
     });
-    const widths = withDb((db) =>
-      db.prepare('SELECT screen_widths FROM wallpapers ORDER BY source_file').pluck().all(),
-    );
-    expect(widths).toEqual(['720,1080', '720,1080']);
+    const [mime, extension, widths] = expected;
+    const rows = withDb((db) =>
+      db
+        .prepare('SELECT mime, image_path, screen_widths FROM wallpapers ORDER BY source_file')
+        .all(),
+    ) as { mime: string; image_path: string; screen_widths: string }[];
+    for (const row of rows) {
+      expect([row.mime, row.image_path.split('.').at(-1), row.screen_widths]).toEqual([
+        mime,
+        extension,
+        widths,
+      ]);
+    }
+    // A third import finds nothing more to do.
+    expect(Object.values(actions(await runOnce()))).toEqual(['unchanged', 'unchanged']);
   });
 
   it('gives a changed file its new picture under a new address, keeping its id, counts and reports', async () => {

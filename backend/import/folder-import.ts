@@ -34,6 +34,7 @@ import { mapLimited } from './map-limited.ts';
 import { MediaFiles } from './media-files.ts';
 import {
   categoryPictures,
+  isKeptPictureType,
   PictureRefused,
   preparePicture,
   type PreparedPicture,
@@ -184,8 +185,9 @@ export async function importFolder(
       const category = categories.get(file.folder);
       if (row.removed_at !== null || category?.removed_at)
         return { kind: 'store', file, existing: row.id };
-      // Imported before screen copies were made: prepared again, so it gets them.
-      if (file.kind === 'picture' && (row as ImportedWallpaper).screen_widths === null)
+      // Imported before screen copies were made, or kept in a type no longer kept (an AVIF, which
+      // phones' galleries refuse): prepared again, so it gets its copies or a type they take.
+      if (file.kind === 'picture' && storedBeforeItsForm(row as ImportedWallpaper))
         return { kind: 'store', file, existing: row.id, prepareAgain: true };
       const changed =
         file.kind === 'picture'
@@ -482,6 +484,9 @@ function coverFirst(folder: ScannedFolder, catalogue: CatalogueFile): ScannedFil
     ...folder.files.filter((f) => f.relative !== path),
   ];
 }
+
+const storedBeforeItsForm = (row: ImportedWallpaper) =>
+  row.screen_widths === null || !isKeptPictureType(row.mime);
 
 function splitTags(tags: string): string[] {
   return tags === '' ? [] : tags.split(',');

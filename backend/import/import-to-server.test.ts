@@ -37,12 +37,7 @@ beforeAll(async () => {
     'Drawn/loop.mp4': { video: 'mp4' },
     'Drawn/loop.webm': { video: 'webm' },
   });
-  for (const name of [
-    'Landscapes/big.jpg',
-    'Landscapes/see-through.png',
-    'Landscapes/tall.webp',
-    'Drawn/photo.avif',
-  ]) {
+  for (const name of ['Landscapes/big.jpg', 'Landscapes/see-through.png', 'Landscapes/tall.webp']) {
     originals[name] = await readFile(join(folder, name));
   }
   await writeFile(
@@ -122,7 +117,7 @@ describe('a folder imported, then served', () => {
       expect(recent.map((w) => [w.name, w.mime, w.resolution]).sort()).toEqual([
         ['Big', 'image/jpeg', '6000x4000'],
         ['Moving', 'image/png', '400x700'],
-        ['Photo', 'image/avif', '1200x1600'],
+        ['Photo', 'image/jpeg', '1200x1600'],
         ['See through', 'image/png', '1080x1920'],
         ['Shapes', 'image/png', '1080x1920'],
         ['Tall', 'image/webp', '1440x3040'],
@@ -131,7 +126,6 @@ describe('a folder imported, then served', () => {
         Big: 'Landscapes/big.jpg',
         'See through': 'Landscapes/see-through.png',
         Tall: 'Landscapes/tall.webp',
-        Photo: 'Drawn/photo.avif',
       };
       for (const record of recent) {
         const image = await download(record.image);

@@ -15,7 +15,6 @@ describe('a picture prepared for the catalogue', () => {
     ['a 6000 x 4000 JPEG', { format: 'jpeg', width: 6000, height: 4000 }, 'image/jpeg', 6000, 4000],
     ['a portrait PNG', { format: 'png', width: 1080, height: 1920 }, 'image/png', 1080, 1920],
     ['a WebP', { format: 'webp', width: 1440, height: 2560 }, 'image/webp', 1440, 2560],
-    ['an AVIF', { format: 'avif', width: 1200, height: 1600 }, 'image/avif', 1200, 1600],
     ['an ultrawide JPEG', { format: 'jpeg', width: 5120, height: 1440 }, 'image/jpeg', 5120, 1440],
     ['a square WebP', { format: 'webp', width: 2000, height: 2000 }, 'image/webp', 2000, 2000],
     // Stored landscape, shown portrait by its orientation tag.
@@ -54,11 +53,37 @@ describe('a picture prepared for the catalogue', () => {
       700,
       'GIF kept as PNG',
     ],
+    // A phone's gallery takes no AVIF: the picture is saved in a type it takes.
+    [
+      'a transparent AVIF',
+      { format: 'avif', width: 1200, height: 1600, transparentPart: true },
+      1200,
+      1600,
+      'AVIF kept as PNG; mostly transparent: shown on black',
+    ],
   ])('turns %s into a PNG', async (_, picture, width, height, note) => {
     const prepared = await preparePicture(await makeTestPicture(picture));
     expect(prepared).toMatchObject({ mime: 'image/png', extension: 'png', width, height, note });
     const stored = await sharp(prepared.bytes).metadata();
     expect([stored.format, stored.width, stored.height]).toEqual(['png', width, height]);
+  });
+
+  it('turns an opaque AVIF into a JPEG of the same look', async () => {
+    const prepared = await preparePicture(
+      await makeTestPicture({ format: 'avif', width: 1200, height: 1600 }),
+    );
+    expect(prepared).toMatchObject({
+      mime: 'image/jpeg',
+      extension: 'jpg',
+      width: 1200,
+      height: 1600,
+      note: 'AVIF kept as JPEG',
+    });
+    const stored = await sharp(prepared.bytes).metadata();
+    expect([stored.format, stored.width, stored.height]).toEqual(['jpeg', 1200, 1600]);
+    expect(prepared.colours.map((c) => c.rgb).every((rgb, i) => near(rgb, [BLUE, RED][i]!))).toBe(
+      true,
+    );
   });
 
   it('keeps a transparent PNG as it is, shows its thumbnail on black and says so', async () => {
@@ -89,6 +114,16 @@ describe('a picture prepared for the catalogue', () => {
       },
       'unreadable',
     ],
+    ...(['avif', 'gif'] as const).map(
+      (format): [string, () => Promise<Buffer>, PictureRefused['reason']] => [
+        `${format === 'avif' ? 'an' : 'a'} ${format.toUpperCase()} cut in half`,
+        async () => {
+          const whole = await makeTestPicture({ format, width: 1080, height: 1920 });
+          return whole.subarray(0, whole.length / 2);
+        },
+        'unreadable',
+      ],
+    ),
     [
       'a picture smaller than a thumbnail',
       () => makeTestPicture({ format: 'png', width: 300, height: 300 }),

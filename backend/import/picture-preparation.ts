@@ -39,14 +39,20 @@ export class PictureRefused extends Error {
   }
 }
 
-/** Kept as they are: the types every phone browser and wallpaper manager shows. */
+/** Kept as they are: the types every phone browser shows and every phone's gallery takes. */
 const KEPT_TYPES: Readonly<Record<string, { mime: string; extension: string }>> = {
   jpeg: { mime: 'image/jpeg', extension: 'jpg' },
   png: { mime: 'image/png', extension: 'png' },
   webp: { mime: 'image/webp', extension: 'webp' },
-  avif: { mime: 'image/avif', extension: 'avif' },
 };
 const PNG = { mime: 'image/png', extension: 'png' };
+const JPEG = { mime: 'image/jpeg', extension: 'jpg' };
+/** An AVIF is drawn again at this quality: close to the original, for a photo. */
+const AVIF_AS_JPEG_QUALITY = 92;
+
+/** Whether a stored full picture of this type is one the import still keeps as it is. */
+export const isKeptPictureType = (mime: string) =>
+  [PNG, JPEG, ...Object.values(KEPT_TYPES)].some((type) => type.mime === mime);
 
 /** An SVG is drawn at least this large (a phone's screen), and at most this long a side. */
 const SVG_TARGET = PICTURE_SIZE.wallpaper;
@@ -70,18 +76,14 @@ export async function preparePicture(file: Buffer): Promise<PreparedPicture> {
   }
   const format =
     metadata.format === 'heif' && metadata.compression === 'av1' ? 'avif' : metadata.format;
-  let bytes = file;
-  let type = KEPT_TYPES[format];
-  let note: string | undefined;
-  if (format === 'svg') {
-    bytes = await rasteriseSvg(file, metadata);
-    type = PNG;
-    note = 'SVG drawn as PNG';
-  } else if (format === 'gif') {
-    bytes = await open(file, { pages: 1 }).png().toBuffer();
-    type = PNG;
-    note = (metadata.pages ?? 1) > 1 ? "GIF's first frame kept as PNG" : 'GIF kept as PNG';
+  let stored: StoredForm;
+  try {
+    stored = await storedForm(file, format, metadata);
+  } catch (error) {
+    throw new PictureRefused('unreadable', reasonOf(error));
   }
+  const { bytes, type } = stored;
+  let { note } = stored;
   if (!type) throw new PictureRefused('unsupported type', `${format} is not a wallpaper type`);
 
   const { width, height } = orientedSize(bytes === file ? metadata : await open(bytes).metadata());
@@ -219,6 +221,44 @@ async function rasteriseSvg(file: Buffer, metadata: Metadata): Promise<Buffer> {
   return open(file, { density: 72 * scale })
     .png()
     .toBuffer();
+}
+
+interface StoredForm {
+  readonly bytes: Buffer;
+  readonly type: { readonly mime: string; readonly extension: string } | undefined;
+  readonly note?: string;
+}
+
+/** The bytes kept as the full picture: the file itself where phones take it, else a drawing of it. */
+async function storedForm(file: Buffer, format: string, metadata: Metadata): Promise<StoredForm> {
+  switch (format) {
+    case 'svg':
+      return { bytes: await rasteriseSvg(file, metadata), type: PNG, note: 'SVG drawn as PNG' };
+    case 'gif':
+      return {
+        bytes: await open(file, { pages: 1 }).png().toBuffer(),
+        type: PNG,
+        note: (metadata.pages ?? 1) > 1 ? "GIF's first frame kept as PNG" : 'GIF kept as PNG',
+      };
+    case 'avif':
+      // Phones show AVIF, but their galleries take no ".avif" file: saved, it would be refused.
+      return avifAsSavable(file);
+    default:
+      return { bytes: file, type: KEPT_TYPES[format] };
+  }
+}
+
+/** A PNG where the AVIF has see-through pixels, else a JPEG; turned as the AVIF says. */
+async function avifAsSavable(file: Buffer): Promise<StoredForm> {
+  const picture = open(file).rotate();
+  const { isOpaque } = await open(file).stats();
+  return isOpaque
+    ? {
+        bytes: await picture.jpeg({ quality: AVIF_AS_JPEG_QUALITY, mozjpeg: true }).toBuffer(),
+        type: JPEG,
+        note: 'AVIF kept as JPEG',
+      }
+    : { bytes: await picture.png().toBuffer(), type: PNG, note: 'AVIF kept as PNG' };
 }
 
 function reasonOf(error: unknown): string {
