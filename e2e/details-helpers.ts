@@ -13,7 +13,9 @@ export async function openWallpaper(page: Page, index = 0): Promise<string> {
   const name = (await card.getAttribute('aria-label')) ?? '';
   await card.click();
   await expect(details(page)).toBeVisible();
-  await expect(details(page).locator('.details-picture.is-loaded')).toBeVisible();
+  // The full picture comes over the network, beside a first visit's download of the app's files:
+  // as long a bound as the first screen's.
+  await expect(details(page).locator('.details-picture.is-loaded')).toBeVisible({ timeout: 8_000 });
   return name;
 }
 
