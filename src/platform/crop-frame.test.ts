@@ -20,7 +20,127 @@ describe('crop frame geometry', () => {
     expect(keptPixels(picture, picture, portrait)).toEqual({ x: 0, y: 0, ...portrait });
   });
 
+  it.each([
+    ['upright, on a wide area', { width: 1080, height: 1920 }, { width: 839, height: 250 }],
+    ['wide, on a tall area', { width: 1920, height: 1080 }, { width: 320, height: 658 }],
+    ['square, on a tall area', { width: 1000, height: 1000 }, { width: 412, height: 839 }],
+    ['a panorama, on a wide area', { width: 4000, height: 1000 }, { width: 839, height: 412 }],
+  ])('centres a picture %s, filling one side of the room', (_, natural, area) => {
+    const shown = fitPicture(area, natural);
+    const margins = {
+      left: shown.x,
+      right: area.width - shown.x - shown.width,
+      top: shown.y,
+      bottom: area.height - shown.y - shown.height,
+    };
+    expect(margins.left).toBeCloseTo(margins.right, 9);
+    expect(margins.top).toBeCloseTo(margins.bottom, 9);
+    expect(Math.min(margins.left, margins.top)).toBeCloseTo(24, 9);
+    expect(shown.width / shown.height).toBeCloseTo(natural.width / natural.height, 9);
+  });
+
   const picture: Box = { x: 24, y: 24, width: 270, height: 480 };
+
+  // A 16:9 picture away from the area's corner, and a frame in its middle.
+  const wide: Box = { x: 30, y: 200, width: 400, height: 225 };
+  const middle: Box = { x: 130, y: 250, width: 100, height: 100 };
+
+  it.each([
+    [
+      'a move past the bottom right',
+      'move',
+      1000,
+      1000,
+      { x: 330, y: 325, width: 100, height: 100 },
+    ],
+    ['a move past the top left', 'move', -1000, -1000, { x: 30, y: 200, width: 100, height: 100 }],
+    ['the top edge past the bottom', 'n', 0, 1000, { x: 130, y: 302, width: 100, height: 48 }],
+    ['the top edge past the top', 'n', 0, -1000, { x: 130, y: 200, width: 100, height: 150 }],
+    ['the left edge past the right', 'w', 1000, 0, { x: 182, y: 250, width: 48, height: 100 }],
+    ['the right edge past the right', 'e', 1000, 0, { x: 130, y: 250, width: 300, height: 100 }],
+    [
+      'the bottom right corner outwards',
+      'se',
+      1000,
+      1000,
+      { x: 130, y: 250, width: 300, height: 175 },
+    ],
+    [
+      'the bottom left corner outwards',
+      'sw',
+      -1000,
+      1000,
+      { x: 30, y: 250, width: 200, height: 175 },
+    ],
+    ['the top right corner across', 'ne', -1000, -1000, { x: 130, y: 200, width: 48, height: 150 }],
+    ['the bottom edge past the top', 's', 0, -1000, { x: 130, y: 250, width: 100, height: 48 }],
+  ] as const)('on a wide picture, %s stays on it', (_, grip, dx, dy, expected) => {
+    expect(dragFrame(middle, grip, dx, dy, wide)).toEqual(expected);
+  });
+
+  it('moves a frame a hair wider than the picture (a refit rounds) no further than its edge', () => {
+    const whole = { x: 30, y: 250, width: 400.0000001, height: 100 };
+    expect(dragFrame(whole, 'move', -5, 0, wide).x).toBe(30);
+  });
+
+  // Lower than the grips: the frame is as low as the picture, and no lower.
+  const flat: Box = { x: 24, y: 24, width: 400, height: 30 };
+  it.each([
+    ['the top edge down', 'n', 1000],
+    ['the bottom edge up', 's', -1000],
+  ] as const)('on a picture lower than the grips, %s keeps the frame on it', (_, grip, dy) => {
+    expect(dragFrame(flat, grip, 0, dy, flat)).toEqual(flat);
+  });
+
+  // The wide picture is a 4000 x 2250 photograph shown at a tenth.
+  const photo = { width: 4000, height: 2250 };
+
+  it.each([
+    ['in the middle', middle, { x: 1000, y: 500, width: 1000, height: 1000 }],
+    [
+      'between pixels, to the nearest',
+      { x: 130.06, y: 250.04, width: 100, height: 100 },
+      { x: 1001, y: 500, width: 1000, height: 1000 },
+    ],
+    [
+      'at the bottom',
+      { x: 30, y: 325, width: 400, height: 100 },
+      { x: 0, y: 1250, width: 4000, height: 1000 },
+    ],
+    [
+      'at the right edge',
+      { x: 330, y: 200, width: 100, height: 225 },
+      { x: 3000, y: 0, width: 1000, height: 2250 },
+    ],
+    [
+      'over the bottom right corner',
+      { x: 380, y: 400, width: 100, height: 100 },
+      { x: 3500, y: 2000, width: 500, height: 250 },
+    ],
+    [
+      'under a pixel, in the bottom right corner',
+      { x: 429.99, y: 424.99, width: 0.01, height: 0.01 },
+      { x: 3999, y: 2249, width: 1, height: 1 },
+    ],
+  ])('keeps the pixels framed %s', (_, frame, pixels) => {
+    expect(keptPixels(frame, wide, photo)).toEqual(pixels);
+  });
+
+  it("places a picture whose size is not known yet, and its frame, at the room's corner", () => {
+    const unknown = fitPicture({ width: 412, height: 680 }, { width: 0, height: 0 });
+    expect(unknown).toEqual({ x: 24, y: 24, width: 0, height: 0 });
+    expect(fitPicture({ width: 412, height: 680 }, { width: 0, height: 1920 })).toEqual(unknown);
+    expect(refitFrame(middle, unknown, wide)).toEqual(wide);
+  });
+
+  it('keeps a frame at the bottom right on the same pixels when the picture is shown larger', () => {
+    const frame = { x: 280, y: 350, width: 150, height: 75 };
+    const larger = { x: 24, y: 120, width: 800, height: 450 };
+    const moved = refitFrame(frame, wide, larger);
+    expect(moved).toEqual({ x: 524, y: 420, width: 300, height: 150 });
+    expect(keptPixels(moved, larger, photo)).toEqual(keptPixels(frame, wide, photo));
+    expect(keptPixels(frame, wide, photo)).toEqual({ x: 2500, y: 1500, width: 1500, height: 750 });
+  });
 
   it.each([
     ['a move past the top left stops at the picture', 'move', -500, -500, { x: 24, y: 24 }],
@@ -42,12 +162,16 @@ describe('crop frame geometry', () => {
   // A 4000 x 1000 panorama shown 312 x 78: a phone of 9:19.5 needs a frame 36 wide at full height.
   it.each([
     ['a 4:1 panorama', { x: 24, y: 24, width: 312, height: 78 }, 9 / 19.5, 36],
+    ['a 6:1 panorama', { x: 24, y: 24, width: 420, height: 70 }, 9 / 19.5, 32],
     ['a 9:16 picture', picture, 9 / 19.5, 48],
+    ['a picture narrower than the grips', { x: 24, y: 24, width: 40, height: 300 }, 9 / 16, 40],
   ])(
     'on %s the narrowest frame has the phone screen shape or the grips width',
     (_, on, ratio, width) => {
       const narrowest = dragFrame(on, 'w', 10_000, 0, on, ratio);
       expect(narrowest.width).toBe(width);
+      // The lowest frame is the grips' height, whatever the narrowest width.
+      expect(dragFrame(on, 's', 0, -10_000, on, ratio).height).toBe(Math.min(48, on.height));
       expect(narrowest.width / narrowest.height).toBeLessThanOrEqual(
         Math.max(ratio, 48 / on.height),
       );
