@@ -3,6 +3,7 @@
 // reaches here; every value is still a bound parameter.
 import type Database from 'better-sqlite3';
 import { foldForSearch } from '../db/search-text.ts';
+import { wallpaperLinkWrites, type WallpaperLinkWrites } from '../db/wallpaper-links.ts';
 import { screenWidthsText } from '../media/media-paths.ts';
 import { parseHex } from '../media/picture-color.ts';
 import type { CatalogueColour } from './dominant-colours.ts';
@@ -77,8 +78,11 @@ export interface StoredVideo {
 
 export class CatalogueWrites {
   private readonly statements;
+  /** Tags and category links, written as the command line's edits write them. */
+  private readonly links: WallpaperLinkWrites;
 
   constructor(private readonly db: Database.Database) {
+    this.links = wallpaperLinkWrites(db);
     const prepare = <P extends unknown[], R = unknown>(sql: string) => db.prepare<P, R>(sql);
     this.statements = {
       wallpapers: prepare<[], ImportedWallpaper>(
@@ -126,23 +130,13 @@ export class CatalogueWrites {
            content_hash = ?, byte_size = ?, screen_widths = ? WHERE id = ?`,
       ),
       setDetails: prepare<unknown[]>(
-        `UPDATE wallpapers SET name = ?, name_folded = ?, tags = ?, mature = ?, featured = ?,
+        `UPDATE wallpapers SET name = ?, name_folded = ?, mature = ?, featured = ?,
            author = ?, licence = ?, source_url = ? WHERE id = ?`,
       ),
       setSource: prepare<[string, number]>('UPDATE wallpapers SET source_file = ? WHERE id = ?'),
       unlinkColours: prepare<[number]>('DELETE FROM wallpaper_colors WHERE wallpaper_id = ?'),
       linkColour: prepare<[number, number, number]>(
         'INSERT INTO wallpaper_colors (wallpaper_id, color_id, position) VALUES (?, ?, ?)',
-      ),
-      unlinkCategories: prepare<[number]>(
-        'DELETE FROM wallpaper_categories WHERE wallpaper_id = ?',
-      ),
-      linkCategory: prepare<[number, number]>(
-        'INSERT INTO wallpaper_categories (wallpaper_id, category_id, position) VALUES (?, ?, 0)',
-      ),
-      unlinkTags: prepare<[number]>('DELETE FROM wallpaper_tags WHERE wallpaper_id = ?'),
-      linkTag: prepare<[string, number]>(
-        'INSERT OR IGNORE INTO wallpaper_tags (tag, wallpaper_id) VALUES (?, ?)',
       ),
       addLive: prepare<unknown[]>(
         `INSERT INTO live_wallpapers (name, category_id, video_path, thumb_path, mime, created_at,
@@ -249,7 +243,7 @@ export class CatalogueWrites {
           picture.width,
           picture.height,
           picture.mime,
-          details.tags.join(','),
+          '', // the tags, written with their rows below
           details.mature ? 1 : 0,
           details.featured ? 1 : 0,
           createdAt,
@@ -262,9 +256,9 @@ export class CatalogueWrites {
           screenWidthsText(picture.screenWidths),
         ).lastInsertRowid,
       );
-      this.statements.linkCategory.run(id, categoryId);
+      this.links.setCategories(id, [categoryId]);
       this.linkColours(id, picture.colorIds);
-      this.linkTags(id, details.tags);
+      this.links.setTags(id, details.tags);
       return id;
     })();
   }
@@ -293,7 +287,6 @@ export class CatalogueWrites {
       this.statements.setDetails.run(
         details.name,
         foldForSearch(details.name),
-        details.tags.join(','),
         details.mature ? 1 : 0,
         details.featured ? 1 : 0,
         details.author,
@@ -301,8 +294,7 @@ export class CatalogueWrites {
         details.sourceUrl,
         id,
       );
-      this.statements.unlinkTags.run(id);
-      this.linkTags(id, details.tags);
+      this.links.setTags(id, details.tags);
     })();
   }
 
@@ -310,8 +302,7 @@ export class CatalogueWrites {
   moveWallpaper(id: number, sourceFile: string, categoryId: number): void {
     this.db.transaction(() => {
       this.statements.setSource.run(sourceFile, id);
-      this.statements.unlinkCategories.run(id);
-      this.statements.linkCategory.run(id, categoryId);
+      this.links.setCategories(id, [categoryId]);
     })();
   }
 
@@ -370,10 +361,6 @@ export class CatalogueWrites {
 
   private linkColours(id: number, colorIds: readonly number[]): void {
     colorIds.forEach((colorId, position) => this.statements.linkColour.run(id, colorId, position));
-  }
-
-  private linkTags(id: number, tags: readonly string[]): void {
-    for (const tag of tags) this.statements.linkTag.run(tag, id);
   }
 }
 

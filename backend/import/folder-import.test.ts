@@ -343,6 +343,22 @@ describe('importing a folder', () => {
     ).toEqual([{ id: 1, source_file: 'Sea/a.jpg', name: 'Sea' }]);
   });
 
+  it("keeps catalogue.json's tags as an edit keeps them: trimmed, once each, rows and text alike", async () => {
+    await writeTestFolder(folder, { 'Nature/a.jpg': portrait(1) });
+    await writeFile(
+      join(folder, 'catalogue.json'),
+      JSON.stringify({ files: { 'Nature/a.jpg': { tags: [' Forest ', 'Forest', 'sea'] } } }),
+    );
+    await runOnce();
+    const stored = () =>
+      withDb((db) => [
+        db.prepare('SELECT tags FROM wallpapers').pluck().get(),
+        db.prepare('SELECT tag FROM wallpaper_tags ORDER BY tag').pluck().all(),
+      ]);
+    expect(stored()).toEqual(['Forest,sea', ['Forest', 'sea']]);
+    expect(actions(await runOnce())).toEqual({ 'Nature/a.jpg': 'unchanged' });
+  });
+
   it('keeps an edit made since, unless catalogue.json says otherwise', async () => {
     await writeTestFolder(folder, { 'Nature/a.jpg': portrait(1) });
     await runOnce();

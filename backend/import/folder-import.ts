@@ -30,6 +30,7 @@ import {
   type CatalogueColour,
 } from './dominant-colours.ts';
 import { scanImportFolder, type ScannedFile, type ScannedFolder } from './import-folder-scan.ts';
+import { normalizeTags } from '../db/wallpaper-links.ts';
 import { mapLimited } from './map-limited.ts';
 import { MediaFiles } from './media-files.ts';
 import {
@@ -165,7 +166,8 @@ export async function importFolder(
     const categoryName = catalogue.categories.get(file.folder)?.name ?? file.folder;
     return {
       name: entry.name ?? row?.name ?? nameFromFile(file.relative),
-      tags: entry.tags ?? (row ? splitTags(row.tags) : [categoryName.toLowerCase()]),
+      // As the catalogue keeps them, so a second import finds them the same.
+      tags: normalizeTags(entry.tags ?? (row ? splitTags(row.tags) : [categoryName.toLowerCase()])),
       mature: entry.mature ?? row?.mature === 1,
       featured: entry.featured ?? row?.featured === 1,
       author: entry.author ?? row?.author ?? null,
