@@ -33,6 +33,8 @@ function answer(req: IncomingMessage, res: import('node:http').ServerResponse) {
     res.writeHead(410, { 'Content-Type': 'video/mp4' }).end('a placeholder clip');
   } else if (url.pathname === '/octet/clip.mp4') {
     res.writeHead(200, { 'Content-Type': 'application/octet-stream' }).end(videoBytes);
+  } else if (url.pathname === '/binary/clip.mp4') {
+    res.writeHead(200, { 'Content-Type': 'binary/octet-stream' }).end(videoBytes);
   } else if (url.pathname === '/untyped/clip.mp4') {
     res.writeHead(200).end(videoBytes);
   } else if (url.pathname === '/picture/clip.mp4') {
@@ -203,6 +205,7 @@ describe('applying a live wallpaper', () => {
 
   it.each([
     ['served as plain bytes', '/octet/clip.mp4', 'video/mp4'],
+    ['served as plain bytes of an object store', '/binary/clip.mp4', 'video/mp4'],
     ['served with no type', '/untyped/clip.mp4', 'video/webm'],
   ])(
     'takes a video %s when the record says it is a video, and keeps no temporary copy',

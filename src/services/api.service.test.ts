@@ -230,16 +230,35 @@ describe('request frame against a misbehaving backend', () => {
     ]);
   });
 
-  it('posts reports with their keys in order and answers the status, not the body', async () => {
-    let body = '';
-    handler = (req, res) => {
-      req.on('data', (c: Buffer) => (body += c.toString()));
-      req.on('end', () => json(500, 'not json')(req, res));
-    };
-    expect(await ApiService.sendReportWallpaper(7, 'Copyright')).toBe(500);
-    expect(requests[0]!.method).toBe('POST');
-    expect(body).toBe('{"wallpaper_id":7,"report":"Copyright"}');
-  });
+  it.each([
+    [
+      'a wallpaper',
+      () => ApiService.sendReportWallpaper(7, 'Copyright'),
+      '/api/send-report-wallpaper',
+      '{"wallpaper_id":7,"report":"Copyright"}',
+    ],
+    [
+      'a live wallpaper',
+      () => ApiService.sendReportLiveWallpaper(3, 'Broken clip'),
+      '/api/send-report-live-wallpaper',
+      '{"live_wallpaper_id":3,"report":"Broken clip"}',
+    ],
+  ])(
+    'posts reports of %s with their keys in order and answers the status, not the body',
+    async (_, send, path, expected) => {
+      let body = '';
+      handler = (req, res) => {
+        req.on('data', (c: Buffer) => (body += c.toString()));
+        req.on('end', () => json(500, 'not json')(req, res));
+      };
+      expect(await send()).toBe(500);
+      expect([requests[0]!.method, new URL(requests[0]!.url!, 'http://x').pathname]).toEqual([
+        'POST',
+        path,
+      ]);
+      expect(body).toBe(expected);
+    },
+  );
 
   // One answer holding every key, so each read shows which one it takes.
   const everyKey = {
@@ -380,6 +399,32 @@ describe('answer decoding', () => {
       'application/json; charset="utf-8"',
       Buffer.from('{"colors":[{"name":"ç"}]}'),
       'ç',
+    ],
+    [
+      'the declared windows-1256',
+      'application/json; charset=windows-1256',
+      // "أزرق" in windows-1256: alef with hamza above, zain, reh, qaf.
+      Buffer.from([
+        ...Buffer.from('{"colors":[{"name":"'),
+        0xc3,
+        0xd2,
+        0xd1,
+        0xde,
+        ...Buffer.from('"}]}'),
+      ]),
+      'أزرق',
+    ],
+    [
+      'the declared UTF-16',
+      'application/json; charset=UTF-16',
+      Buffer.from('{"colors":[{"name":"أزرق"}]}', 'utf16le'),
+      'أزرق',
+    ],
+    [
+      'UTF-8 when the declared character set is unknown',
+      'application/json; charset=x-unheard-of',
+      Buffer.from('{"colors":[{"name":"أزرق"}]}'),
+      'أزرق',
     ],
   ])('reads %s', async (_name, contentType, bytes, expected) => {
     handler = (_req, res) => {

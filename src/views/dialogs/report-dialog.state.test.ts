@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { translationService } from '../../framework/translation-service.ts';
+import { ApiService } from '../../services/api.service.ts';
 import { useEnglish } from '../../testing/english.ts';
 import {
   ReportDialogState,
@@ -43,6 +44,21 @@ afterEach(() => {
 });
 
 describe('report dialog', () => {
+  it.each([
+    ['wallpaper', 'sendReportWallpaper', 'sendReportLiveWallpaper'],
+    ['live', 'sendReportLiveWallpaper', 'sendReportWallpaper'],
+  ] as const)('sends a report of a %s through its own endpoint', async (kind, own, other) => {
+    const sent = vi.spyOn(ApiService, own).mockResolvedValue(201);
+    const elsewhere = vi.spyOn(ApiService, other).mockResolvedValue(201);
+    const state = new ReportDialogState(kind, 41, { onSent: () => undefined });
+    state.select(0);
+    void state.send();
+    await vi.advanceTimersByTimeAsync(reportShrinkMs);
+    expect(sent).toHaveBeenCalledWith(41, expect.any(String));
+    expect(elsewhere).not.toHaveBeenCalled();
+    expect(state.look.value).toBe('success');
+  });
+
   it('offers four reasons for a wallpaper and three for a live wallpaper, the last with free text', () => {
     for (const [kind, count] of [
       ['wallpaper', 4],
