@@ -4,7 +4,6 @@ import { FavoriteController } from '../controllers/favorite.controller.ts';
 import type { RouteDefinition } from '../framework/navigator.ts';
 import { afterFirstScreen } from '../framework/first-screen.ts';
 import { nextTask } from '../framework/frame.ts';
-import { loadToastClearance } from '../framework/toast-clearance-loader.ts';
 import { registry } from '../framework/registry.ts';
 import { preloadHandOver } from '../platform/web-platform.ts';
 import { ConnectionLostView } from '../views/connection-lost.view.tsx';
@@ -109,8 +108,6 @@ export class AppPages {
   static preload(): void {
     // The home page first, the smaller: the layout then adds only the files of its own.
     void Promise.all([HomeLayoutView.preload(), LayoutView.preload()]).catch(() => undefined);
-    // Toasts on the first screen rise above its navigation bar.
-    void loadToastClearance().catch(() => undefined);
     // A failed fetch is asked again when the screen opens. A card's tap is what comes first: the
     // details screen's code waits for idle time only briefly, as the first screen's grid may
     // fill its rows for half a second at 4x CPU slowdown (a tap then waited for the code).

@@ -4,7 +4,6 @@ import '@fontsource/cairo/400.css';
 import '@fontsource/cairo/600.css';
 import '@fontsource/cairo/700.css';
 import './global.css';
-import './overlays.css';
 import { whenIdle } from '../framework/frame.ts';
 
 /**

@@ -5,7 +5,7 @@ import { applyThemeToDocument, fixedColorCssVariables, themeCssVariables } from 
 
 const sheets = [
   '../styles/global.css',
-  '../styles/overlays.css',
+  '../views/overlays/toasts.css',
   '../views/overlays/dialog-frame.css',
   '../views/overlays/ads.css',
 ].map((path) => readFileSync(new URL(path, import.meta.url), 'utf8'));

@@ -1,8 +1,12 @@
 import { afterFirstScreen } from '../../framework/first-screen.ts';
 import type { AdMediation } from '../../platform/ad-mediation.ts';
 import { lazyView } from '../../routes/lazy-view.tsx';
-import { OverlayToastHost } from './overlay-toast-host.view.tsx';
-import { SnackBarHost } from './snack-bar-host.view.tsx';
+
+// The toasts' code is fetched as the app starts, beside the first screen's. A toast asked for
+// before it arrived shows once it has; a fetch that failed is tried again when the connection is
+// back (the no-connection page says meanwhile what the red bar would).
+const ToastHosts = lazyView(() => import('./toast-hosts.view.tsx').then((m) => m.ToastHosts));
+void ToastHosts.preload().catch(() => undefined);
 
 // No advertisement shows before the first screen: its layer comes once that is shown.
 const FullScreenAdHost = lazyView(() =>
@@ -15,8 +19,7 @@ const FullScreenAdHost = lazyView(() =>
 export function OverlayHosts({ adMediation }: { adMediation?: AdMediation }) {
   return (
     <div class="overlay-hosts" dir="ltr">
-      <OverlayToastHost />
-      <SnackBarHost />
+      <ToastHosts />
       <FullScreenAdHost mediation={adMediation} />
     </div>
   );

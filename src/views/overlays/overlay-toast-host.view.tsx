@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import { keepToastClearWhenLoaded } from '../../framework/toast-clearance-loader.ts';
+import { keepToastClear } from '../../framework/toast-clearance.ts';
 import { Curves } from '../../utils/curves.ts';
 import { overlayToast } from '../../utils/custom-toast.ts';
 import { overlayToastTimings } from '../../utils/overlay-toast.ts';
@@ -19,7 +19,7 @@ export function OverlayToastHost() {
 function OverlayToastPill() {
   const toast = overlayToast.current.value;
   const slot = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => (slot.current ? keepToastClearWhenLoaded(slot.current) : undefined), []);
+  useLayoutEffect(() => (slot.current ? keepToastClear(slot.current) : undefined), []);
   if (!toast) return null;
   const animation =
     toast.phase === 'entering'

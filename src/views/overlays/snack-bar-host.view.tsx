@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { ActiveSnackBar } from '../../framework/snack-bar-queue.ts';
-import { keepToastClearWhenLoaded } from '../../framework/toast-clearance-loader.ts';
+import { keepToastClear } from '../../framework/toast-clearance.ts';
 import { scaledFontSize } from '../../themes/text-style.ts';
 import { snackBars, type SnackBarStyle } from '../../utils/custom-toast.ts';
 import { Icon } from '../controls/icon.tsx';
@@ -23,7 +23,7 @@ function SnackBarView({ bar }: { bar: ActiveSnackBar<SnackBarStyle> }) {
   // A bar at the bottom rises above the screen's controls; one at the top is meant to cover.
   const bottom = style.position === 'bottom';
   useLayoutEffect(
-    () => (bottom && slot.current ? keepToastClearWhenLoaded(slot.current) : undefined),
+    () => (bottom && slot.current ? keepToastClear(slot.current) : undefined),
     [bottom],
   );
 
