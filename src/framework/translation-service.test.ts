@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { effect } from '@preact/signals-core';
 import { arabicTexts } from '../languages/arabic.ts';
+import { firstScreenTexts } from '../languages/first-screen-texts.ts';
 import { Translation } from '../languages/translation.ts';
 import { parseLocaleTag, TranslationService } from './translation-service.ts';
 
@@ -40,6 +41,17 @@ describe('lookup', () => {
     const service = installed();
     service.locale.value = parseLocaleTag(tag);
     expect(service.tr(key)).toBe(text);
+  });
+
+  it.each([
+    ['after', [Translation.keys, { en: firstScreenTexts }]],
+    ['before', [{ en: firstScreenTexts }, Translation.keys]],
+  ])("keeps every English text when the first screen's few come %s the full tables", (_, order) => {
+    const service = new TranslationService();
+    for (const tables of order) service.addTranslations(tables);
+    service.locale.value = { languageCode: 'en' };
+    expect(service.tr('settings_dark_mode')).toBe('Dark Mode');
+    expect(service.tr('try_again_button')).toBe('Try Again');
   });
 
   it('looks a text up again when its language arrives after the switch', () => {

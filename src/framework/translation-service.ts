@@ -40,8 +40,15 @@ export class TranslationService {
     return this.fallback.value;
   }
 
+  /**
+   * Adds texts to their languages' tables: a key already there takes the new text, the others
+   * stay (the entry's few texts may come after the full tables).
+   */
   addTranslations(tables: TranslationTables): void {
-    this.tables.value = { ...this.tables.value, ...tables };
+    const merged = { ...this.tables.value };
+    for (const [language, texts] of Object.entries(tables))
+      merged[language] = { ...merged[language], ...texts };
+    this.tables.value = merged;
   }
 
   /** The current language's text, else the fallback language's, else the key itself. */

@@ -2,20 +2,21 @@ import { effect } from '@preact/signals-core';
 import { afterFirstScreen } from '../framework/first-screen.ts';
 import { localeTag, translationService } from '../framework/translation-service.ts';
 import { addAccessibilityLabels } from './accessibility-labels.ts';
-import { Translation } from './translation.ts';
+import { firstScreenTexts } from './first-screen-texts.ts';
 
 const english = { languageCode: 'en' } as const;
 
 /**
  * Starts in English whatever the browser's language, then follows the browser's language changes.
- * The page's `lang` names the current locale; its direction stays left to right. The Arabic
+ * The page's `lang` names the current locale; its direction stays left to right. The entry holds
+ * the English texts of its own code only; the rest come with the list of screens. The Arabic
  * tables come in their own chunk once the first screen is shown (which is in English); until they
  * are in, Arabic reads as English.
  */
 export function installTranslations(win: Window = window): () => void {
   translationService.locale.value = english;
   translationService.fallbackLocale = english;
-  translationService.addTranslations(Translation.keys);
+  translationService.addTranslations({ en: firstScreenTexts });
   afterFirstScreen(loadArabic);
   const root = win.document.documentElement;
   const stopLang = effect(() => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { arabicLabels, arabicTexts } from './arabic.ts';
+import { firstScreenTexts } from './first-screen-texts.ts';
 import { Translation } from './translation.ts';
 
 const tables = { ...Translation.keys, ar: arabicTexts };
@@ -20,6 +21,12 @@ describe('Translation', () => {
     expect(english[88]).toBe('error_page_server_timeout');
     expect(english[89]).toBe('card_picture_not_kept');
     expect(english[90]).toBe('toast_shared_photo_missing');
+  });
+
+  it("holds the first screen's English texts as the full table does", () => {
+    const full: Record<string, string> = tables.en;
+    for (const [key, text] of Object.entries(firstScreenTexts))
+      expect([key, full[key]]).toEqual([key, text]);
   });
 
   it('has no empty text in either language', () => {

@@ -1,6 +1,12 @@
 // The screens after the splash, each in a chunk of its own. This list is a chunk too, fetched as
 // the app starts: the files of every screen and of its style sheets would otherwise be named in
 // the first screen's code.
+import { translationService } from '../framework/translation-service.ts';
+import { Translation } from '../languages/translation.ts';
+
+// Every English text: every screen is reached through this list, so its texts are in before it.
+translationService.addTranslations(Translation.keys);
+
 export const screens = {
   LayoutView: () => import('../views/layout.view.tsx').then((m) => m.LayoutView),
   HomeLayoutView: () => import('../views/home-layout.view.tsx').then((m) => m.HomeLayoutView),
