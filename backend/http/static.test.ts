@@ -191,7 +191,11 @@ describe('the built app', () => {
 
   it("sends a photo shared past the app's service worker back to the app's start, unread", async () => {
     const form = new FormData();
-    form.append('photo', new Blob([new Uint8Array(8 * 1024 * 1024)], { type: 'image/png' }), 'a.png');
+    form.append(
+      'photo',
+      new Blob([new Uint8Array(8 * 1024 * 1024)], { type: 'image/png' }),
+      'a.png',
+    );
     const answer = await get('/share-photo', { method: 'POST', body: form, redirect: 'manual' });
     expect(answer.status).toBe(303);
     expect(answer.headers.get('location')).toBe('/?shared-photo');
