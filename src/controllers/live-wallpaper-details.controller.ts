@@ -9,7 +9,7 @@ import type { VideoPlayer } from '../platform/video-player.ts';
 import { ApiFailure, ApiService } from '../services/api.service.ts';
 import { isJsonObject } from '../services/request-frame.ts';
 import { DownloadRefused, downloadVideo } from '../services/video-download.ts';
-import { CustomToast } from '../utils/custom-toast.ts';
+import { ActionToasts } from '../utils/action-toasts.ts';
 import { intArgument } from './route-arguments.ts';
 
 /** The name a video is written under when its URL names no file. */
@@ -129,7 +129,7 @@ export class LiveWallpaperDetailsController extends Controller {
   async setLiveWallpaper(): Promise<void> {
     if (this.isLoading.value) return;
     this.isLoading.value = true;
-    const messages = CustomToast.liveWallpaperResultMessages();
+    const messages = ActionToasts.liveWallpaperResultMessages();
     try {
       const directory = await platform().temporaryStorage.getTemporaryDirectory();
       const url = this.video;

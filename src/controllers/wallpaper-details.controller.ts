@@ -9,7 +9,7 @@ import { platform } from '../platform/platform.ts';
 import type { WallpaperLocation } from '../platform/wallpaper-manager.ts';
 import { ApiService } from '../services/api.service.ts';
 import { boxStore, type Box } from '../store/index.ts';
-import { CustomToast } from '../utils/custom-toast.ts';
+import { ActionToasts } from '../utils/action-toasts.ts';
 import { FavoriteController } from './favorite.controller.ts';
 import { toggleFavouriteAndSay, toggleFavouriteIn, type FavoriteValues } from './favourites.ts';
 import { photoCredit, type PhotoCredit } from './photo-credit.ts';
@@ -178,10 +178,10 @@ export class WallpaperDetailsController extends Controller {
       this.isLoading.value = false;
     }
     if (!saved) {
-      CustomToast.showToastDownloadFailed();
+      ActionToasts.showToastDownloadFailed();
       return;
     }
-    CustomToast.showToastDownload();
+    ActionToasts.showToastDownload();
     try {
       await ApiService.addDownloadWallpaper(this.key);
     } catch {

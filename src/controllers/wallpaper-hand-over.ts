@@ -3,7 +3,7 @@ import { navigatorKey } from '../framework/navigation.ts';
 import type { CropSettings, GuideScreen } from '../platform/image-cropper.ts';
 import { platform } from '../platform/platform.ts';
 import type { WallpaperLocation } from '../platform/wallpaper-manager.ts';
-import { CustomToast } from '../utils/custom-toast.ts';
+import { ActionToasts } from '../utils/action-toasts.ts';
 
 /** The navigator name of the set-wallpaper-as dialog, which a confirmed crop closes. */
 export const setWallpaperAsDialogName = 'set-wallpaper-as-dialog';
@@ -53,7 +53,7 @@ export class WallpaperHandOver {
    */
   async setWallpaperAs(location: WallpaperLocation, picture: () => Promise<File>): Promise<void> {
     if (this.choosingCrop) return;
-    const messages = CustomToast.wallpaperResultMessages();
+    const messages = ActionToasts.wallpaperResultMessages();
     try {
       this.choosingCrop = true;
       let cropped: File | null;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useEnglish } from '../testing/english.ts';
+import { ActionToasts } from '../utils/action-toasts.ts';
 import { CustomToast, snackBars } from '../utils/custom-toast.ts';
 import { AppNavigator } from './navigator.ts';
 import { registry } from './registry.ts';
@@ -37,7 +38,7 @@ describe('snack bars', () => {
       2000,
       6000,
     ],
-    ['showToastDownload', () => CustomToast.showToastDownload(), 'Download Successful', 500, 3000],
+    ['showToastDownload', () => ActionToasts.showToastDownload(), 'Download Successful', 500, 3000],
   ])(
     '%s slides in, stays its display time and slides out',
     (_name, show, text, slideMs, displayMs) => {
@@ -62,7 +63,7 @@ describe('snack bars', () => {
   it('have the colours, positions and margins of their kind', () => {
     CustomToast.showToastApp('x');
     CustomToast.showToastNetwork();
-    CustomToast.showToastDownload();
+    ActionToasts.showToastDownload();
     const styles = [];
     while (snackBars.current.value) {
       styles.push(snackBars.current.value.content);
@@ -82,7 +83,7 @@ describe('snack bars', () => {
     CustomToast.showToastApp('From the backend');
     vi.advanceTimersByTime(5000);
     CustomToast.showToastNetwork();
-    CustomToast.showToastDownload();
+    ActionToasts.showToastDownload();
     expect(shown()?.text).toBe('From the backend');
     vi.advanceTimersByTime(22_000 - 5000 - 1);
     expect(shown()?.text).toBe('From the backend');
@@ -126,7 +127,7 @@ describe('the back action', () => {
     navigator.push('/a');
     navigator.push('/b');
     CustomToast.showToastNetwork();
-    CustomToast.showToastDownload();
+    ActionToasts.showToastDownload();
 
     navigator.back();
     expect(navigator.currentName).toBe('/b');

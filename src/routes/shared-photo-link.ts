@@ -3,7 +3,7 @@ import { SharedPhotoController } from '../controllers/shared-photo.controller.ts
 import type { AppNavigator } from '../framework/navigator.ts';
 import { tr } from '../framework/translation-service.ts';
 import { platform } from '../platform/platform.ts';
-import { CustomToast } from '../utils/custom-toast.ts';
+import { ActionToasts } from '../utils/action-toasts.ts';
 import { showDialogSetWallpaperAs } from '../views/dialogs/set-wallpaper-as-dialog.view.tsx';
 import { deepLinkLanding } from './deep-links.ts';
 
@@ -21,7 +21,7 @@ export function openSharedPhoto(navigator: AppNavigator): () => void {
   let arrived = false;
   const offer = (shared: SharedPhotoController | undefined) => {
     if (!shared) {
-      const { failure } = CustomToast.wallpaperResultMessages();
+      const { failure } = ActionToasts.wallpaperResultMessages();
       platform().nativeToast.show({ ...failure, text: tr('toast_shared_photo_missing') });
       return;
     }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useEnglish } from '../testing/english.ts';
 import { translationService } from '../framework/translation-service.ts';
+import { ActionToasts } from './action-toasts.ts';
 import { CustomToast, overlayToast, snackBars } from './custom-toast.ts';
 
 beforeEach(() => {
@@ -20,7 +21,7 @@ const showing = () => {
 
 describe('overlay toasts', () => {
   it('come in over 500 ms, start fading at 2.5 s and are gone at 3 s', () => {
-    CustomToast.showToastReport();
+    ActionToasts.showToastReport();
     expect(showing()).toEqual({ text: 'Report sent successfully', phase: 'entering' });
     vi.advanceTimersByTime(500);
     expect(showing()?.phase).toBe('showing');

@@ -3,7 +3,7 @@ import { useEffect, useId, useRef, useState } from 'preact/hooks';
 import { tr } from '../../framework/translation-service.ts';
 import { a11yLabel } from '../../languages/accessibility-labels.ts';
 import { CustomDialog } from '../../utils/custom-dialog.tsx';
-import { CustomToast } from '../../utils/custom-toast.ts';
+import { ActionToasts } from '../../utils/action-toasts.ts';
 import { Icon } from '../controls/icon.tsx';
 import { DialogFrame, useDialogClose } from '../overlays/dialog-frame.view.tsx';
 import { ReportDialogState, type ReportKind } from './report-dialog.state.ts';
@@ -16,7 +16,7 @@ function ReportDialogBody({ kind, id }: { kind: ReportKind; id: number }) {
       new ReportDialogState(kind, id, {
         onSent: () => {
           closeDialog();
-          CustomToast.showToastReport();
+          ActionToasts.showToastReport();
         },
       }),
   );
