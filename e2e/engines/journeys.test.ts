@@ -173,6 +173,17 @@ for (const engine of engines) {
       );
     });
 
+    // What an offline start needs. In WebKit a start-up task that never settled held its
+    // registration back for good.
+    test('lets the service worker take the page over', async () => {
+      await waitUntil(
+        driver,
+        'return !!navigator.serviceWorker?.controller;',
+        'the service worker to control the page',
+        60_000,
+      );
+    });
+
     test('shows the categories page', async () => {
       await driver.click(bottomBar('Categories'));
       await waitForDrawn(driver, '.card-category-open');

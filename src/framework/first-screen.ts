@@ -34,12 +34,30 @@ export function expectFirstScreenPictures(urls: readonly string[]): void {
 }
 
 /**
+ * How long the tasks after one wait for the promise it returned. WebKit (WebKitGTK 2.50) left a
+ * dynamic import of a chunk that another import was loading unsettled for good, and every task
+ * after it (the service worker's registration among them) never ran.
+ */
+export const taskWaitMs = 10_000;
+
+/** `result` once it settles, or nothing after `ms`, whichever comes first. */
+function settledWithin(result: unknown, ms: number): Promise<unknown> {
+  return new Promise((done, fail) => {
+    const timer = setTimeout(done, ms);
+    Promise.resolve(result)
+      .then(done, fail)
+      .finally(() => clearTimeout(timer));
+  });
+}
+
+/**
  * Runs `task` in idle time (or after `idleTimeoutMs` at the latest) once the first screen is
- * shown and the page is still, after the tasks handed in before it and the promises they returned.
+ * shown and the page is still, after the tasks handed in before it and the promises they returned
+ * (up to `taskWaitMs` each).
  */
 export function afterFirstScreen(task: () => unknown, idleTimeoutMs = 1_000): void {
   tasks = tasks
     .then(() => new Promise((idle) => whenIdle(() => idle(undefined), idleTimeoutMs)))
-    .then(task)
+    .then(() => settledWithin(task(), taskWaitMs))
     .then(undefined, (error: unknown) => console.error(error));
 }
