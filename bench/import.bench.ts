@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { mapLimited } from '../backend/import/map-limited.ts';
 import { runImport } from '../backend/import/import.command.ts';
+import { grainPixels } from './generated-photos.ts';
 
 const COUNT = Number(process.env.BENCH_IMPORT_PICTURES ?? 1000);
 const FOLDERS = 10;
@@ -29,22 +30,7 @@ async function makePictures(folder: string): Promise<void> {
     [3840, 2160],
     [2160, 3840],
   ] as const;
-  const grains = await Promise.all(
-    sizes.map(([width, height]) =>
-      sharp({
-        create: {
-          width,
-          height,
-          channels: 3,
-          background: '#808080',
-          noise: { type: 'gaussian', mean: 128, sigma: 30 },
-        },
-      })
-        .blur(1.2)
-        .raw()
-        .toBuffer(),
-    ),
-  );
+  const grains = await Promise.all(sizes.map(([width, height]) => grainPixels(width, height)));
   await mapLimited(
     Array.from({ length: COUNT }, (_, index) => index),
     8,

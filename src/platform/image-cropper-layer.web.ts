@@ -413,7 +413,14 @@ export function openCropperLayer(
         layer.setAttribute('aria-busy', 'true');
         frame.inert = true;
         for (const button of presets.querySelectorAll('button')) button.disabled = true;
-        stage.append(element(doc, 'span', 'cropper-layer-spinner'));
+        const spinner = element(
+          doc,
+          'span',
+          'dotted-progress dotted-progress-white cropper-layer-spinner',
+        );
+        spinner.setAttribute('aria-hidden', 'true');
+        spinner.append(element(doc, 'span', 'dotted-progress-dots'));
+        stage.append(spinner);
         status.textContent = label('working');
         const stem = file.name.replace(/\.[^.]*$/, '') || 'picture';
         const kept = keptPixels(frameBox, picture, natural);
