@@ -55,6 +55,9 @@ async function failureOf(promise: Promise<unknown>): Promise<string> {
   throw new Error('expected a failure');
 }
 
+/** The attempt time-out where no answer ever comes, so the retries take little time. */
+const stalledAttemptMs = 200;
+
 beforeAll(async () => {
   installFakePlatform();
   server = createServer((req, res) => {
@@ -81,7 +84,8 @@ beforeEach(() => {
     attempts++;
     return original.fetch(input, init);
   };
-  frameEnvironment.attemptTimeoutMs = 200;
+  // The frame's own time-out: a busy machine can take longer than a short one to answer here.
+  frameEnvironment.attemptTimeoutMs = original.attemptTimeoutMs;
   frameEnvironment.wait = async (ms) => void waits.push(ms);
   frameEnvironment.random = () => 0.5;
 });
@@ -129,6 +133,7 @@ describe('request frame against a misbehaving backend', () => {
     ],
   ])('times out each of 4 attempts on %s', async (_name, stall) => {
     handler = stall;
+    frameEnvironment.attemptTimeoutMs = stalledAttemptMs;
     const text = await failureOf(ApiService.getPopularWallpapers(2));
     expect(text).toBe(' TimeoutException: No complete answer within 0.2 seconds');
     expect(attempts).toBe(4);
@@ -152,6 +157,7 @@ describe('request frame against a misbehaving backend', () => {
     'tells the connection failing from the backend refusing: %s',
     async (_name, kind, reads, answer) => {
       handler = answer;
+      if (kind === 'timeout') frameEnvironment.attemptTimeoutMs = stalledAttemptMs;
       for (const read of reads) {
         const error: unknown = await read().then(
           () => 'no failure',
