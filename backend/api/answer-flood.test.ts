@@ -32,7 +32,8 @@ async function flood(paths: readonly string[]) {
   }
 }
 
-describe('a flood of requests for answers the cache does not hold', () => {
+// Hundreds of requests, each answer built and compressed: a minute is a guard for a busy machine.
+describe('a flood of requests for answers the cache does not hold', { timeout: 60_000 }, () => {
   it('keys answers on their route’s own parameters: a junk parameter makes no new answer', async () => {
     const startedBefore = answerCompressions.started;
     const sizeBefore = cache.size;

@@ -32,7 +32,8 @@ async function startProcess(dataDir: string) {
   return { child, url, exited, output: () => output };
 }
 
-describe('a killed server', () => {
+// A child process started, hundreds of writes, a kill -9: a guard for a busy machine.
+describe('a killed server', { timeout: 120_000 }, () => {
   it('keeps every count and report it answered, and logs no key', async () => {
     const dataDir = await mkdtemp(join(tmpdir(), 'kivora-kill-'));
     try {

@@ -9,12 +9,20 @@ import { DATABASE_FILE } from './database.ts';
 import type { OpenForSync } from './wal-sync.ts';
 import { WritesUnavailable } from './writes-unavailable.ts';
 
+/** Each test starts real backends (a database, worker threads): seconds each on a busy machine. */
+const STARTS_BACKENDS = { timeout: 60_000 };
+
 let dataDir = '';
 const running: TestBackend[] = [];
+const heldLocks: { release(): void }[] = [];
 afterEach(async () => {
+  // This test's folder, even if the next test has begun by the time the stops end.
+  const folder = dataDir;
+  // A test that failed with the lock held would leave its write waiting, and the stop with it.
+  for (const lock of heldLocks.splice(0)) lock.release();
   await Promise.all(running.splice(0).map((backend) => backend.stop()));
-  await rm(dataDir, { recursive: true, force: true });
-});
+  await rm(folder, { recursive: true, force: true });
+}, STARTS_BACKENDS.timeout);
 
 async function start(options: Parameters<typeof startTestBackend>[0] = {}) {
   const backend = await startTestBackend({ dataDir, ...options });
@@ -28,7 +36,7 @@ const report = (backend: TestBackend, reportId: string) =>
     body: JSON.stringify({ wallpaper_id: 1, report: 'Not a wallpaper', report_id: reportId }),
   });
 
-describe('a failed sync of the database to disk', () => {
+describe('a failed sync of the database to disk', STARTS_BACKENDS, () => {
   it('is synced after the commit and before the answer; a failed one stops writing, reads go on', async () => {
     dataDir = await mkdtemp(join(tmpdir(), 'kivora-sync-'));
     await (await start()).stop();
@@ -89,17 +97,20 @@ describe('a failed sync of the database to disk', () => {
   });
 });
 
-describe('another program holding the write lock', () => {
+describe('another program holding the write lock', STARTS_BACKENDS, () => {
   /** A second connection in the middle of a write, as the command line or a backup holds it. */
   function holdLock() {
     const other = new Database(join(dataDir, DATABASE_FILE));
     other.exec('BEGIN IMMEDIATE');
-    return {
+    const lock = {
       release() {
+        if (!other.open) return;
         other.exec('ROLLBACK');
         other.close();
       },
     };
+    heldLocks.push(lock);
+    return lock;
   }
 
   it('lets reads through while a write waits for it off the event loop, and then stores the write', async () => {
@@ -111,10 +122,14 @@ describe('another program holding the write lock', () => {
     );
     const lock = holdLock();
     let written = false;
-    const write = backend.api('/add-view-wallpaper?id=1').then(async (response) => {
-      written = true;
-      return { status: response.status, body: (await response.json()) as { view_count: string } };
-    });
+    // Settled either way: a test that fails before awaiting it must leave no stray rejection.
+    const write = backend.api('/add-view-wallpaper?id=1').then(
+      async (response) => {
+        written = true;
+        return { status: response.status, body: (await response.json()) as { view_count: string } };
+      },
+      (error: unknown) => ({ error }),
+    );
     for (const path of ['/colors', '/recent-wallpapers?page=1', '/categories?page=1', '/colors']) {
       expect((await backend.json(path)).status, path).toBe(200);
     }

@@ -70,7 +70,8 @@ async function snapshotOnDisk(): Promise<unknown> {
   return { listing, rows };
 }
 
-describe('importing a folder', () => {
+// Each test encodes and imports real pictures, some of them AVIF: a guard for a busy machine.
+describe('importing a folder', { timeout: 60_000 }, () => {
   it('makes a category of each subfolder and a wallpaper of each picture, with what catalogue.json says', async () => {
     await writeTestFolder(folder, {
       'Nature/forest.jpg': portrait(1),

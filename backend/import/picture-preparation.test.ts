@@ -10,7 +10,8 @@ const RED = [230, 60, 50] as const;
 const near = (actual: readonly number[], expected: readonly number[]) =>
   actual.every((value, index) => Math.abs(value - expected[index]!) <= 6);
 
-describe('a picture prepared for the catalogue', () => {
+// Pictures of up to 24 megapixels decoded and encoded: a guard for a busy machine.
+describe('a picture prepared for the catalogue', { timeout: 60_000 }, () => {
   it.each<[string, TestPicture, string, number, number]>([
     ['a 6000 x 4000 JPEG', { format: 'jpeg', width: 6000, height: 4000 }, 'image/jpeg', 6000, 4000],
     ['a portrait PNG', { format: 'png', width: 1080, height: 1920 }, 'image/png', 1080, 1920],
