@@ -5,6 +5,7 @@ export default defineConfig({
     environment: 'node',
     include: ['src/**/*.test.{ts,tsx}', 'backend/**/*.test.ts', 'scripts/**/*.test.ts'],
     testTimeout: 20_000,
+    globalSetup: ['scripts/unit-test-setup.ts'],
   },
   esbuild: { jsx: 'automatic', jsxImportSource: 'preact' },
 });

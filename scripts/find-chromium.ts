@@ -1,18 +1,8 @@
 // Finds the Chromium that browser tests and benchmarks drive. No test tool downloads a browser:
 // CHROMIUM_PATH wins, then `chromium` on PATH, then Debian's package when we may install it.
-import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-
-function onPath(name: string): string | undefined {
-  const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
-  const path = found.stdout.trim();
-  return found.status === 0 && path ? path : undefined;
-}
-
-function canInstallWithApt(): boolean {
-  return process.getuid?.() === 0 && onPath('apt-get') !== undefined;
-}
+import { canInstallWithApt, installWithApt, onPath } from './debian-packages.ts';
 
 export function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH;
@@ -25,11 +15,7 @@ export function findChromium(): string {
   if (found) return found;
   if (canInstallWithApt()) {
     console.error('Chromium not found; installing Debian\'s "chromium" package with apt-get.');
-    execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit' });
-    execFileSync('apt-get', ['install', '-y', '-qq', 'chromium'], {
-      stdio: 'inherit',
-      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
-    });
+    installWithApt('chromium');
     const installed = onPath('chromium');
     if (installed) return installed;
   }

@@ -1,7 +1,7 @@
 // Finds the Gecko and WebKit browsers the engine journeys drive: Debian's packages, never a
 // browser downloaded by a test tool. FIREFOX_PATH, WEBKIT_DRIVER_PATH and MINIBROWSER_PATH win.
-import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
+import { onPath } from './debian-packages.ts';
 
 export interface Engines {
   firefox: string;
@@ -10,12 +10,6 @@ export interface Engines {
 }
 
 export const enginePackages = 'firefox-esr webkit2gtk-driver xvfb xauth';
-
-function onPath(name: string): string | undefined {
-  const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
-  const path = found.stdout.trim();
-  return found.status === 0 && path ? path : undefined;
-}
 
 /** WebKitGTK keeps MiniBrowser in its library folder, /usr/lib/<architecture>/webkit2gtk-4.x/. */
 function miniBrowserInLibraries(): string | undefined {
