@@ -64,10 +64,11 @@ export const CATEGORY_DRAWN_WIDTHS = [PICTURE_SIZE.category.width, 1080] as cons
 
 /**
  * The widths of an imported wallpaper's screen copies: phones of 360-412 px at pixel ratios 2 to
- * 3.5, upright or turned. A picture narrower than one of them gets a copy at its own width
- * instead, so even a small PNG has a light copy.
+ * 3.5, upright. A picture narrower than one of them gets a copy at its own width instead, so even
+ * a small PNG has a light copy. No wider one: a 2160 copy cost 40 % of an import's CPU time (4K
+ * pictures: 645 ms a picture with it, 386 ms without, 108 ms before there were copies).
  */
-export const SCREEN_COPY_WIDTHS = [720, 1080, 1440, 2160] as const;
+export const SCREEN_COPY_WIDTHS = [720, 1080, 1440] as const;
 /** The demo pictures' copies: widths their 1080 px drawing divides. */
 export const DEMO_SCREEN_COPY_WIDTHS = [540, 1080] as const;
 
