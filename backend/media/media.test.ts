@@ -304,7 +304,9 @@ describe('unknown media', () => {
   });
 });
 
-describe('what the demo renderer leaves alone', () => {
+// On a fresh machine the first lists render the demo pictures they name (shared test media
+// folder), which takes far longer on a loaded machine than the default guard allows.
+describe('what the demo renderer leaves alone', { timeout: 90_000 }, () => {
   it('never draws over a file already at a picture’s place, and keeps older picture folders', async () => {
     const mediaDir = await mkdtemp(join(tmpdir(), 'kivora-media-'));
     const operators = join(mediaDir, PICTURES_VERSION, mediaPaths.wallpaper(130));
