@@ -64,6 +64,11 @@ async function main(): Promise<void> {
   // Evaluating the entry is a task of its own; starting the storage worker follows in the next.
   await nextTask();
   closeStoresWhileAway(boxStore, () => location.reload());
+  // A change shows before it is written: browser tests wait for the writes before a page goes.
+  if (import.meta.env.KIVORA_TEST_HOOKS === 'on') {
+    (window as unknown as { __kivoraStoresWritten: () => Promise<void> }).__kivoraStoresWritten =
+      () => boxStore.written();
+  }
   // Another tab took the stores over (where leases stand in for Web Locks): this page stops and
   // says so, as a second tab does.
   boxStore.onLockLost = () => void waitForOtherTab(root);

@@ -58,6 +58,13 @@ const tabShown = (driver: EngineDriver, id: string) =>
 
 const recentCard = '#home-tab-page-recent .card-wallpaper';
 
+/**
+ * Waits until the page has written what it shows: a heart turns at once, and its write may still
+ * be on its way on a busy machine when the page is reloaded or left.
+ */
+const storesWritten = (driver: EngineDriver) =>
+  driver.evaluate<null>('return window.__kivoraStoresWritten().then(() => null);');
+
 /** Adds the first drawn card of the Recent tab that is no favourite yet; answers its name. */
 async function addNextFavorite(driver: EngineDriver): Promise<string> {
   await waitForDrawn(driver, `${layout} ${recentCard} [aria-label="Add to favorites"]`);
@@ -69,6 +76,7 @@ async function addNextFavorite(driver: EngineDriver): Promise<string> {
   const card = `${recentCard}:has(.card-wallpaper-open[aria-label=${JSON.stringify(name)}])`;
   await driver.click(`${card} [aria-label="Add to favorites"]`);
   await waitForDrawn(driver, `${card} [aria-label="Remove from favorites"]`);
+  await storesWritten(driver);
   return name;
 }
 
@@ -134,6 +142,7 @@ for (const engine of engines) {
       );
       await driver.click(`${card} [aria-label="Add to favorites"]`);
       await waitForDrawn(driver, `${card} [aria-label="Remove from favorites"]`);
+      await storesWritten(driver);
       await driver.reload();
       await waitForDrawn(driver, `${layout} #home-tab-page-recent .card-wallpaper`);
       await driver.click(bottomBar('Favorites'));

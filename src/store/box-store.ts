@@ -81,6 +81,11 @@ export class BoxStore {
     return this.open.has(name.toLowerCase());
   }
 
+  /** Settles once every write queued so far in the open stores has landed or failed. */
+  async written(): Promise<void> {
+    await Promise.all([...this.open.values()].map((box) => box.written()));
+  }
+
   async closeAll(): Promise<void> {
     await Promise.allSettled(this.opening.values());
     await Promise.all([...this.open.values()].map((box) => box.close()));

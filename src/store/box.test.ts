@@ -295,6 +295,23 @@ describe('the box store', () => {
     expect((await store.openBox('wallpapers')).keys()).toEqual(['1']);
   });
 
+  // Browser tests wait on it before a page goes: a change shows before it is written.
+  it('tells when the writes queued in every open box have reached the files', async () => {
+    const { store, box, files, file } = await favourites();
+    const app = await store.openBox('app');
+    const release = files.holdWrites();
+    void box.put('1', favorite('1'));
+    void app.put('theme', 'dark');
+    let settled = false;
+    const written = store.written().then(() => (settled = true));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(settled).toBe(false);
+    release();
+    await written;
+    expect(file().length).toBeGreaterThan(0);
+    expect(files.readFile('app.box')!.length).toBeGreaterThan(0);
+  });
+
   // Closing lets go of the lock: a write still waiting its turn would land after another tab's.
   it('finishes the write in progress on close, and refuses and undoes the ones queued behind it', async () => {
     const { store, box, files, listener } = await favourites();

@@ -149,6 +149,11 @@ export class BoxImpl<V = unknown> implements Box<V> {
     return this.enqueue(() => this.runCompaction());
   }
 
+  /** Settles once every write queued so far has landed or failed. */
+  written(): Promise<void> {
+    return this.queue;
+  }
+
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
