@@ -47,3 +47,13 @@ export async function holdRouteSlide(page: Page, route: string): Promise<void> {
 export async function releaseRouteSlide(page: Page): Promise<void> {
   await page.evaluate((id) => document.getElementById(id)?.remove(), heldSlide);
 }
+
+/**
+ * Waits until the page has written what it shows: a heart turns at once, and its write may still
+ * be on its way when the page is reloaded or left.
+ */
+export async function untilStoresWritten(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    (window as unknown as { __kivoraStoresWritten: () => Promise<void> }).__kivoraStoresWritten(),
+  );
+}

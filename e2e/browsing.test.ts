@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { untilStoresWritten } from './app-navigation.ts';
 import { fakeOnlineState } from './online-state.ts';
 import { forEachPhone, threePhones } from './phone-profiles.ts';
 
@@ -173,8 +174,7 @@ test.describe('browsing the home grid', () => {
 
     await add.click();
     await expect(remove).toBeVisible();
-    // The store writes in the background; give it a moment before the page goes away.
-    await page.waitForTimeout(500);
+    await untilStoresWritten(page);
     await openLayout(page, () => page.reload());
     await expect(
       cards(recentTab(page)).first().getByRole('button', { name: 'Remove from favorites' }),
