@@ -323,12 +323,8 @@ try {
     "the demo's walk and back near its start; no task over 100 ms from confirm; a usable frame within 500 ms.",
   );
 } finally {
-  // A backend's close waits for its checkpoint worker's exit, which does not hold the process
-  // open: with nothing else left running, the process would end inside the wait.
-  const keepAlive = setInterval(() => undefined, 1000);
   await browser.close();
   await demo.close();
   await photos.close();
-  clearInterval(keepAlive);
   rmSync(dist, { recursive: true, force: true });
 }

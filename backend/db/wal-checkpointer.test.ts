@@ -1,7 +1,11 @@
+import { execFile } from 'node:child_process';
 import { statSync } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WalCheckpointer } from './wal-checkpointer.ts';
@@ -61,5 +65,25 @@ describe('WalCheckpointer', () => {
       await checkpoints.close();
       db.close();
     }
+  });
+
+  it('holds the process open until its thread has closed, when nothing else does', async () => {
+    const { file } = await loggedDatabase();
+    const script = join(dir, 'close.mts');
+    const checkpointer = fileURLToPath(new URL('./wal-checkpointer.ts', import.meta.url));
+    const sqlite = createRequire(import.meta.url).resolve('better-sqlite3');
+    await writeFile(
+      script,
+      `import Database from ${JSON.stringify(sqlite)};
+       import { WalCheckpointer } from ${JSON.stringify(checkpointer)};
+       const db = new Database(${JSON.stringify(file)});
+       await new WalCheckpointer(db, () => '', () => undefined).close();
+       console.log('closed');`,
+    );
+    // Before, the process ended inside the wait: the close never settled (exit code 13).
+    const { stdout } = await promisify(execFile)(process.execPath, ['--import', 'tsx', script], {
+      cwd: fileURLToPath(new URL('../..', import.meta.url)),
+    });
+    expect(stdout.trim()).toBe('closed');
   });
 });

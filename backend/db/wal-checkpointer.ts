@@ -75,6 +75,8 @@ export class WalCheckpointer {
     await this.running?.result.catch(() => undefined);
     if (this.worker.threadId === -1) return;
     const exited = once(this.worker, 'exit');
+    // Unreferenced while it runs; a close holds the process open until the thread has ended.
+    this.worker.ref();
     this.worker.postMessage('close');
     await exited;
   }
