@@ -19,6 +19,22 @@ export async function openRoute(page: Page, name: string, args: Record<string, u
 }
 
 /** Waits until a route's screen has finished sliding in: where it is then is where it stays. */
+/**
+ * Until every animation of the page that ends has ended (spinners turn for ever and are left
+ * out): a screen that fades or slides in is drawn in place only then.
+ */
+export async function untilAnimationsEnd(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
+        // A cancelled animation rejects: it has ended all the same.
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+}
+
 export async function untilRouteInPlace(route: Locator): Promise<void> {
   await route.evaluate((element) =>
     Promise.all(element.getAnimations().map((animation) => animation.finished)),

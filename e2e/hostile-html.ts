@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { untilAnimationsEnd } from './app-navigation.ts';
 import { expectInside } from './hit-test.ts';
 import { measureScreenshot, type Region, type RegionFigures } from './screenshot-measure.ts';
 import { escapeRoutes, hostileHtmlRows } from '../src/testing/hostile-html.ts';
@@ -52,6 +53,8 @@ export async function screenshotOf(
   page: Page,
   controls: readonly Locator[],
 ): Promise<(label: string) => Promise<void>> {
+  // Taken mid-slide or mid-fade, the first picture would differ from any later one.
+  await untilAnimationsEnd(page);
   const regions: Region[] = [];
   for (const control of controls) {
     const box = await control.boundingBox();
@@ -62,6 +65,7 @@ export async function screenshotOf(
     Math.abs(a.luminance - b.luminance) < 2 && Math.abs(a.saturation - b.saturation) < 2;
   const before = await measureScreenshot(page, regions);
   return async (label) => {
+    await untilAnimationsEnd(page);
     const after = await measureScreenshot(page, regions);
     after.forEach((figures, index) =>
       expect(near(figures, before[index]!), `${label}: control ${index} drawn as before`).toBe(
