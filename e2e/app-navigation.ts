@@ -35,9 +35,15 @@ export async function untilAnimationsEnd(page: Page): Promise<void> {
   );
 }
 
+/** Until `route`'s screen has slid in; at once where its slide is held (`holdRouteSlide`). */
 export async function untilRouteInPlace(route: Locator): Promise<void> {
   await route.evaluate((element) =>
-    Promise.all(element.getAnimations().map((animation) => animation.finished)),
+    Promise.all(
+      element
+        .getAnimations()
+        .filter((animation) => animation.playState !== 'paused')
+        .map((animation) => animation.finished),
+    ),
   );
 }
 

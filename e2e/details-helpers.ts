@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { untilRouteInPlace } from './app-navigation.ts';
 
 export const details = (page: Page) => page.locator('[data-route="/wallpaper-details"]');
 export const recentTab = (page: Page) => page.locator('#home-tab-page-recent');
@@ -16,6 +17,8 @@ export async function openWallpaper(page: Page, index = 0): Promise<string> {
   // The full picture comes over the network, beside a first visit's download of the app's files:
   // as long a bound as the first screen's.
   await expect(details(page).locator('.details-picture.is-loaded')).toBeVisible({ timeout: 8_000 });
+  // Boxes measured while the screen still slides in move between one measure and the next.
+  await untilRouteInPlace(details(page));
   return name;
 }
 

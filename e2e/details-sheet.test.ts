@@ -129,8 +129,6 @@ test.describe('the details sheet', () => {
       await reshapeRecent(page, (items) => (items[0]!.mature_content = 'on'));
       await openLayout(page);
       await openWallpaper(page);
-      // Both boxes are taken once the screen has slid in, not at two points of its slide.
-      await untilRouteInPlace(details(page));
       const view = details(page).getByRole('button', { name: 'View image' });
       await expectOnTop(view);
       const button = (await view.boundingBox())!;
