@@ -28,22 +28,25 @@ import {
   widerProfiles,
 } from './phone-profiles.ts';
 
-/** The crop area, the picture in it and the frame, as laid out. */
-function cropperLayout(page: Page) {
+/**
+ * The crop area, the picture in it and the frame, as laid out, once the size of the picture the
+ * result is cut from is known (the frame may be on a screen copy until then).
+ */
+async function cropperLayout(page: Page) {
+  await expect(cropper(page)).toHaveAttribute('data-picture-width', /^\d+$/);
   return cropper(page).evaluate((layer) => {
     const box = (element: Element): Rect => {
       const { x, y, width, height } = element.getBoundingClientRect();
       return { x, y, width, height };
     };
     const rect = (selector: string) => box(layer.querySelector(selector)!);
-    const picture = layer.querySelector<HTMLImageElement>('.cropper-picture')!;
     return {
       layer: box(layer),
       column: box(document.getElementById('app')!),
       stage: rect('.cropper-layer-stage'),
       picture: rect('.cropper-picture'),
       frame: rect('.cropper-frame'),
-      natural: [picture.naturalWidth, picture.naturalHeight] as const,
+      natural: [Number(layer.dataset.pictureWidth), Number(layer.dataset.pictureHeight)] as const,
     };
   });
 }
@@ -425,6 +428,74 @@ test.describe('the cropper', () => {
     expect(kept.top[2]).toBeLessThan(60);
     expect(kept.bottom[2]).toBeGreaterThan(200);
     expect(kept.bottom[0]).toBeLessThan(60);
+  });
+
+  test('the frame is usable over the screen copy while the original arrives, and the result is cut from the original', async ({
+    page,
+  }) => {
+    // The same picture twice: the original 2400 x 1350, its left half red; a 600 wide copy.
+    const half = await sharp({
+      create: { width: 1200, height: 1350, channels: 3, background: '#ff0000' },
+    })
+      .png()
+      .toBuffer();
+    const original = await sharp({
+      create: { width: 2400, height: 1350, channels: 3, background: '#0000ff' },
+    })
+      .composite([{ input: half, left: 0, top: 0 }])
+      .jpeg({ quality: 90 })
+      .toBuffer();
+    const copy = await sharp(original).resize(600).webp().toBuffer();
+    await openLayout(page);
+    await page
+      .context()
+      .route(/\/media\/wallpapers\/\d+-\d+w\.webp$/, (route) =>
+        route.fulfill({ body: copy, contentType: 'image/webp' }),
+      );
+    // The original is held until the frame has been used.
+    let release!: () => void;
+    const held = new Promise<void>((done) => (release = done));
+    let asked = false;
+    await page.context().route(/\/media\/wallpapers\/\d+\.jpg$/, async (route) => {
+      asked = true;
+      await held;
+      await route.fulfill({ body: original, contentType: 'image/jpeg' });
+    });
+    await openWallpaper(page);
+    await openCropper(page);
+    await expect.poll(() => asked).toBe(true);
+    const shown = cropper(page).locator('.cropper-picture');
+    await expect(shown).toHaveAttribute('src', /-\d+w\.webp$/);
+    const confirm = cropper(page).getByRole('button', { name: 'Crop and continue' });
+    await expect(confirm).toBeEnabled();
+    await cropper(page).getByRole('button', { name: 'Square' }).click();
+    await expect(cropper(page).getByRole('button', { name: 'Square' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    expect(await cropper(page).getAttribute('data-picture-width')).toBeNull();
+
+    const handedOver = page.waitForEvent('download');
+    await confirm.click();
+    await expect(cropper(page)).toHaveAttribute('aria-busy', 'true');
+    release();
+    const bytes = await bytesOf(await (await handedOver).createReadStream());
+    // The square in the middle of the original, at its own resolution: red, then blue.
+    const kept = await page.evaluate(
+      async (data) => {
+        const bitmap = await createImageBitmap(new Blob([new Uint8Array(data)]));
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const context = canvas.getContext('2d')!;
+        context.drawImage(bitmap, 0, 0);
+        const at = (x: number) => [...context.getImageData(x, bitmap.height / 2, 1, 1).data];
+        return { size: [bitmap.width, bitmap.height], left: at(10), right: at(bitmap.width - 10) };
+      },
+      [...bytes],
+    );
+    expect(kept.size).toEqual([1350, 1350]);
+    expect(kept.left[0]).toBeGreaterThan(200);
+    expect(kept.right[2]).toBeGreaterThan(200);
+    await expect(cropper(page)).toHaveCount(0);
   });
 
   test('a double tap on a choice opens one cropper', async ({ page }) => {

@@ -47,12 +47,12 @@ test.describe('pictures of other types than their address says', () => {
     await serveWallpapersAs(page, svg, 'image/svg+xml');
     await openWallpaper(page);
     await openCropper(page);
-    const drawn = await cropper(page)
-      .locator('.cropper-picture')
-      .evaluate((picture: HTMLImageElement) => ({
-        natural: [picture.naturalWidth, picture.naturalHeight],
-        screen: [screen.width * devicePixelRatio, screen.height * devicePixelRatio],
-      }));
+    // The size of the drawing the result is cut from, once it is known.
+    await expect(cropper(page)).toHaveAttribute('data-picture-width', /^\d+$/);
+    const drawn = await cropper(page).evaluate((layer) => ({
+      natural: [Number(layer.dataset.pictureWidth), Number(layer.dataset.pictureHeight)],
+      screen: [screen.width * devicePixelRatio, screen.height * devicePixelRatio],
+    }));
     // It covers the phone's screen in device pixels, at the drawing's own ratio.
     expect(drawn.natural[0]).toBeGreaterThanOrEqual(drawn.screen[0]! - 1);
     expect(drawn.natural[1]).toBeGreaterThanOrEqual(drawn.screen[1]! - 1);

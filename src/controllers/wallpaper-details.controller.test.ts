@@ -380,6 +380,25 @@ describe('set wallpaper', () => {
     },
   );
 
+  it.each([
+    ['nothing shown yet', [], undefined],
+    [
+      'the screen copy shown',
+      ['http://test/media/wallpapers/5-1080.webp'],
+      'http://test/media/wallpapers/5-1080.webp',
+    ],
+    ['the original shown (no copy)', ['http://test/media/wallpapers/5.jpg'], undefined],
+  ] as const)(
+    'with %s, the cropper frames that copy and cuts the original',
+    async (_, shown, preview) => {
+      const controller = open({ image: 'http://test/media/wallpapers/5.jpg' });
+      for (const url of shown) controller.pictureShown(url);
+      await controller.setWallpaperAsHomeScreen();
+      expect(cropper.opened[0]!.file.name).toBe('5.jpg');
+      expect(cropper.opened[0]!.preview).toBe(preview);
+    },
+  );
+
   it('a confirmed crop with the dialog already gone closes nothing else', async () => {
     const controller = open();
     navigatorKey.current.push('/other');

@@ -63,6 +63,8 @@ export class WallpaperDetailsController extends Controller {
   private readonly handOver = new WallpaperHandOver(this.isLoading);
   private countsRequest = 0;
   private countsShown = 0;
+  /** A screen copy the screen has shown decoded: the cropper frames it while the original comes. */
+  private shownCopy: string | undefined;
 
   constructor(readonly args: RouteArguments) {
     super();
@@ -156,6 +158,11 @@ export class WallpaperDetailsController extends Controller {
     }
   }
 
+  /** The screen has decoded and shown `url` (a screen copy, or the original itself). */
+  pictureShown(url: string): void {
+    this.shownCopy = url !== '' && url !== this.image ? url : undefined;
+  }
+
   private fileOfImage(): Promise<File> {
     if (this.image === '')
       return Promise.reject(new Error('The wallpaper has no picture address.'));
@@ -206,7 +213,7 @@ export class WallpaperDetailsController extends Controller {
   private async setWallpaperAs(location: WallpaperLocation): Promise<void> {
     if (this.handOver.isChoosing) return;
     try {
-      await this.handOver.setWallpaperAs(location, () => this.fileOfImage());
+      await this.handOver.setWallpaperAs(location, () => this.fileOfImage(), this.shownCopy);
     } finally {
       this.adManager.showRewardedSetWallpaper();
     }

@@ -1,6 +1,6 @@
 import type { Signal } from '@preact/signals-core';
 import { navigatorKey } from '../framework/navigation.ts';
-import type { CropSettings, GuideScreen } from '../platform/image-cropper.ts';
+import type { CropPicture, CropSettings, GuideScreen } from '../platform/image-cropper.ts';
 import { platform } from '../platform/platform.ts';
 import type { WallpaperLocation } from '../platform/wallpaper-manager.ts';
 import { ActionToasts } from '../utils/action-toasts.ts';
@@ -50,15 +50,20 @@ export class WallpaperHandOver {
   /**
    * Crops and applies. The manager shows its own result toast; a failure before it answered (the
    * picture, the crop, the manager itself) shows its failure toast, so nothing ends in silence.
+   * `preview`, a copy of the picture the screen shows, is framed while the picture arrives.
    */
-  async setWallpaperAs(location: WallpaperLocation, picture: () => Promise<File>): Promise<void> {
+  async setWallpaperAs(
+    location: WallpaperLocation,
+    picture: () => Promise<File>,
+    preview?: string,
+  ): Promise<void> {
     if (this.choosingCrop) return;
     const messages = ActionToasts.wallpaperResultMessages();
     try {
       this.choosingCrop = true;
       let cropped: File | null;
       try {
-        cropped = await this.crop(await picture(), guideScreensOf[location]);
+        cropped = await this.crop({ original: picture(), preview }, guideScreensOf[location]);
       } finally {
         this.choosingCrop = false;
       }
@@ -79,13 +84,13 @@ export class WallpaperHandOver {
   }
 
   /** The cropper, which the system back action leaves without a result, as its own arrow does. */
-  private async crop(file: File, screens: readonly GuideScreen[]): Promise<File | null> {
+  private async crop(picture: CropPicture, screens: readonly GuideScreen[]): Promise<File | null> {
     const leave = new AbortController();
     const release = navigatorKey.isInstalled
       ? navigatorKey.current.interceptBack(() => leave.abort())
       : () => undefined;
     try {
-      return await platform().imageCropper.cropImage(file, cropSettings, leave.signal, screens);
+      return await platform().imageCropper.cropImage(picture, cropSettings, leave.signal, screens);
     } finally {
       release();
     }

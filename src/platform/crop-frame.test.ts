@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { dragFrame, fitPicture, keptPixels, refitFrame, type Box } from './crop-frame.ts';
+import {
+  dragFrame,
+  fitPicture,
+  fitRatio,
+  keepRatio,
+  keptPixels,
+  refitFrame,
+  sameShape,
+  type Box,
+} from './crop-frame.ts';
 
 const portrait = { width: 1080, height: 1920 };
 
@@ -184,5 +193,48 @@ describe('crop frame geometry', () => {
     const moved = refitFrame(frame, picture, larger);
     expect(moved).toEqual({ x: 30 + 270, y: 40, width: 270, height: 480 });
     expect(keptPixels(moved, larger, portrait)).toEqual({ x: 540, y: 0, width: 540, height: 960 });
+  });
+
+  // The cropper frames a screen copy until the original's size is known.
+  it.each([
+    ['a 1440 copy of a 5640 x 3172 photograph', [1440, 810], [5640, 3172], true],
+    ['a 540 copy of a 1080 x 2400 picture', [540, 1200], [1080, 2400], true],
+    ['a copy of a photograph its orientation tag turns', [1440, 810], [3172, 5640], false],
+    ['a 4:3 picture beside a 16:9 one', [1440, 1080], [5640, 3172], false],
+    ['a picture without pixels', [0, 0], [5640, 3172], false],
+  ])('%s', (_, [w1, h1], [w2, h2], same) => {
+    expect(sameShape({ width: w1!, height: h1! }, { width: w2!, height: h2! })).toBe(same);
+  });
+
+  describe('a frame set on a screen copy, refitted onto its original', () => {
+    const area = { width: 412, height: 700 };
+    const onCopy = fitPicture(area, { width: 600, height: 338 });
+    const onOriginal = fitPicture(area, { width: 2400, height: 1350 });
+    const square = fitRatio(onCopy, 1);
+    it.each([
+      [
+        'the right half, shaped by hand',
+        { ...onCopy, x: onCopy.x + onCopy.width / 2, width: onCopy.width / 2 },
+        undefined,
+        { x: 1200, y: 0, width: 1200, height: 1350 },
+      ],
+      [
+        'the whole picture ("Original")',
+        onCopy,
+        2400 / 1350,
+        { x: 0, y: 0, width: 2400, height: 1350 },
+      ],
+      ['a square in the middle', square, 1, { x: 525, y: 0, width: 1350, height: 1350 }],
+      [
+        'a square moved to the left edge',
+        { ...square, x: onCopy.x },
+        1,
+        { x: 1, y: 0, width: 1350, height: 1350 },
+      ],
+    ])('keeps %s', (_, frame, presetRatio, kept) => {
+      const refitted = refitFrame(frame, onCopy, onOriginal);
+      const carried = presetRatio ? keepRatio(refitted, presetRatio) : refitted;
+      expect(keptPixels(carried, onOriginal, { width: 2400, height: 1350 })).toEqual(kept);
+    });
   });
 });

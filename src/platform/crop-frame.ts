@@ -139,3 +139,28 @@ export function keptPixels(frame: Box, picture: Box, natural: Size): Box {
     height,
   };
 }
+
+/**
+ * The frame narrowed or lowered about its centre to `ratio` (width over height): a preset's
+ * shape again after a refit onto a picture of a slightly other shape (an original after its
+ * screen copy, whose width was rounded).
+ */
+export function keepRatio(frame: Box, ratio: number): Box {
+  if (frame.width <= 0 || frame.height <= 0 || ratio <= 0) return frame;
+  if (frame.width / frame.height > ratio) {
+    const width = frame.height * ratio;
+    return { ...frame, x: frame.x + (frame.width - width) / 2, width };
+  }
+  const height = frame.width / ratio;
+  return { ...frame, y: frame.y + (frame.height - height) / 2, height };
+}
+
+/**
+ * Whether two sizes have the same shape within `tolerance` of their ratio: a screen copy, its
+ * width rounded to whole pixels, frames the same part of the picture as its original.
+ */
+export function sameShape(a: Size, b: Size, tolerance = 0.01): boolean {
+  if (a.width <= 0 || a.height <= 0 || b.width <= 0 || b.height <= 0) return false;
+  const ratio = a.width / a.height / (b.width / b.height);
+  return Math.abs(ratio - 1) <= tolerance;
+}

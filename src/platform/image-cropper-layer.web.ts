@@ -4,16 +4,18 @@ import {
   dragFrame,
   fitPicture,
   fitRatio,
+  keepRatio,
   keptPixels,
   refitFrame,
   resizeGrips,
+  sameShape,
   type Box,
   type FrameGrip,
   type Size,
 } from './crop-frame.ts';
 import { encodeCrop } from './crop-encoder.web.ts';
 import { screenGuide } from './image-cropper-guide.web.ts';
-import type { CropAspectPreset, CropSettings, GuideScreen } from './image-cropper.ts';
+import type { CropAspectPreset, CropPicture, CropSettings, GuideScreen } from './image-cropper.ts';
 import './image-cropper.css';
 
 // The layer's own texts for screen readers and the preset buttons, in both languages.
@@ -166,19 +168,29 @@ async function cropToFile(
 }
 
 /**
- * Resolves once the picture's size is known, before it is decoded: the frame is usable at once
+ * The picture's size, once it is known and before it is decoded: the frame is usable at once
  * while the browser decodes a large photograph for the screen.
  */
-function sizeKnown(image: HTMLImageElement): Promise<void> {
-  if (image.complete && image.naturalWidth > 0) return Promise.resolve();
-  return new Promise((resolve, reject) => {
-    image.addEventListener('load', () => resolve(), { once: true });
-    image.addEventListener(
-      'error',
-      () => reject(new Error('The picture to crop could not be read.')),
-      { once: true },
-    );
-  });
+async function sizeKnown(image: HTMLImageElement): Promise<Size> {
+  if (!image.complete || image.naturalWidth === 0)
+    await new Promise<void>((resolve, reject) => {
+      image.addEventListener('load', () => resolve(), { once: true });
+      image.addEventListener(
+        'error',
+        () => reject(new Error('The picture to crop could not be read.')),
+        { once: true },
+      );
+    });
+  return { width: image.naturalWidth, height: image.naturalHeight };
+}
+
+/** The picture the result is cut from, its size known. */
+interface Original {
+  readonly file: File;
+  /** An element that loads it: its size, and what the page draws where no worker can. */
+  readonly source: HTMLImageElement;
+  readonly url: string;
+  readonly size: Size;
 }
 
 /**
@@ -187,18 +199,21 @@ function sizeKnown(image: HTMLImageElement): Promise<void> {
  * left out is shaded) with finger-sized grips, the ratio presets, and a guide toggle for each of
  * `screens` (what that screen draws over the wallpaper). Confirming answers the
  * kept part at the picture's own resolution as a JPEG; cancelling (the back arrow, Escape or an
- * abort of `leave`) answers null.
+ * abort of `leave`) answers null. Given a preview, the frame is usable over it at once while the
+ * original arrives; the result is still cut from the original.
  */
 export function openCropperLayer(
-  file: File,
+  { original: originalFile, preview }: CropPicture,
   settings: CropSettings,
   doc: Document,
   leave?: AbortSignal,
   screens: readonly GuideScreen[] = ['home', 'lock'],
 ): Promise<File | null> {
   return new Promise<File | null>((resolve, reject) => {
-    if (leave?.aborted) return resolve(null);
-    const url = URL.createObjectURL(file);
+    if (leave?.aborted) {
+      Promise.resolve(originalFile).catch(() => undefined);
+      return resolve(null);
+    }
     const previousFocus = doc.activeElement;
     const layer = element(doc, 'div', 'cropper-layer');
     layer.dir = 'ltr';
@@ -244,7 +259,27 @@ export function openCropperLayer(
     image.alt = settings.toolbarTitle;
     image.draggable = false;
     image.decoding = 'async';
-    image.src = url;
+    if (preview !== undefined) {
+      // As the details screen asked for it, so its decoded pixels are the ones shown here.
+      image.crossOrigin = 'anonymous';
+      image.src = preview;
+    }
+    const urls: string[] = [];
+    let finished = false;
+    /** The original loaded apart from the shown picture where a preview is shown. */
+    const original: Promise<Original> = (async () => {
+      const file = await originalFile;
+      const url = URL.createObjectURL(file);
+      urls.push(url);
+      // Left meanwhile: nothing more to load.
+      if (finished) URL.revokeObjectURL(url);
+      const source = preview === undefined ? image : doc.createElement('img');
+      source.decoding = 'async';
+      source.src = url;
+      return { file, source, url, size: await sizeKnown(source) };
+    })();
+    // A failure reaches the user through the layer's start or its confirm, if it is still open.
+    original.catch(() => undefined);
     const frame = element(doc, 'div', 'cropper-frame');
     frame.dataset.grip = 'move';
     // Arrow keys move it and resize it, so it works without a pointer; a screen reader passes
@@ -271,7 +306,6 @@ export function openCropperLayer(
     const restoreBehind = inertBehind(layer);
     cancel.focus();
 
-    let finished = false;
     const stops: (() => void)[] = [];
     const finish = (result: File | null, error?: unknown) => {
       if (finished) return;
@@ -279,7 +313,9 @@ export function openCropperLayer(
       for (const stop of stops.splice(0)) stop();
       restoreBehind();
       layer.remove();
-      URL.revokeObjectURL(url);
+      // The pictures' memory goes with the layer, not whenever the page is next collected.
+      image.removeAttribute('src');
+      for (const url of urls) URL.revokeObjectURL(url);
       if (previousFocus instanceof HTMLElement && previousFocus.isConnected) previousFocus.focus();
       if (error === undefined) resolve(result);
       else reject(error instanceof Error ? error : new Error('The cropper failed.'));
@@ -305,11 +341,24 @@ export function openCropperLayer(
         }
       });
 
+    /** The size of what the frame is on: the preview's until the original's is known. */
+    const framedSize = async (): Promise<{ size: Size; original?: Original }> => {
+      if (preview !== undefined) {
+        const size = await sizeKnown(image).catch(() => undefined);
+        if (size) return { size };
+      }
+      // No preview, or one that failed: the original is shown.
+      const known = await original;
+      if (image !== known.source) image.src = known.url;
+      return { size: known.size, original: known };
+    };
+
     const start = async () => {
-      await sizeKnown(image);
-      const natural: Size = { width: image.naturalWidth, height: image.naturalHeight };
+      const framed = await framedSize();
+      let natural = framed.size;
       if (natural.width === 0 || natural.height === 0)
         throw new Error('The picture to crop has no pixels.');
+      let area: Size | undefined;
       // Both in the crop area's CSS pixels; the frame always lies on the picture.
       let picture: Box | undefined;
       let frameBox: Box = { x: 0, y: 0, width: 0, height: 0 };
@@ -318,8 +367,16 @@ export function openCropperLayer(
         place(frame, next);
       };
       const narrowest = screenRatio(doc.defaultView);
+      /** The original's size is known (a preview's pixels are not what the result keeps). */
+      let originalKnown = false;
+      const knowOriginal = (size: Size) => {
+        originalKnown = true;
+        layer.dataset.pictureWidth = String(size.width);
+        layer.dataset.pictureHeight = String(size.height);
+      };
+      if (framed.original) knowOriginal(framed.original.size);
       const announce = () => {
-        if (!picture) return;
+        if (!picture || !originalKnown) return;
         const kept = keptPixels(frameBox, picture, natural);
         status.textContent = label('framed')
           .replace('{w}', String(kept.width))
@@ -353,7 +410,8 @@ export function openCropperLayer(
       // The crop area's size comes from the observer; the picture and frame follow every resize.
       const resize = new ResizeObserver(([entry]) => {
         if (!entry || entry.contentRect.width === 0) return;
-        const next = fitPicture(entry.contentRect, natural);
+        area = entry.contentRect;
+        const next = fitPicture(area, natural);
         place(image, next);
         if (picture) show(refitFrame(frameBox, picture, next));
         picture = next;
@@ -366,6 +424,36 @@ export function openCropperLayer(
       });
       resize.observe(stage);
       stops.push(() => resize.disconnect());
+
+      /**
+       * The original's size replaces the preview's. A copy of the same shape keeps the frame on
+       * the same part; one of another shape (an orientation the copy lacks) gives way to the
+       * original and the first preset.
+       */
+      const adopt = (known: Original) => {
+        const same = sameShape(natural, known.size);
+        natural = known.size;
+        knowOriginal(known.size);
+        if (!same) image.src = known.url;
+        if (!picture || !area) return known;
+        const next = fitPicture(area, natural);
+        place(image, next);
+        const from = picture;
+        picture = next;
+        if (!same) {
+          applyPreset(settings.initialAspectRatio);
+          return known;
+        }
+        // A preset's frame keeps its shape: the copy's rounded width is not the original's.
+        const preset = presets.querySelector<HTMLElement>('[aria-pressed="true"]')?.dataset
+          .preset as CropAspectPreset | undefined;
+        const refitted = refitFrame(frameBox, from, next);
+        show(preset ? keepRatio(refitted, ratioOf(preset)) : refitted);
+        announce();
+        return known;
+      };
+      const adopted = framed.original ? Promise.resolve(framed.original) : original.then(adopt);
+      adopted.catch((error: unknown) => finish(null, error));
 
       presets.addEventListener('click', (event) => {
         const preset = (event.target as HTMLElement).closest<HTMLElement>('[data-preset]');
@@ -422,9 +510,12 @@ export function openCropperLayer(
         spinner.append(element(doc, 'span', 'dotted-progress-dots'));
         stage.append(spinner);
         status.textContent = label('working');
-        const stem = file.name.replace(/\.[^.]*$/, '') || 'picture';
-        const kept = keptPixels(frameBox, picture, natural);
-        cropToFile(file, image, kept, settings, `${stem}-cropped.jpg`)
+        adopted
+          .then((known) => {
+            const stem = known.file.name.replace(/\.[^.]*$/, '') || 'picture';
+            const kept = keptPixels(frameBox, picture!, natural);
+            return cropToFile(known.file, known.source, kept, settings, `${stem}-cropped.jpg`);
+          })
           .then((cropped) => finish(cropped))
           .catch((error: unknown) => finish(null, error));
       });

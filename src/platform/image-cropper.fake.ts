@@ -1,4 +1,9 @@
-import type { CropSettings, GuideScreen, ImageCropperService } from './image-cropper.ts';
+import type {
+  CropPicture,
+  CropSettings,
+  GuideScreen,
+  ImageCropperService,
+} from './image-cropper.ts';
 
 /**
  * A cropper for tests: records each opening and answers as told (null: the user cancelled;
@@ -7,18 +12,20 @@ import type { CropSettings, GuideScreen, ImageCropperService } from './image-cro
 export class RecordingImageCropper implements ImageCropperService {
   readonly opened: {
     file: File;
+    preview: string | undefined;
     settings: CropSettings;
     screens: readonly GuideScreen[] | undefined;
   }[] = [];
   answer: 'crop' | 'cancel' | 'wait' | Error = 'crop';
 
   async cropImage(
-    file: File,
+    picture: CropPicture,
     settings: CropSettings,
     leave?: AbortSignal,
     screens?: readonly GuideScreen[],
   ): Promise<File | null> {
-    this.opened.push({ file, settings, screens });
+    const file = await picture.original;
+    this.opened.push({ file, preview: picture.preview, settings, screens });
     if (this.answer instanceof Error) throw this.answer;
     if (this.answer === 'wait')
       return new Promise((resolve) => leave?.addEventListener('abort', () => resolve(null)));

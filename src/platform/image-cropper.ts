@@ -23,14 +23,25 @@ export interface CropSettings {
 /** A screen the crop is for, whose guide the cropper can draw over the frame. */
 export type GuideScreen = 'home' | 'lock';
 
+/** What the cropper is given: the picture to cut, and perhaps a copy of it to frame meanwhile. */
+export interface CropPicture {
+  /** The result is cut from it; it may still be on its way (a large photograph downloading). */
+  readonly original: File | Promise<File>;
+  /**
+   * The address of a smaller copy of the same picture the page has already shown (a screen
+   * copy): framed at once, so the frame is usable while the original arrives.
+   */
+  readonly preview?: string;
+}
+
 export interface ImageCropperService {
   /**
    * Lets the user crop the picture; null when the cropper is left without a result, also when
    * `leave` is aborted (the system back action). `screens` are the screens it is for (a guide of
-   * each can be shown over the frame).
+   * each can be shown over the frame). An original that cannot be had rejects.
    */
   cropImage(
-    file: File,
+    picture: CropPicture,
     settings: CropSettings,
     leave?: AbortSignal,
     screens?: readonly GuideScreen[],

@@ -7,10 +7,10 @@ import { drawablePicture } from './svg-raster.web.ts';
  */
 export function createWebImageCropper(doc: Document = document): ImageCropperService {
   return {
-    async cropImage(file, settings, leave, screens) {
+    async cropImage({ original, preview }, settings, leave, screens) {
       const { openCropperLayer } = await import('./image-cropper-layer.web.ts');
-      const picture = await drawablePicture(file, doc);
-      return openCropperLayer(picture, settings, doc, leave, screens);
+      const drawable = Promise.resolve(original).then((file) => drawablePicture(file, doc));
+      return openCropperLayer({ original: drawable, preview }, settings, doc, leave, screens);
     },
   };
 }

@@ -128,6 +128,7 @@ export function WallpaperDetailsView({ controller }: { controller: WallpaperDeta
           alt={name}
           onTap={() => (c.isOverlayVisible.value = !c.isOverlayVisible.peek())}
           covered={covered}
+          onShown={(shown) => c.pictureShown(shown)}
         />
         {covered && <MatureCover onView={() => c.changeMatureContent()} />}
         <RoundButton

@@ -34,6 +34,8 @@ interface Props {
   onTap: () => void;
   /** Greyed and blurred under the mature-content cover. */
   covered?: boolean;
+  /** The picture shown, once it is decoded: `src`, or `fallbackSrc` where `src` failed. */
+  onShown?: (shown: string) => void;
 }
 
 type PictureState = 'loading' | 'loaded' | 'failed';
@@ -61,6 +63,8 @@ export function ZoomablePicture(props: Props) {
   const picture = useRef<HTMLImageElement>(null);
   const onTapRef = useRef(onTap);
   onTapRef.current = onTap;
+  const onShownRef = useRef(props.onShown);
+  onShownRef.current = props.onShown;
 
   useEffect(() => {
     const element = frame.current;
@@ -118,7 +122,11 @@ export function ZoomablePicture(props: Props) {
       void img
         .decode()
         .catch(() => undefined)
-        .then(() => closed || setState('loaded'));
+        .then(() => {
+          if (closed) return;
+          setState('loaded');
+          onShownRef.current?.(src);
+        });
     };
     const failed = () => (canFallBack ? setFellBack(true) : setState('failed'));
     // A picture that has already loaded or failed (no address at all, or an error before these
