@@ -20,15 +20,20 @@ export async function openRoute(page: Page, name: string, args: Record<string, u
 
 /** Waits until a route's screen has finished sliding in: where it is then is where it stays. */
 /**
- * Until every animation of the page that ends has ended (spinners turn for ever and are left
- * out): a screen that fades or slides in is drawn in place only then.
+ * Until every animation of the page that runs out in time has ended: a screen that fades or
+ * slides in is drawn in place only then. Spinners turn for ever, and scroll-driven pictures
+ * follow their scroll, not the clock: neither is waited for.
  */
 export async function untilAnimationsEnd(page: Page): Promise<void> {
   await page.evaluate(() =>
     Promise.all(
       document
         .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
+        .filter(
+          (animation) =>
+            animation.timeline === document.timeline &&
+            animation.effect?.getComputedTiming().iterations !== Infinity,
+        )
         // A cancelled animation rejects: it has ended all the same.
         .map((animation) => animation.finished.catch(() => undefined)),
     ),
