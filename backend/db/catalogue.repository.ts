@@ -7,6 +7,7 @@ import {
   type CounterWrite,
   type ReportTarget,
 } from './counter-writes.ts';
+import { catalogueSql, SQLITE_DIALECT } from './catalogue-sql.ts';
 import { GroupCommit } from './group-commit.ts';
 import { walSync, type OpenForSync } from './wal-sync.ts';
 
@@ -64,28 +65,7 @@ export interface LiveWallpaperRow {
   readonly view_count: number;
 }
 
-/** What the operator hid or removed leaves every read: lists, searches, totals and by id. */
-const shown = (alias: string) => `${alias}.hidden = 0 AND ${alias}.removed_at IS NULL`;
-const SHOWN_WALLPAPER = shown('w');
-const SHOWN_CATEGORY = shown('c');
-const SHOWN_LIVE = shown('lw');
-
-// Page queries read ids and counts; the snapshot adds the rest.
-const WALLPAPER = 'w.id, w.view_count, w.download_count';
-const NEWEST = 'ORDER BY w.created_at DESC, w.id DESC';
-const CATEGORY = `c.id, c.name, c.image_path, c.color_code, c.slug, c.view_count,
-  (SELECT count(*) FROM wallpaper_categories l JOIN wallpapers w ON w.id = l.wallpaper_id
-    WHERE l.category_id = c.id AND ${SHOWN_WALLPAPER}) AS wallpapers_total,
-  (SELECT count(*) FROM live_wallpapers lw WHERE lw.category_id = c.id AND ${SHOWN_LIVE}) AS live_total`;
-const COLOR = `c.id, c.name, c.color_code, c.view_count,
-  (SELECT count(*) FROM wallpaper_colors l JOIN wallpapers w ON w.id = l.wallpaper_id
-    WHERE l.color_id = c.id AND ${SHOWN_WALLPAPER}) AS wallpapers_total`;
-const LIVE = 'lw.id, lw.name, lw.video_path, lw.thumb_path, lw.mime, lw.byte_size, lw.view_count';
-/** The wallpapers with a tag holding the bound, folded search text. */
-const WALLPAPERS_TAGGED =
-  'SELECT t.wallpaper_id FROM wallpaper_tags t WHERE instr(fold_for_search(t.tag), @text) > 0';
-/** Ids travel as one bound JSON array, never spliced into the SQL text. */
-const IN_IDS = 'IN (SELECT value FROM json_each(?))';
+const SQL = catalogueSql(SQLITE_DIALECT);
 
 export class CatalogueRepository {
   private readonly wallpaperPages;
@@ -123,87 +103,37 @@ export class CatalogueRepository {
     this.snapshot = new WallpaperSnapshot(db, () => this.commitVersion());
     const prepare = <P extends unknown[], R>(sql: string) => db.prepare<P, R>(sql);
     this.wallpaperPages = {
-      recent: prepare<[number, bigint], WallpaperCounts>(
-        `SELECT ${WALLPAPER} FROM wallpapers w WHERE ${SHOWN_WALLPAPER} ${NEWEST} LIMIT ? OFFSET ?`,
-      ),
-      featured: prepare<[number, bigint], WallpaperCounts>(
-        `SELECT ${WALLPAPER} FROM wallpapers w WHERE w.featured = 1 AND ${SHOWN_WALLPAPER} ${NEWEST} LIMIT ? OFFSET ?`,
-      ),
-      popular: prepare<[number, bigint], WallpaperCounts>(
-        `SELECT ${WALLPAPER} FROM wallpapers w WHERE ${SHOWN_WALLPAPER}
-         ORDER BY w.view_count DESC, w.id DESC LIMIT ? OFFSET ?`,
-      ),
+      recent: prepare<[number, bigint], WallpaperCounts>(SQL.wallpaperPages.recent),
+      featured: prepare<[number, bigint], WallpaperCounts>(SQL.wallpaperPages.featured),
+      popular: prepare<[number, bigint], WallpaperCounts>(SQL.wallpaperPages.popular),
     };
     this.wallpapersOf = {
-      category: prepare<[number, number, bigint], WallpaperCounts>(
-        `SELECT ${WALLPAPER} FROM wallpaper_categories l JOIN wallpapers w ON w.id = l.wallpaper_id
-         WHERE l.category_id = ? AND ${SHOWN_WALLPAPER} ${NEWEST} LIMIT ? OFFSET ?`,
-      ),
-      color: prepare<[number, number, bigint], WallpaperCounts>(
-        `SELECT ${WALLPAPER} FROM wallpaper_colors l JOIN wallpapers w ON w.id = l.wallpaper_id
-         WHERE l.color_id = ? AND ${SHOWN_WALLPAPER} ${NEWEST} LIMIT ? OFFSET ?`,
-      ),
-      tag: prepare<[string, number, bigint], WallpaperCounts>(
-        `SELECT ${WALLPAPER} FROM wallpaper_tags t JOIN wallpapers w ON w.id = t.wallpaper_id
-         WHERE t.tag = ? AND ${SHOWN_WALLPAPER} ${NEWEST} LIMIT ? OFFSET ?`,
-      ),
+      category: prepare<[number, number, bigint], WallpaperCounts>(SQL.wallpapersOf.category),
+      color: prepare<[number, number, bigint], WallpaperCounts>(SQL.wallpapersOf.color),
+      tag: prepare<[string, number, bigint], WallpaperCounts>(SQL.wallpapersOf.tag),
     };
     // Tags are folded as they are read, so a tag edited in the database needs no second column.
     db.function('fold_for_search', { deterministic: true }, (text: unknown) =>
       typeof text === 'string' ? foldForSearch(text) : text,
     );
-    this.wallpaperSearch = prepare<[{ text: string }], WallpaperCounts>(
-      `SELECT ${WALLPAPER} FROM wallpapers w
-       WHERE (instr(w.name_folded, @text) > 0 OR w.id IN (${WALLPAPERS_TAGGED})) AND ${SHOWN_WALLPAPER}
-       ORDER BY instr(w.name_folded, @text) = 0, w.created_at DESC, w.id DESC`,
-    );
-    this.wallpaperById = prepare<[number], WallpaperCounts>(
-      `SELECT ${WALLPAPER} FROM wallpapers w WHERE w.id = ? AND ${SHOWN_WALLPAPER}`,
-    );
-    this.wallpapersById = prepare<[string], WallpaperCounts>(
-      `SELECT ${WALLPAPER} FROM wallpapers w WHERE w.id ${IN_IDS} AND ${SHOWN_WALLPAPER}`,
-    );
-    this.wallpaperIds = prepare<[], { id: number }>(
-      `SELECT w.id FROM wallpapers w WHERE ${SHOWN_WALLPAPER} ORDER BY w.id`,
-    );
-    this.categoryPage = prepare<[number, bigint], CategoryRow>(
-      `SELECT ${CATEGORY} FROM categories c WHERE ${SHOWN_CATEGORY} ORDER BY c.id LIMIT ? OFFSET ?`,
-    );
-    this.categorySearch = prepare<[{ text: string }], CategoryRow>(
-      `SELECT ${CATEGORY} FROM categories c
-       WHERE (instr(c.name_folded, @text) > 0 OR c.id IN (
-         SELECT l.category_id FROM wallpaper_categories l JOIN wallpapers w ON w.id = l.wallpaper_id
-         WHERE ${SHOWN_WALLPAPER} AND l.wallpaper_id IN (${WALLPAPERS_TAGGED}))) AND ${SHOWN_CATEGORY}
-       ORDER BY instr(c.name_folded, @text) = 0, c.id`,
-    );
-    this.colorList = prepare<[], ColorRow>(`SELECT ${COLOR} FROM colors c ORDER BY c.id`);
-    this.livePage = prepare<[number, bigint], LiveWallpaperRow>(
-      `SELECT ${LIVE} FROM live_wallpapers lw WHERE ${SHOWN_LIVE}
-       ORDER BY lw.created_at DESC, lw.id DESC LIMIT ? OFFSET ?`,
-    );
-    this.liveById = prepare<[number], LiveWallpaperRow>(
-      `SELECT ${LIVE} FROM live_wallpapers lw WHERE lw.id = ? AND ${SHOWN_LIVE}`,
-    );
+    this.wallpaperSearch = prepare<[string, string, string], WallpaperCounts>(SQL.wallpaperSearch);
+    this.wallpaperById = prepare<[number], WallpaperCounts>(SQL.wallpaperById);
+    this.wallpapersById = prepare<[string], WallpaperCounts>(SQL.wallpapersById);
+    this.wallpaperIds = prepare<[], { id: number }>(SQL.wallpaperIds);
+    this.categoryPage = prepare<[number, bigint], CategoryRow>(SQL.categoryPage);
+    this.categorySearch = prepare<[string, string, string], CategoryRow>(SQL.categorySearch);
+    this.colorList = prepare<[], ColorRow>(SQL.colorList);
+    this.livePage = prepare<[number, bigint], LiveWallpaperRow>(SQL.livePage);
+    this.liveById = prepare<[number], LiveWallpaperRow>(SQL.liveById);
     this.exists = {
-      category: prepare<[number], { found: number }>(
-        `SELECT 1 AS found FROM categories c WHERE c.id = ? AND ${SHOWN_CATEGORY}`,
-      ),
-      color: prepare<[number], { found: number }>('SELECT 1 AS found FROM colors WHERE id = ?'),
-      wallpaper: prepare<[number], { found: number }>(
-        `SELECT 1 AS found FROM wallpapers w WHERE w.id = ? AND ${SHOWN_WALLPAPER}`,
-      ),
-      live_wallpaper: prepare<[number], { found: number }>(
-        `SELECT 1 AS found FROM live_wallpapers lw WHERE lw.id = ? AND ${SHOWN_LIVE}`,
-      ),
+      category: prepare<[number], { found: number }>(SQL.exists.category),
+      color: prepare<[number], { found: number }>(SQL.exists.color),
+      wallpaper: prepare<[number], { found: number }>(SQL.exists.wallpaper),
+      live_wallpaper: prepare<[number], { found: number }>(SQL.exists.live_wallpaper),
     };
     this.runWrite = counterWrites(db);
-    this.readConfig = prepare<[], { document: string }>(
-      'SELECT document FROM app_config WHERE id = 1',
-    );
-    this.writeConfig = prepare<[string, string], never>(
-      `INSERT INTO app_config (id, document, updated_at) VALUES (1, ?, ?)
-       ON CONFLICT (id) DO UPDATE SET document = excluded.document, updated_at = excluded.updated_at`,
-    );
+    this.readConfig = prepare<[], { document: string }>(SQL.readConfig);
+    this.writeConfig = prepare<[string, string], never>(SQL.writeConfig);
   }
 
   wallpaperPage(list: 'recent' | 'featured' | 'popular', page: Page): WallpaperRow[] {
@@ -230,7 +160,8 @@ export class CatalogueRepository {
    * ordinary characters here): name matches first, each group newest first.
    */
   searchWallpapers(text: string): WallpaperRow[] {
-    return this.snapshot.complete(this.wallpaperSearch.all({ text: foldForSearch(text) }));
+    const folded = foldForSearch(text);
+    return this.snapshot.complete(this.wallpaperSearch.all(folded, folded, folded));
   }
 
   wallpaper(id: number): WallpaperRow | undefined {
@@ -254,7 +185,8 @@ export class CatalogueRepository {
 
   /** Categories whose name holds the text, then those holding a wallpaper with such a tag. */
   searchCategories(text: string): CategoryRow[] {
-    return this.categorySearch.all({ text: foldForSearch(text) });
+    const folded = foldForSearch(text);
+    return this.categorySearch.all(folded, folded, folded);
   }
 
   colors(): ColorRow[] {

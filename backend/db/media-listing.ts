@@ -3,12 +3,33 @@
 // another connection commits (an import, an edit), which moves SQLite's data_version.
 import type Database from 'better-sqlite3';
 import { mediaPaths, screenWidthsOf } from '../media/media-paths.ts';
-
-const SHOWN = 'hidden = 0 AND removed_at IS NULL';
+import { LISTED_MEDIA } from './catalogue-sql.ts';
 
 export interface ListedMedia {
   /** Whether the row that lists it came from the demo seed (whose pictures are drawn). */
   readonly demo: boolean;
+}
+
+export interface ListedRow {
+  readonly path: string;
+  readonly origin: string;
+  readonly screen_widths: string | null;
+}
+
+/** Each served path of the rows, a wallpaper's screen copies with it. */
+export function listingOf(
+  rows: readonly ListedRow[],
+  servedPath: (path: string) => string,
+): Map<string, ListedMedia> {
+  const listed = new Map<string, ListedMedia>();
+  for (const { path, origin, screen_widths } of rows) {
+    const entry = { demo: origin === 'demo' };
+    listed.set(servedPath(path), entry);
+    for (const width of screenWidthsOf(screen_widths)) {
+      listed.set(mediaPaths.screenCopy(path, width), entry);
+    }
+  }
+  return listed;
 }
 
 export class MediaListing {
@@ -24,13 +45,7 @@ export class MediaListing {
     private readonly servedPath: (path: string) => string = (path) => path,
   ) {
     this.dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
-    this.readAll = db.prepare<[], { path: string; origin: string; screen_widths: string | null }>(
-      `SELECT image_path AS path, origin, screen_widths FROM wallpapers WHERE ${SHOWN}
-       UNION ALL SELECT thumb_path, origin, NULL FROM wallpapers WHERE ${SHOWN}
-       UNION ALL SELECT image_path, origin, NULL FROM categories WHERE ${SHOWN}
-       UNION ALL SELECT video_path, origin, NULL FROM live_wallpapers WHERE ${SHOWN}
-       UNION ALL SELECT thumb_path, origin, NULL FROM live_wallpapers WHERE ${SHOWN}`,
-    );
+    this.readAll = db.prepare<[], ListedRow>(LISTED_MEDIA);
   }
 
   /** The listing entry of a served path, or undefined when nothing shown lists it. */
@@ -46,16 +61,7 @@ export class MediaListing {
     setImmediate(() => (this.checkedThisTurn = false));
     const version = this.dataVersion.get()!;
     if (version === this.version) return;
-    const listed = new Map<string, ListedMedia>();
-    for (const { path, origin, screen_widths } of this.readAll.all()) {
-      const entry = { demo: origin === 'demo' };
-      listed.set(this.servedPath(path), entry);
-      // A wallpaper's screen copies are listed with it.
-      for (const width of screenWidthsOf(screen_widths)) {
-        listed.set(mediaPaths.screenCopy(path, width), entry);
-      }
-    }
-    this.listed = listed;
+    this.listed = listingOf(this.readAll.all(), this.servedPath);
     this.version = version;
   }
 }

@@ -178,6 +178,7 @@ describe('opening a database', () => {
           d.exec("UPDATE wallpapers SET name = 'changed'");
           throw new Error('disk on fire');
         },
+        upPostgres: () => Promise.reject(new Error('not run on SQLite')),
       },
     ];
     try {

@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import type { SqlClient } from './postgres/sql-client.ts';
 
 // Arabic spellings a searcher does not type alike: the forms of alef (hamza above and below,
 // madda, wasla) are written as bare alef, taa marbuta as haa, alef maqsura as yaa; the short vowel
@@ -45,6 +46,23 @@ export function refoldStoredNames(db: Database.Database): number {
          WHERE name_folded IS NOT refold_for_search(name)`,
       )
       .run().changes;
+  }
+  return changed;
+}
+
+/** The same on PostgreSQL, which runs no JavaScript: the names are folded here and written back. */
+export async function refoldStoredNamesPostgres(db: SqlClient): Promise<number> {
+  let changed = 0;
+  for (const table of ['wallpapers', 'categories']) {
+    const { rows } = await db.query<{ id: number; name: string; name_folded: string }>(
+      `SELECT id, name, name_folded FROM ${table}`,
+    );
+    for (const row of rows) {
+      const folded = foldForSearch(row.name);
+      if (folded === row.name_folded) continue;
+      await db.query(`UPDATE ${table} SET name_folded = $1 WHERE id = $2`, [folded, row.id]);
+      changed++;
+    }
   }
   return changed;
 }

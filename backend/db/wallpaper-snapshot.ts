@@ -3,6 +3,7 @@
 // connection (an edit, the command line) makes SQLite's data_version move, and the snapshot is
 // read again; this connection itself only ever writes counts and reports.
 import type Database from 'better-sqlite3';
+import { catalogueSql, SQLITE_DIALECT } from './catalogue-sql.ts';
 
 export interface LinkedCategory {
   readonly id: number;
@@ -42,17 +43,71 @@ export interface WallpaperRow extends WallpaperCounts {
   readonly colors: readonly LinkedColor[];
 }
 
-type StaticRow = Omit<WallpaperRow, 'view_count' | 'download_count' | 'categories' | 'colors'> & {
-  readonly categories: string;
-  readonly colors: string;
+/** A snapshot row as read: SQLite gives its lists as JSON text, PostgreSQL as parsed JSON. */
+export type StaticRow = Omit<
+  WallpaperRow,
+  'view_count' | 'download_count' | 'categories' | 'colors'
+> & {
+  readonly categories: string | LinkedCategory[];
+  readonly colors: string | LinkedColor[];
 };
+
+/** Each wallpaper's fields that only an edit of the catalogue changes, by id. */
+export type FixedFields = ReadonlyMap<
+  number,
+  Omit<WallpaperRow, keyof WallpaperCounts> & { id: number }
+>;
+
+const parsed = <T>(list: string | T[]): T[] =>
+  typeof list === 'string' ? (JSON.parse(list) as T[]) : list;
+
+export function fixedFields(rows: readonly StaticRow[]): FixedFields {
+  return new Map(
+    rows.map((row) => [
+      row.id,
+      { ...row, categories: parsed(row.categories), colors: parsed(row.colors) },
+    ]),
+  );
+}
+
+/** Full rows for the counted rows, in their order; a row missing from `fixed` is left out. */
+export function completeRows(
+  snapshot: FixedFields,
+  rows: readonly WallpaperCounts[],
+): WallpaperRow[] {
+  const complete: WallpaperRow[] = [];
+  for (const { id, view_count, download_count } of rows) {
+    const fixed = snapshot.get(id);
+    // Listed field by field: much cheaper than a spread on the hottest path.
+    if (fixed) {
+      complete.push({
+        id,
+        name: fixed.name,
+        image_path: fixed.image_path,
+        thumb_path: fixed.thumb_path,
+        width: fixed.width,
+        height: fixed.height,
+        mime: fixed.mime,
+        tags: fixed.tags,
+        view_count,
+        download_count,
+        mature: fixed.mature,
+        byte_size: fixed.byte_size,
+        author: fixed.author,
+        licence: fixed.licence,
+        source_url: fixed.source_url,
+        screen_widths: fixed.screen_widths,
+        categories: fixed.categories,
+        colors: fixed.colors,
+      });
+    }
+  }
+  return complete;
+}
 
 export class WallpaperSnapshot {
   private readonly readAll;
-  private wallpapers = new Map<
-    number,
-    Omit<WallpaperRow, keyof WallpaperCounts> & { id: number }
-  >();
+  private wallpapers: FixedFields = new Map();
   private version: number | undefined;
 
   /** `dataVersion` gives SQLite's data_version, which moves when another connection commits. */
@@ -60,17 +115,7 @@ export class WallpaperSnapshot {
     db: Database.Database,
     private readonly dataVersion: () => number,
   ) {
-    this.readAll = db.prepare<[], StaticRow>(
-      `SELECT w.id, w.name, w.image_path, w.thumb_path, w.width, w.height, w.mime, w.tags, w.mature,
-         w.byte_size, w.author, w.licence, w.source_url, w.screen_widths,
-         (SELECT json_group_array(json_object('id', c.id, 'name', c.name) ORDER BY l.position)
-            FROM wallpaper_categories l JOIN categories c ON c.id = l.category_id
-            WHERE l.wallpaper_id = w.id AND c.hidden = 0 AND c.removed_at IS NULL) AS categories,
-         (SELECT json_group_array(json_object('id', c.id, 'name', c.name, 'color_code', c.color_code) ORDER BY l.position)
-            FROM wallpaper_colors l JOIN colors c ON c.id = l.color_id
-            WHERE l.wallpaper_id = w.id) AS colors
-       FROM wallpapers w`,
-    );
+    this.readAll = db.prepare<[], StaticRow>(catalogueSql(SQLITE_DIALECT).snapshot);
   }
 
   /** Full rows for the counted rows, in their order. */
@@ -80,47 +125,11 @@ export class WallpaperSnapshot {
     if (version !== this.version || rows.some((row) => !this.wallpapers.has(row.id))) {
       this.reload(version);
     }
-    const complete: WallpaperRow[] = [];
-    for (const { id, view_count, download_count } of rows) {
-      const fixed = this.wallpapers.get(id);
-      // Listed field by field: much cheaper than a spread on the hottest path.
-      if (fixed) {
-        complete.push({
-          id,
-          name: fixed.name,
-          image_path: fixed.image_path,
-          thumb_path: fixed.thumb_path,
-          width: fixed.width,
-          height: fixed.height,
-          mime: fixed.mime,
-          tags: fixed.tags,
-          view_count,
-          download_count,
-          mature: fixed.mature,
-          byte_size: fixed.byte_size,
-          author: fixed.author,
-          licence: fixed.licence,
-          source_url: fixed.source_url,
-          screen_widths: fixed.screen_widths,
-          categories: fixed.categories,
-          colors: fixed.colors,
-        });
-      }
-    }
-    return complete;
+    return completeRows(this.wallpapers, rows);
   }
 
   private reload(version: number | undefined): void {
-    this.wallpapers = new Map(
-      this.readAll.all().map((row) => [
-        row.id,
-        {
-          ...row,
-          categories: JSON.parse(row.categories) as LinkedCategory[],
-          colors: JSON.parse(row.colors) as LinkedColor[],
-        },
-      ]),
-    );
+    this.wallpapers = fixedFields(this.readAll.all());
     this.version = version;
   }
 }

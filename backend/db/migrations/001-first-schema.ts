@@ -1,6 +1,6 @@
 // The catalogue's tables as the first release made them. Counts are integers here and become texts
 // only in the JSON answers. Never edit a migration that has shipped: add the next one.
-import type { Migration } from './migration.ts';
+import { sqlMigration } from './migration.ts';
 
 const SQL = `
 CREATE TABLE categories (
@@ -91,8 +91,8 @@ CREATE TABLE app_config (
 );
 `;
 
-export const firstSchema: Migration = {
-  version: 1,
-  summary: 'the catalogue, its counts, reports and the configuration object',
-  up: (db) => db.exec(SQL),
-};
+export const firstSchema = sqlMigration(
+  1,
+  'the catalogue, its counts, reports and the configuration object',
+  SQL,
+);

@@ -1,7 +1,7 @@
 // Where each record came from (the demo seed or an import of the operator's folder), the file it
 // was made from, its credits, and the operator's marks: hidden, removed, and resolved reports.
 // A removal only stamps `removed_at`, so reports keep the wallpaper they point at.
-import type { Migration } from './migration.ts';
+import { sqlMigration } from './migration.ts';
 
 const ORIGIN = `origin TEXT NOT NULL DEFAULT 'demo' CHECK (origin IN ('demo', 'import'))`;
 const HIDDEN = 'hidden INTEGER NOT NULL DEFAULT 0 CHECK (hidden IN (0, 1))';
@@ -38,8 +38,8 @@ ALTER TABLE reports ADD COLUMN resolution TEXT;
 CREATE INDEX reports_open ON reports (created_at DESC) WHERE resolved_at IS NULL;
 `;
 
-export const operatorCatalogue: Migration = {
-  version: 2,
-  summary: 'record origins, source files, credits, hidden and removed marks, resolved reports',
-  up: (db) => db.exec(SQL),
-};
+export const operatorCatalogue = sqlMigration(
+  2,
+  'record origins, source files, credits, hidden and removed marks, resolved reports',
+  SQL,
+);
