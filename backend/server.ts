@@ -11,11 +11,9 @@ import { createApiHandler, API_PREFIX } from './api/api.handler.ts';
 import { createRoutes } from './api/api.routes.ts';
 import { RandomOrder } from './api/random-order.ts';
 import { buildDemoCatalogue } from './catalogue/demo-catalogue.ts';
-import { CatalogueRepository } from './db/catalogue.repository.ts';
-import { openDatabase } from './db/database.ts';
-import { MediaListing } from './db/media-listing.ts';
-import { WalCheckpointer } from './db/wal-checkpointer.ts';
+import { openCatalogue } from './db/open-catalogue.ts';
 import type { OpenForSync } from './db/wal-sync.ts';
+import { isDatabaseUnreachable } from './db/postgres/postgres-pool.ts';
 import { isDatabaseBusy, WritesUnavailable } from './db/writes-unavailable.ts';
 import { answerClientError, answerOnSocket } from './http/client-error.ts';
 import { acceptsHost, ownHostNames } from './http/host-names.ts';
@@ -25,7 +23,6 @@ import { FILE_HEADERS, pageHeaders } from './http/security-headers.ts';
 import { createStaticHandler, type StaticHeaders } from './http/static.handler.ts';
 import { createMediaHandler } from './media/media.handler.ts';
 import { MediaStore } from './media/media.store.ts';
-import { currentThumbPath } from './media/media-paths.ts';
 import { RenderPool } from './media/render.pool.ts';
 import {
   DEFAULT_SETTINGS,
@@ -94,22 +91,23 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   }
   const logError = options.logError ?? ((line: string) => console.error(line));
 
-  const db = openDatabase(settings.dataDir, settings.packageName, { log: options.log });
-  // Nothing waits on a lock on the event loop: in WAL mode reads never meet one, and writes wait
-  // for another program's on a timer (db/group-commit.ts).
-  db.pragma('busy_timeout = 0');
-  const repository = new CatalogueRepository(db, {
-    log: logError,
+  const catalogue = await openCatalogue({
+    dataDir: settings.dataDir,
+    packageName: settings.packageName,
+    databaseUrl: settings.databaseUrl,
+    poolSize: settings.databasePoolSize,
+    log: options.log,
+    logError,
     openWalFile: options.openWalFile,
     lockWaitMs: options.lockWaitMs,
   });
-  const checkpoints = new WalCheckpointer(db, () => repository.changeToken(), logError);
+  const repository = catalogue.store;
   const pool = new RenderPool(options.renderThreads ?? defaultRenderThreads());
   const media = new MediaStore(
     buildDemoCatalogue(),
     options.mediaDir ?? join(settings.dataDir, 'media'),
     join(settings.dataDir, 'media'),
-    new MediaListing(db, currentThumbPath),
+    catalogue.listing,
     pool,
     options.videosDir,
     logError,
@@ -157,7 +155,11 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
         res.destroy();
       } else if (error instanceof HttpError) {
         sendError(res, error);
-      } else if (error instanceof WritesUnavailable || isDatabaseBusy(error)) {
+      } else if (
+        error instanceof WritesUnavailable ||
+        isDatabaseBusy(error) ||
+        isDatabaseUnreachable(error)
+      ) {
         sendError(res, unavailable(error));
       } else {
         logFailure(req, pathname, error);
@@ -211,8 +213,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     });
   } catch (error) {
     await pool.close();
-    await checkpoints.close();
-    repository.close();
+    await catalogue.close();
     throw error;
   }
   const { port } = server.address() as AddressInfo;
@@ -257,8 +258,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
         await closed;
         await repository.finishWrites();
         await pool.close();
-        await checkpoints.close();
-        repository.close();
+        await catalogue.close();
       })();
       return closing;
     },
@@ -267,7 +267,10 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
 
 /** A 503: what was asked for was not done, or may not be on disk, and may be asked again. */
 function unavailable(error: unknown): HttpError {
-  const refusal = error instanceof WritesUnavailable ? error : new WritesUnavailable('locked');
+  const refusal =
+    error instanceof WritesUnavailable
+      ? error
+      : new WritesUnavailable(isDatabaseBusy(error) ? 'locked' : 'unreachable');
   return new HttpError(
     503,
     refusal.message,

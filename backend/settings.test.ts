@@ -13,6 +13,9 @@ describe('readSettings', () => {
       packageName: DEFAULT_PACKAGE_NAME,
       publicOrigin: '',
       apiOrigin: '',
+      databaseUrl: '',
+      databasePoolSize: 10,
+      workers: 1,
     });
   });
 
@@ -26,6 +29,9 @@ describe('readSettings', () => {
       KIVORA_PACKAGE_NAME: 'p',
       PUBLIC_ORIGIN: 'https://Wallpapers.example:8443/',
       KIVORA_API_ROOT: 'https://api.example/v1/api',
+      DATABASE_URL: 'postgresql://kivora:pw@db.internal:5432/kivora',
+      DATABASE_POOL_SIZE: '4',
+      WORKERS: '3',
     };
     expect(readSettings(env)).toEqual({
       host: '::1',
@@ -36,6 +42,9 @@ describe('readSettings', () => {
       packageName: 'p',
       publicOrigin: 'https://wallpapers.example:8443',
       apiOrigin: 'https://api.example',
+      databaseUrl: 'postgresql://kivora:pw@db.internal:5432/kivora',
+      databasePoolSize: 4,
+      workers: 3,
     });
   });
 
@@ -50,6 +59,11 @@ describe('readSettings', () => {
     ['PUBLIC_ORIGIN', 'https://wallpapers.example/media'],
     ['PUBLIC_ORIGIN', 'https://user:pw@wallpapers.example'],
     ['KIVORA_API_ROOT', 'javascript:alert(1)'],
+    ['DATABASE_URL', 'mysql://kivora@db/kivora'],
+    ['DATABASE_URL', '/var/lib/kivora.sqlite'],
+    ['WORKERS', '0'],
+    ['WORKERS', '65'],
+    ['DATABASE_POOL_SIZE', '0'],
   ])('refuses %s=%s with a message naming the setting', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(SettingsError);
     expect(() => readSettings({ [name]: value })).toThrow(name);
@@ -77,9 +91,13 @@ describe('readSettings', () => {
     expect(() => readSettings({ HOST: '0.0.0.0', KIVORA_API_KEY: 'own' })).toThrow(/PUBLIC_ORIGIN/);
   });
 
-  it('never puts the key in its messages', () => {
+  it.each([
+    { KIVORA_API_KEY: 'secret-key-value', PORT: 'x' },
+    { DATABASE_URL: 'mysql://kivora:secret-key-value@db/kivora' },
+  ])('never puts a secret in its messages (%j)', (env) => {
+    expect(() => readSettings(env)).toThrow(SettingsError);
     try {
-      readSettings({ KIVORA_API_KEY: 'secret-key-value', PORT: 'x' });
+      readSettings(env);
     } catch (error) {
       expect(String(error)).not.toContain('secret-key-value');
     }

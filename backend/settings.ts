@@ -12,6 +12,12 @@ export interface BackendSettings {
   readonly publicOrigin: string;
   /** Origin of the API the app was built for, when it is not this server (allowed by the CSP). */
   readonly apiOrigin: string;
+  /** A postgres:// address: the catalogue is in PostgreSQL there; '' for SQLite in DATA_DIR. */
+  readonly databaseUrl: string;
+  /** Connections each process keeps open to PostgreSQL at most. */
+  readonly databasePoolSize: number;
+  /** Processes answering on the one port. */
+  readonly workers: number;
 }
 
 export const DEFAULT_SETTINGS: BackendSettings = {
@@ -23,7 +29,12 @@ export const DEFAULT_SETTINGS: BackendSettings = {
   packageName: DEFAULT_PACKAGE_NAME,
   publicOrigin: '',
   apiOrigin: '',
+  databaseUrl: '',
+  databasePoolSize: 10,
+  workers: 1,
 };
+
+export const MAX_WORKERS = 64;
 
 export const MAX_PAGE_SIZE = 1000;
 
@@ -119,5 +130,32 @@ export function readSettings(env: NodeJS.ProcessEnv): BackendSettings {
     packageName: text(env, 'KIVORA_PACKAGE_NAME', DEFAULT_SETTINGS.packageName),
     publicOrigin,
     apiOrigin: origin(env, 'KIVORA_API_ROOT', true),
+    databaseUrl: databaseUrl(env),
+    databasePoolSize: integer(
+      env,
+      'DATABASE_POOL_SIZE',
+      DEFAULT_SETTINGS.databasePoolSize,
+      1,
+      1000,
+    ),
+    workers: integer(env, 'WORKERS', DEFAULT_SETTINGS.workers, 1, MAX_WORKERS),
   };
+}
+
+/** A postgres:// or postgresql:// address; '' when unset. Never repeated with its password. */
+function databaseUrl(env: NodeJS.ProcessEnv): string {
+  const raw = text(env, 'DATABASE_URL', '');
+  if (raw === '') return '';
+  let url: URL | undefined;
+  try {
+    url = new URL(raw);
+  } catch {
+    url = undefined;
+  }
+  if (url === undefined || !['postgres:', 'postgresql:'].includes(url.protocol)) {
+    throw new SettingsError(
+      'DATABASE_URL must be a PostgreSQL address like postgres://kivora:password@127.0.0.1:5432/kivora',
+    );
+  }
+  return raw;
 }

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import type { CatalogueRepository } from '../db/catalogue.repository.ts';
+import type { CatalogueStore } from '../db/catalogue-store.ts';
 import { createRoutes } from './api.routes.ts';
 import type { RandomOrder } from './random-order.ts';
 
 // Only the table is read here: no handler runs.
 const routes = createRoutes({
-  repository: {} as CatalogueRepository,
+  repository: {} as CatalogueStore,
   pageSize: 4,
   randomOrder: {} as RandomOrder,
 });

@@ -1,5 +1,5 @@
 // The endpoints under /api: path, method, and what each answers.
-import type { CatalogueRepository } from '../db/catalogue.repository.ts';
+import type { CatalogueStore } from '../db/catalogue-store.ts';
 import { foldForSearch } from '../db/search-text.ts';
 import { HttpError } from '../http/respond.ts';
 import { pageOf, positiveInteger, requiredText } from './params.ts';
@@ -40,7 +40,7 @@ export interface Route {
 type QueryParam = 'page' | 'id' | 'tags' | 'name';
 
 export interface ApiDependencies {
-  readonly repository: CatalogueRepository;
+  readonly repository: CatalogueStore;
   readonly pageSize: number;
   readonly randomOrder: RandomOrder;
 }
@@ -65,14 +65,14 @@ export function createRoutes({
   pageSize,
   randomOrder,
 }: ApiDependencies): ReadonlyMap<string, Route> {
-  const existing = (kind: 'category' | 'color', request: ApiRequest): number => {
+  const existing = async (kind: 'category' | 'color', request: ApiRequest): Promise<number> => {
     const id = positiveInteger(request.query, 'id');
-    if (!repository.has(kind, id)) throw notFound(kind, id);
+    if (!(await repository.has(kind, id))) throw notFound(kind, id);
     return id;
   };
 
   const counter = (
-    counterName: Parameters<CatalogueRepository['count']>[0],
+    counterName: Parameters<CatalogueStore['count']>[0],
     what: string,
     field: 'view_count' | 'download_count',
   ): Route => ({
@@ -93,29 +93,32 @@ export function createRoutes({
   const report = (target: 'wallpaper' | 'live_wallpaper', idKey: string, what: string) =>
     post([], async (request) => {
       const { id, report: text, clientId } = parseReport(await request.readBody(), idKey);
-      if (!repository.has(target, id)) throw notFound(what, id);
+      if (!(await repository.has(target, id))) throw notFound(what, id);
       await repository.addReport(target, id, text, clientId);
       return { status: 201, body: { message: 'Report received' } };
     });
 
   const wallpaperList = (
     params: Route['params'],
-    rows: (request: ApiRequest) => ReturnType<CatalogueRepository['wallpaperPage']>,
+    rows: (request: ApiRequest) => ReturnType<CatalogueStore['wallpaperPage']>,
     route = get,
   ) =>
     route(params, async (request) => ({
-      body: { data: await wallpaperRecords(rows(request), request) },
+      body: { data: await wallpaperRecords(await rows(request), request) },
     }));
 
   return new Map<string, Route>([
-    ['/app', get([], () => ({ body: repository.appConfig() }))],
+    ['/app', get([], async () => ({ body: await repository.appConfig() }))],
     [
       '/categories',
-      get(['page'], (r) => ({
-        body: { data: categoryRecords(repository.categories(pageOf(r.query, pageSize)), r) },
+      get(['page'], async (r) => ({
+        body: { data: categoryRecords(await repository.categories(pageOf(r.query, pageSize)), r) },
       })),
     ],
-    ['/colors', get([], () => ({ body: { colors: colorRecords(repository.colors()) } }))],
+    [
+      '/colors',
+      get([], async () => ({ body: { colors: colorRecords(await repository.colors()) } })),
+    ],
     [
       '/recent-wallpapers',
       wallpaperList(['page'], (r) => repository.wallpaperPage('recent', pageOf(r.query, pageSize))),
@@ -136,23 +139,23 @@ export function createRoutes({
       '/random-wallpapers',
       wallpaperList(
         ['page'],
-        (r) =>
+        async (r) =>
           repository.wallpapersInOrder(
-            randomOrder.page(positiveInteger(r.query, 'page'), pageSize),
+            await randomOrder.page(positiveInteger(r.query, 'page'), pageSize),
           ),
         uncached,
       ),
     ],
     [
       '/category-wallpapers',
-      wallpaperList(['id', 'page'], (r) =>
-        repository.categoryWallpapers(existing('category', r), pageOf(r.query, pageSize)),
+      wallpaperList(['id', 'page'], async (r) =>
+        repository.categoryWallpapers(await existing('category', r), pageOf(r.query, pageSize)),
       ),
     ],
     [
       '/color-wallpapers',
-      wallpaperList(['id', 'page'], (r) =>
-        repository.colorWallpapers(existing('color', r), pageOf(r.query, pageSize)),
+      wallpaperList(['id', 'page'], async (r) =>
+        repository.colorWallpapers(await existing('color', r), pageOf(r.query, pageSize)),
       ),
     ],
     [
@@ -165,16 +168,19 @@ export function createRoutes({
       '/live-wallpapers',
       get(['page'], async (r) => ({
         body: {
-          data: await liveWallpaperRecords(repository.liveWallpapers(pageOf(r.query, pageSize)), r),
+          data: await liveWallpaperRecords(
+            await repository.liveWallpapers(pageOf(r.query, pageSize)),
+            r,
+          ),
         },
       })),
     ],
     [
       '/search-categories',
-      get(['name'], (r) => ({
+      get(['name'], async (r) => ({
         body: {
           data: categoryRecords(
-            searchable(r, (text) => repository.searchCategories(text)),
+            await searchable(r, (text) => repository.searchCategories(text)),
             r,
           ),
         },
@@ -188,7 +194,7 @@ export function createRoutes({
       '/wallpaper',
       get(['id'], async (r) => {
         const id = positiveInteger(r.query, 'id');
-        const row = repository.wallpaper(id);
+        const row = await repository.wallpaper(id);
         if (!row) throw notFound('wallpaper', id);
         const records = await wallpaperRecords([row], r);
         if (records.length === 0)
@@ -200,7 +206,7 @@ export function createRoutes({
       '/live-wallpaper',
       get(['id'], async (r) => {
         const id = positiveInteger(r.query, 'id');
-        const row = repository.liveWallpaper(id);
+        const row = await repository.liveWallpaper(id);
         if (!row) throw notFound('live wallpaper', id);
         const [record] = await liveWallpaperRecords([row], r);
         if (!record) throw new HttpError(404, `The video of live wallpaper ${id} is missing`);
@@ -224,7 +230,10 @@ export function createRoutes({
  * Search by name and tag. Blanks around the text are dropped (a phone keyboard adds one after a
  * word); a text that folds to nothing (blanks, a tatweel) finds nothing rather than everything.
  */
-function searchable<T>(request: ApiRequest, search: (text: string) => T[]): T[] {
+async function searchable<T>(
+  request: ApiRequest,
+  search: (text: string) => Promise<T[]>,
+): Promise<T[]> {
   const text = requiredText(request.query, 'name');
   return foldForSearch(text) === '' ? [] : search(text);
 }

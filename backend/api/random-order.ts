@@ -6,18 +6,18 @@ export class RandomOrder {
   private order: number[] | undefined;
 
   constructor(
-    private readonly ids: () => number[],
+    private readonly ids: () => Promise<number[]> | number[],
     private readonly random: () => number = Math.random,
   ) {}
 
-  page(page: number, pageSize: number): number[] {
-    if (page === 1 || !this.order) this.order = this.shuffled();
+  async page(page: number, pageSize: number): Promise<number[]> {
+    const order = page === 1 || !this.order ? (this.order = await this.shuffled()) : this.order;
     const start = (page - 1) * pageSize;
-    return start >= this.order.length ? [] : this.order.slice(start, start + pageSize);
+    return start >= order.length ? [] : order.slice(start, start + pageSize);
   }
 
-  private shuffled(): number[] {
-    const order = this.ids();
+  private async shuffled(): Promise<number[]> {
+    const order = await this.ids();
     for (let i = order.length - 1; i > 0; i--) {
       const j = Math.floor(this.random() * (i + 1));
       [order[i], order[j]] = [order[j]!, order[i]!];

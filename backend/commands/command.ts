@@ -2,7 +2,7 @@
 import { parseArgs, type ParseArgsConfig } from 'node:util';
 import { CatalogueRepository } from '../db/catalogue.repository.ts';
 import { openDatabase } from '../db/database.ts';
-import { readSettings } from '../settings.ts';
+import { readSettings, type BackendSettings } from '../settings.ts';
 import type Database from 'better-sqlite3';
 
 export interface CommandIo {
@@ -74,12 +74,27 @@ export function noMore(positionals: readonly string[], taken: number): void {
   }
 }
 
+/**
+ * The commands edit a SQLite catalogue: with DATABASE_URL set the server reads PostgreSQL, and an
+ * edit of DATA_DIR's database would change nothing it shows.
+ */
+export function refuseOnPostgres(settings: BackendSettings): void {
+  if (settings.databaseUrl !== '') {
+    throw new Error(
+      'This command works on the SQLite catalogue in DATA_DIR, but DATABASE_URL is set, so the ' +
+        'server reads PostgreSQL: unset DATABASE_URL to work on DATA_DIR, or edit PostgreSQL ' +
+        'with psql (backend/README.md, "Running at scale").',
+    );
+  }
+}
+
 /** Runs `use` on the database DATA_DIR chooses, closing it after. */
 export async function withDatabase<T>(
   io: CommandIo,
   use: (db: Database.Database) => T | Promise<T>,
 ): Promise<T> {
   const settings = readSettings(io.env);
+  refuseOnPostgres(settings);
   const db = openDatabase(settings.dataDir, settings.packageName, { log: io.warn });
   try {
     return await use(db);

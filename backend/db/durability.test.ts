@@ -1,19 +1,20 @@
 import { spawn } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { AUTH_HEADERS } from '../testing/backend-fixture.ts';
-import { DATABASE_FILE } from './database.ts';
+import { TEST_DATABASES, type DatabaseUnderTest } from '../testing/test-databases.ts';
 
 const MAIN = fileURLToPath(new URL('../main.ts', import.meta.url));
 
 /** Starts the real entry point in its own process and waits for its ready line. */
-async function startProcess(dataDir: string) {
+async function startProcess(under: DatabaseUnderTest) {
   const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
-    env: { ...process.env, PORT: '0', DATA_DIR: dataDir },
+    env: {
+      ...process.env,
+      PORT: '0',
+      DATA_DIR: under.dataDir,
+      DATABASE_URL: under.databaseUrl ?? '',
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const exited = new Promise((resolve) => child.once('exit', resolve));
@@ -33,60 +34,64 @@ async function startProcess(dataDir: string) {
 }
 
 // A child process started, hundreds of writes, a kill -9: a guard for a busy machine.
-describe('a killed server', { timeout: 120_000 }, () => {
-  it('keeps every count and report it answered, and logs no key', async () => {
-    const dataDir = await mkdtemp(join(tmpdir(), 'kivora-kill-'));
-    try {
-      const server = await startProcess(dataDir);
-      const answered = { views: 0, reports: 0 };
-      const send = async (path: string, init?: RequestInit) => {
-        const response = await fetch(`${server.url}/api${path}`, {
-          ...init,
-          headers: AUTH_HEADERS,
-        });
-        return response.ok;
-      };
-      // Many clients at once, so the server commits their writes in groups, until it dies.
-      let killed = false;
-      const traffic = Array.from({ length: 64 }, async (_, client) => {
-        for (let i = 0; ; i++) {
-          try {
-            if (i % 5 === 0) {
-              const body = JSON.stringify({ wallpaper_id: 1, report: `report ${client}-${i}` });
-              if (await send('/send-report-wallpaper', { method: 'POST', body }))
-                answered.reports++;
-            } else if (await send('/add-view-wallpaper?id=1')) {
-              answered.views++;
+describe.each(TEST_DATABASES)('a killed server on $name', { timeout: 120_000 }, (database) => {
+  it.skipIf(database.skipped !== undefined)(
+    'keeps every count and report it answered, and logs no key',
+    async () => {
+      const under = await database.create();
+      try {
+        const server = await startProcess(under);
+        const answered = { views: 0, reports: 0 };
+        const send = async (path: string, init?: RequestInit) => {
+          const response = await fetch(`${server.url}/api${path}`, {
+            ...init,
+            headers: AUTH_HEADERS,
+          });
+          return response.ok;
+        };
+        // Many clients at once, so the server commits their writes in groups, until it dies.
+        let killed = false;
+        const traffic = Array.from({ length: 64 }, async (_, client) => {
+          for (let i = 0; ; i++) {
+            try {
+              if (i % 5 === 0) {
+                const body = JSON.stringify({ wallpaper_id: 1, report: `report ${client}-${i}` });
+                if (await send('/send-report-wallpaper', { method: 'POST', body }))
+                  answered.reports++;
+              } else if (await send('/add-view-wallpaper?id=1')) {
+                answered.views++;
+              }
+            } catch {
+              return; // Cut off by the kill: not answered, so not promised.
             }
-          } catch {
-            return; // Cut off by the kill: not answered, so not promised.
+            if (!killed && answered.views + answered.reports >= 600) {
+              killed = true;
+              server.child.kill('SIGKILL');
+            }
           }
-          if (!killed && answered.views + answered.reports >= 600) {
-            killed = true;
-            server.child.kill('SIGKILL');
-          }
-        }
-      });
-      await Promise.all(traffic);
-      await server.exited;
+        });
+        await Promise.all(traffic);
+        await server.exited;
 
-      const db = new Database(join(dataDir, DATABASE_FILE), { readonly: true });
-      const { reports } = db.prepare('SELECT count(*) AS reports FROM reports').get() as {
-        reports: number;
-      };
-      const { views } = db
-        .prepare('SELECT view_count AS views FROM wallpapers WHERE id = 1')
-        .get() as { views: number };
-      db.close();
-      const { wallpapers } = await import('../catalogue/demo-catalogue.ts').then((m) =>
-        m.buildDemoCatalogue(),
-      );
-      expect(answered.reports).toBeGreaterThan(0);
-      expect(reports).toBeGreaterThanOrEqual(answered.reports);
-      expect(views - wallpapers[0]!.viewCount).toBeGreaterThanOrEqual(answered.views);
-      expect(server.output()).not.toContain(AUTH_HEADERS['Api-Key']);
-    } finally {
-      await rm(dataDir, { recursive: true, force: true });
-    }
-  });
+        const [{ reports } = { reports: 0 }] = await under.rows<{ reports: number }>(
+          'SELECT count(*) AS reports FROM reports',
+        );
+        const [{ views } = { views: 0 }] = await under.rows<{ views: number }>(
+          'SELECT view_count AS views FROM wallpapers WHERE id = 1',
+        );
+        const { wallpapers } = await import('../catalogue/demo-catalogue.ts').then((m) =>
+          m.buildDemoCatalogue(),
+        );
+        expect(answered.reports).toBeGreaterThan(0);
+        expect(reports).toBeGreaterThanOrEqual(answered.reports);
+        expect(views - wallpapers[0]!.viewCount).toBeGreaterThanOrEqual(answered.views);
+        expect(server.output()).not.toContain(AUTH_HEADERS['Api-Key']);
+      if (under.databaseUrl) {
+        expect(server.output()).not.toContain(new URL(under.databaseUrl).password);
+      }
+      } finally {
+        await under.drop();
+      }
+    },
+  );
 });

@@ -50,12 +50,12 @@ export class MediaListing {
 
   /** The listing entry of a served path, or undefined when nothing shown lists it. */
   get(path: string): ListedMedia | undefined {
-    this.refresh();
+    this.readIfMoved();
     return this.listed.get(path);
   }
 
   /** Asks SQLite at most once per turn of the event loop. */
-  private refresh(): void {
+  private readIfMoved(): void {
     if (this.checkedThisTurn) return;
     this.checkedThisTurn = true;
     setImmediate(() => (this.checkedThisTurn = false));

@@ -1,5 +1,5 @@
-// Why the database takes no write now. Each is answered 503: the write was not stored, or may not
-// be on disk, and the client may send it again later.
+// Why the database takes no write (or, unreachable, answers nothing) now. Each is answered 503: the
+// write was not stored, or may not be on disk, and the client may send it again later.
 
 export type UnavailableReason =
   /** A sync to disk failed: nothing is written until the process restarts. */
@@ -7,17 +7,23 @@ export type UnavailableReason =
   /** Another program holds the database's write lock, for longer than a write waits. */
   | 'locked'
   /** The server is stopping. */
-  | 'closing';
+  | 'closing'
+  /** The PostgreSQL server cannot be reached (stopped, restarting, out of connections). */
+  | 'unreachable';
 
 const MESSAGES: Readonly<Record<UnavailableReason, string>> = {
   disk: 'The server cannot store anything until it is restarted: writing to its disk failed',
   locked: 'The catalogue database is locked by another program; try again in a moment',
   closing: 'The server is stopping; try again in a moment',
+  unreachable: 'The catalogue database cannot be reached; try again in a moment',
 };
 
 export class WritesUnavailable extends Error {
-  constructor(readonly reason: UnavailableReason) {
-    super(MESSAGES[reason]);
+  constructor(
+    readonly reason: UnavailableReason,
+    options?: ErrorOptions,
+  ) {
+    super(MESSAGES[reason], options);
   }
 }
 

@@ -2,6 +2,7 @@
 // videos into the catalogue of DATA_DIR, with the server running or not.
 import { stat } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
+import { refuseOnPostgres } from '../commands/command.ts';
 import { openDatabase } from '../db/database.ts';
 import { readSettings, type BackendSettings } from '../settings.ts';
 import { CatalogueFileError } from './catalogue-file.ts';
@@ -39,6 +40,7 @@ export async function runImport(
     return 2;
   }
   const settings = readSettings(env);
+  refuseOnPostgres(settings);
   let releaseLock: () => void;
   try {
     releaseLock = takeImportLock(settings.dataDir);

@@ -22,6 +22,7 @@ export function createMediaHandler(store: MediaStore) {
       throw new HttpError(405, 'Media can only be read', { Allow: 'GET, HEAD, OPTIONS' });
     }
     const mediaPath = pathname.slice(MEDIA_PREFIX.length);
+    await store.refreshListing();
     const file = store.has(mediaPath) ? await store.file(mediaPath) : undefined;
     if (!file) throw new HttpError(404, `There is no media file at ${echoedPath(pathname)}`);
     await sendFile(req, res, file, {

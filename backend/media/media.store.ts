@@ -50,6 +50,8 @@ export const PICTURES_VERSION = 'pictures-v3';
 /** Which media paths the catalogue lists, and whether a demo row lists them. */
 export interface MediaCatalogue {
   get(path: string): { readonly demo: boolean } | undefined;
+  /** Brings the listing up to the database's latest commit, where that needs a query. */
+  refresh?(): Promise<void>;
 }
 
 /** A smaller copy of a category picture is listed with the picture it is a copy of. */
@@ -140,6 +142,11 @@ export class MediaStore {
     }
   }
 
+  /** Reads the catalogue's listing again if it moved (PostgreSQL's is not read on each look). */
+  async refreshListing(): Promise<void> {
+    await this.listing.refresh?.();
+  }
+
   /** Whether the catalogue lists the path (a category's sized copies with their picture). */
   has(mediaPath: string): boolean {
     return this.listing.get(mediaPath.replace(SIZED_COPY, '$1')) !== undefined;
@@ -151,6 +158,7 @@ export class MediaStore {
    * is a failure).
    */
   async file(mediaPath: string): Promise<MediaFile | undefined> {
+    await this.refreshListing();
     const listed = this.listing.get(mediaPath.replace(SIZED_COPY, '$1'));
     if (!listed) return undefined;
     const source = listed.demo ? this.sources.get(mediaPath) : this.importedSource(mediaPath);
