@@ -86,9 +86,9 @@ describe.each(TEST_DATABASES)('a killed server on $name', { timeout: 120_000 }, 
         expect(reports).toBeGreaterThanOrEqual(answered.reports);
         expect(views - wallpapers[0]!.viewCount).toBeGreaterThanOrEqual(answered.views);
         expect(server.output()).not.toContain(AUTH_HEADERS['Api-Key']);
-      if (under.databaseUrl) {
-        expect(server.output()).not.toContain(new URL(under.databaseUrl).password);
-      }
+        if (under.databaseUrl) {
+          expect(server.output()).not.toContain(new URL(under.databaseUrl).password);
+        }
       } finally {
         await under.drop();
       }
