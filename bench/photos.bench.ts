@@ -25,6 +25,8 @@ const IDLE_MS = Number(process.env.BENCH_IDLE_MS ?? 30_000);
 const pixel7 = { width: 412, height: 915, deviceScaleFactor: 2.625 };
 const network = { latencyMs: 60, kilobitsPerSecond: 9000 };
 const photosDir = join(projectRoot, '.data', 'bench-photos');
+/** BENCH_PHOTOS_WALKS: the walks to make, as "catalogue/shown" (e.g. "photographs/screen copy"). */
+const wantedWalks = process.env.BENCH_PHOTOS_WALKS?.split(',').map((walk) => walk.trim());
 
 type Shown = 'screen copy' | 'original';
 
@@ -153,10 +155,61 @@ async function back(page: Page): Promise<void> {
   await page.locator('[data-route="/wallpaper-details"]').waitFor({ state: 'detached' });
 }
 
+/** What the renderer's memory after the walk is made of. */
+interface MemoryHolders {
+  /** JavaScript heap in use and the page's DOM nodes, after a full collection. */
+  readonly jsHeapMb: number;
+  readonly domNodes: number;
+  /** Resident memory after a full collection, then after the browser was told memory is short. */
+  readonly afterCollectionMb: number;
+  readonly afterPressureMb: number;
+}
+
+/**
+ * Splits what the walk left: what a collection frees is garbage not yet collected; what a memory
+ * pressure signal frees is the browser's own caches (decoded pictures, raster tiles), which it
+ * gives back when the phone needs the memory; what neither frees is held by the page.
+ */
+async function memoryHolders(
+  browser: Browser,
+  page: Page,
+  pressure: boolean,
+): Promise<MemoryHolders> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('Performance.enable');
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
+    const afterCollectionMb = await rendererMemoryMb(browser);
+    if (!pressure)
+      return {
+        jsHeapMb: metric('JSHeapUsedSize') / 1e6,
+        domNodes: metric('Nodes'),
+        afterCollectionMb,
+        afterPressureMb: Number.NaN,
+      };
+    await cdp.send('Memory.simulatePressureNotification', { level: 'critical' });
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 500))),
+    );
+    return {
+      jsHeapMb: metric('JSHeapUsedSize') / 1e6,
+      domNodes: metric('Nodes'),
+      afterCollectionMb,
+      afterPressureMb: await rendererMemoryMb(browser),
+    };
+  } finally {
+    await cdp.detach();
+  }
+}
+
 interface WalkFigures {
   readonly firstDetailsMs: number;
   readonly mediaMb: number;
   readonly memory: readonly [number, number, number];
+  readonly start: MemoryHolders;
+  readonly end: MemoryHolders;
 }
 
 /** The first card on the slow network, then 20 pictures opened in turn on the full one. */
@@ -165,6 +218,8 @@ async function walk(browser: Browser, url: string, shown: Shown): Promise<WalkFi
   try {
     await openHome(page, url);
     const before = await rendererMemoryMb(browser);
+    // No pressure signal here: it would empty the caches the walk's figures start from.
+    const start = await memoryHolders(browser, page, false);
     const cdp = await slowNetwork(page);
     let media = 0;
     cdp.on('Network.loadingFinished', (event) => (media += event.encodedDataLength));
@@ -184,7 +239,8 @@ async function walk(browser: Browser, url: string, shown: Shown): Promise<WalkFi
     const after = await rendererMemoryMb(browser);
     await page.waitForTimeout(IDLE_MS);
     const idle = await rendererMemoryMb(browser);
-    return { firstDetailsMs, mediaMb: media / 1e6, memory: [before, after, idle] };
+    const end = await memoryHolders(browser, page, true);
+    return { firstDetailsMs, mediaMb: media / 1e6, memory: [before, after, idle], start, end };
   } finally {
     await page.context().close();
   }
@@ -262,11 +318,13 @@ try {
       `Pixel 7 (${pixel7.width} x ${pixel7.height} at ${pixel7.deviceScaleFactor}), ${RATE}x CPU`,
   );
   const rows: string[][] = [];
+  const holders: string[][] = [];
   for (const [catalogue, backend] of [
     ['demo', demo],
     ['photographs', photos],
   ] as const) {
     for (const shown of ['original', 'screen copy'] as const) {
+      if (wantedWalks && !wantedWalks.includes(`${catalogue}/${shown}`)) continue;
       console.log(`  walking the ${catalogue}, ${shown}...`);
       const figures = await walk(browser, backend.url, shown);
       rows.push([
@@ -276,6 +334,19 @@ try {
         mb(figures.mediaMb),
         figures.memory.map((value) => value.toFixed(0)).join(' -> ') + ' MB',
       ]);
+      for (const [when, held] of [
+        ['home grid', figures.start],
+        ['after the walk and idle', figures.end],
+      ] as const)
+        holders.push([
+          catalogue,
+          shown,
+          when,
+          mb(held.jsHeapMb),
+          String(held.domNodes),
+          `${held.afterCollectionMb.toFixed(0)} MB`,
+          Number.isNaN(held.afterPressureMb) ? '-' : `${held.afterPressureMb.toFixed(0)} MB`,
+        ]);
     }
   }
   console.log(
@@ -292,6 +363,15 @@ try {
         'renderer memory',
       ],
       rows,
+    ),
+  );
+  console.log(
+    '\nWhat holds the memory (JS heap and DOM nodes after a collection; renderer memory after it, then after a memory pressure signal)',
+  );
+  console.log(
+    table(
+      ['catalogue', 'details shows', 'when', 'JS heap', 'DOM nodes', 'collected', 'pressure'],
+      holders,
     ),
   );
   const crops: string[][] = [];
