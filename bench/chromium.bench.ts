@@ -295,7 +295,7 @@ async function printStartUp(browser: Browser, appUrl: string, floorUrl: string):
       [
         row('splash drawn after navigation', (f) => f.splashDrawn),
         row(
-          'longest task to the first thumbnails (0: none of 50 ms or more; 6x goal: none over 100)',
+          'longest task to the first thumbnails (0: none of 50 ms or more; goal: none over 50, at 6x too)',
           (f) => f.longestTask,
           ms,
           false,
@@ -477,9 +477,7 @@ try {
   if (parts.includes('start')) await printStartUp(browser, backend.url, floor.url);
   if (parts.includes('first')) await printFirstUse(browser, backend.url);
   if (parts.includes('scroll')) await printScrolling(browser, backend.url);
-  console.log(
-    '\nGoals: splash within 2x the floor; no task over 50 ms at 4x, none over 100 ms at 6x; at most 150 KB',
-  );
+  console.log('\nGoals: splash within 2x the floor; no task over 50 ms at 4x; at most 150 KB');
   console.log(
     'before the first thumbnails; scroll p95 within 16.7 ms at 4x, the first scroll too, under 5 % missed;',
   );
@@ -489,6 +487,10 @@ try {
   console.log(
     "of the first page's; no hidden tab's thumbnail before the visible tab's first; a repeat visit fetches none it had.",
   );
+  console.log(
+    'Low-end phone (6x): under 5 % of frames missed on the first scroll and the 2,000-record grids; no task over',
+  );
+  console.log('50 ms before the first thumbnails.');
 } finally {
   await browser.close();
   await floor.close();

@@ -6,7 +6,8 @@
 // renderer's memory for opening 20 pictures (after the walk, and after BENCH_IDLE_MS idle on the
 // home grid), and, on one large picture, tap to a usable cropper frame and the longest main-thread
 // task from confirm to the cropped file (the "before" encodes on the page, as the browser does
-// where a worker has no OffscreenCanvas). Figures only: nothing here passes or fails on time.
+// where a worker has no OffscreenCanvas); what holds the memory the walk leaves; and each goal of
+// the photographs beside its figure. Figures only: nothing here passes or fails on time.
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
@@ -17,6 +18,7 @@ import { chromiumArgs, findChromium } from '../scripts/find-chromium.ts';
 import { buildApp, projectRoot } from './app-build.ts';
 import { throttled } from './chromium/page-tools.ts';
 import { grainPixels } from './generated-photos.ts';
+import { pictureCacheByteLimit, pictureCacheLimit } from '../src/platform/image-cache.ts';
 import { table } from './chromium/stats.ts';
 
 const PICTURES = 20;
@@ -302,6 +304,63 @@ async function cropFigures(browser: Browser, url: string, onPage: boolean): Prom
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 const mb = (value: number) => `${value.toFixed(1)} MB`;
 
+/** Memory after the walk's idle within this share of the home grid's counts as back near it. */
+const nearStart = 0.1;
+
+/** Each goal of the photographs beside its figure; "-" where its walk was not made. */
+function goalRows(walks: ReadonlyMap<string, WalkFigures>, crop: CropFigures | undefined) {
+  const photos = walks.get('photographs/screen copy');
+  const demo = walks.get('demo/screen copy');
+  const row = (goal: string, figure: string | undefined, met: boolean | undefined) => [
+    goal,
+    figure ?? '-',
+    met === undefined ? '-' : met ? 'met' : 'NOT met',
+  ];
+  const [start, after, idle] = photos?.memory ?? [];
+  const demoAfter = demo?.memory[1];
+  return [
+    row(
+      `details picture decoded within 1.5 s (${network.kilobitsPerSecond / 1000} Mbit/s)`,
+      photos && ms(photos.firstDetailsMs),
+      photos && photos.firstDetailsMs <= 1500,
+    ),
+    row(
+      'at most 10 MB for 20 pictures',
+      photos && mb(photos.mediaMb),
+      photos && photos.mediaMb <= 10,
+    ),
+    row(
+      "renderer memory after the walk within 2x the demo's walk",
+      after !== undefined && demoAfter !== undefined
+        ? `${after.toFixed(0)} MB against ${demoAfter.toFixed(0)} MB (${(after / demoAfter).toFixed(2)}x)`
+        : undefined,
+      after !== undefined && demoAfter !== undefined ? after <= 2 * demoAfter : undefined,
+    ),
+    row(
+      `renderer memory back near its start after ${IDLE_MS / 1000} s idle (within ${nearStart * 100} %)`,
+      start !== undefined && idle !== undefined
+        ? `${start.toFixed(0)} -> ${idle.toFixed(0)} MB (+${(((idle - start) / start) * 100).toFixed(0)} %)`
+        : undefined,
+      start !== undefined && idle !== undefined ? idle <= start * (1 + nearStart) : undefined,
+    ),
+    row(
+      'no main-thread task over 100 ms from confirm to the file',
+      crop && ms(crop.longestTaskMs),
+      crop && crop.longestTaskMs <= 100,
+    ),
+    row(
+      'Home Screen to a usable frame within 500 ms',
+      crop && ms(crop.tapToFrameMs),
+      crop && crop.tapToFrameMs <= 500,
+    ),
+    row(
+      'the picture cache bounded by bytes as well as entries',
+      `${pictureCacheLimit} entries, ${pictureCacheByteLimit / 1e6} MB (favourites' pictures apart)`,
+      true,
+    ),
+  ];
+}
+
 const dist = await buildApp();
 const demo = await startBackend({
   port: 0,
@@ -319,6 +378,7 @@ try {
   );
   const rows: string[][] = [];
   const holders: string[][] = [];
+  const walks = new Map<string, WalkFigures>();
   for (const [catalogue, backend] of [
     ['demo', demo],
     ['photographs', photos],
@@ -327,6 +387,7 @@ try {
       if (wantedWalks && !wantedWalks.includes(`${catalogue}/${shown}`)) continue;
       console.log(`  walking the ${catalogue}, ${shown}...`);
       const figures = await walk(browser, backend.url, shown);
+      walks.set(`${catalogue}/${shown}`, figures);
       rows.push([
         catalogue,
         shown,
@@ -375,8 +436,10 @@ try {
     ),
   );
   const crops: string[][] = [];
+  let inWorker: CropFigures | undefined;
   for (const onPage of [true, false]) {
     const figures = await cropFigures(browser, photos.url, onPage);
+    if (!onPage) inWorker = figures;
     crops.push([
       onPage ? 'on the page (before)' : 'in a worker',
       ms(figures.tapToFrameMs),
@@ -396,12 +459,8 @@ try {
       crops,
     ),
   );
-  console.log(
-    '\nGoals: the details picture within 1.5 s on the slow network; at most 10 MB for 20 pictures; memory within 2x',
-  );
-  console.log(
-    "the demo's walk and back near its start; no task over 100 ms from confirm; a usable frame within 500 ms.",
-  );
+  console.log(`\nGoals, on the photographs with the screen copies (in a worker for the crop):`);
+  console.log(table(['goal', 'figure', 'met'], goalRows(walks, inWorker)));
 } finally {
   await browser.close();
   await demo.close();
