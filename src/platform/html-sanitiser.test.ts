@@ -87,6 +87,7 @@ describe('the HTML sanitiser', () => {
     ['file:///etc/passwd', false],
     ['/privacy', false],
     ['market://search?q=x', false],
+    ['market://details?id=app.kivora', true],
   ])('keeps the link %j tappable: %s', async (href, kept) => {
     const box = await rendered(
       `<a href="${href}">page</a><svg><a xlink:href="${href}"><text>svg</text></a></svg>`,

@@ -52,6 +52,10 @@ const forbiddenAttributes = [
   'aria-modal',
 ];
 const linkAttributes = ['href', 'xlink:href'];
+// DOMPurify's own address rule with the store's "market:" scheme added: the URL launcher opens a
+// store page, and the launcher's check below is the one that decides what a tap may open.
+const allowedAddresses =
+  /^(?:(?:(?:f|ht)tps?|mailto|market|tel|callto|sms|cid|xmpp|matrix):|[^a-z]|[a-z+.-]+(?:[^a-z+.:-]|$))/i;
 
 /**
  * Makes HTML from the backend safe to render inside its box: DOMPurify (loaded on first use)
@@ -64,6 +68,7 @@ export async function sanitiseHtml(html: string): Promise<string> {
   const fragment = purify.sanitize(html, {
     FORBID_TAGS: forbiddenTags,
     FORBID_ATTR: forbiddenAttributes,
+    ALLOWED_URI_REGEXP: allowedAddresses,
     RETURN_DOM_FRAGMENT: true,
   });
   if (!fragment) return '';
