@@ -1,12 +1,28 @@
-// Entry: `node --import tsx backend/main.ts`. Settings come from the environment (see settings.ts).
+// Entry: `node --import tsx backend/main.ts`. Settings come from the environment (see settings.ts);
+// WORKERS above 1 starts that many processes on the one port (workers.ts).
+import cluster from 'node:cluster';
 import { startBackend } from './server.ts';
-import { readSettings, startFailureMessage } from './settings.ts';
+import { readSettings, startFailureMessage, type BackendSettings } from './settings.ts';
+import { reportReady, runWorkers, workerSlot } from './workers.ts';
 
 async function main(): Promise<void> {
   const settings = readSettings(process.env);
+  if (settings.workers > 1 && cluster.isPrimary) {
+    await runWorkers(settings);
+    return;
+  }
+  await serve(settings);
+}
+
+async function serve(settings: BackendSettings): Promise<void> {
+  const slot = workerSlot();
   const started = performance.now();
-  const backend = await startBackend({ ...settings, renderInBackground: true });
-  console.log(`Kivora backend ready at ${backend.url}/ (data in ${backend.dataDir})`);
+  const backend = await startBackend({ ...settings, renderInBackground: (slot ?? 0) === 0 });
+  if (slot === undefined) {
+    console.log(`Kivora backend ready at ${backend.url}/ (data in ${backend.dataDir})`);
+  } else {
+    reportReady(backend.url, backend.dataDir);
+  }
 
   backend.picturesReady.then(
     (rendered) => {

@@ -3,6 +3,8 @@
 # temporary directory, listening on 127.0.0.1 only, a random password for its superuser.
 #   scripts/postgres-cluster.sh start [port]   prints its address (a postgres:// URL) and folder
 #   scripts/postgres-cluster.sh stop <folder>  stops it and removes its folder
+#   scripts/postgres-cluster.sh pause|resume <folder>  stops the server and starts it again, on
+#     the same port with the same data (the tests of a database that goes away)
 # PostgreSQL refuses to run as root: as root the cluster runs as the postgres user.
 set -euo pipefail
 
@@ -24,6 +26,16 @@ free_port() {
   node -e 'const s = require("node:net").createServer().listen(0, "127.0.0.1", () => { console.log(s.address().port); s.close(); })'
 }
 
+start_server() {
+  as_owner "$1/pg_ctl" -D "$2/data" -l "$2/server.log" -w start -o "-c listen_addresses=127.0.0.1 \
+    -c port=$(cat "$2/port") -c unix_socket_directories=$2 -c max_connections=300 \
+    -c fsync=on -c synchronous_commit=on" >/dev/null
+}
+
+test_cluster() {
+  [[ "$1" == /tmp/kivora-postgres.* && -f "$1/port" ]] || { echo "Not a test cluster: $1" >&2; exit 1; }
+}
+
 case "${1:-}" in
   start)
     bin=$(bin_dir)
@@ -35,19 +47,26 @@ case "${1:-}" in
     as_owner "$bin/initdb" -D "$folder/data" -U kivora --pwfile="$folder/password" \
       --auth=scram-sha-256 --encoding=UTF8 --locale=C.UTF-8 >"$folder/initdb.log"
     rm "$folder/password"
-    as_owner "$bin/pg_ctl" -D "$folder/data" -l "$folder/server.log" -w start \
-      -o "-c listen_addresses=127.0.0.1 -c port=$port -c unix_socket_directories=$folder -c max_connections=300 -c fsync=on -c synchronous_commit=on" >/dev/null
+    echo "$port" >"$folder/port"
+    start_server "$bin" "$folder"
     # The address, then the folder that stop takes.
     echo "postgres://kivora:$password@127.0.0.1:$port/postgres $folder"
     ;;
   stop)
-    folder=${2:?give the cluster folder}
-    [[ "$folder" == /tmp/kivora-postgres.* ]] || { echo "Not a test cluster: $folder" >&2; exit 1; }
-    as_owner "$(bin_dir)/pg_ctl" -D "$folder/data" -m fast -w stop >/dev/null || true
-    rm -rf "$folder"
+    test_cluster "${2:-}"
+    as_owner "$(bin_dir)/pg_ctl" -D "$2/data" -m fast -w stop >/dev/null || true
+    rm -rf "$2"
+    ;;
+  pause)
+    test_cluster "${2:-}"
+    as_owner "$(bin_dir)/pg_ctl" -D "$2/data" -m fast -w stop >/dev/null
+    ;;
+  resume)
+    test_cluster "${2:-}"
+    start_server "$(bin_dir)" "$2"
     ;;
   *)
-    echo "Usage: $0 start [port] | stop <folder>" >&2
+    echo "Usage: $0 start [port] | stop <folder> | pause <folder> | resume <folder>" >&2
     exit 2
     ;;
 esac
