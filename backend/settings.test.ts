@@ -64,6 +64,7 @@ describe('readSettings', () => {
     ['WORKERS', '0'],
     ['WORKERS', '65'],
     ['DATABASE_POOL_SIZE', '0'],
+    ['WORKERS', '2'],
   ])('refuses %s=%s with a message naming the setting', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(SettingsError);
     expect(() => readSettings({ [name]: value })).toThrow(name);

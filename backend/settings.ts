@@ -121,6 +121,15 @@ export function readSettings(env: NodeJS.ProcessEnv): BackendSettings {
         'the address clients reach this server on, like http://192.168.1.20:8080',
     );
   }
+  const workers = integer(env, 'WORKERS', DEFAULT_SETTINGS.workers, 1, MAX_WORKERS);
+  const databaseUrl = databaseUrlOf(env);
+  // SQLite's writes are one process's: its group commit, syncs and checkpoints assume it.
+  if (workers > 1 && databaseUrl === '') {
+    throw new SettingsError(
+      `WORKERS=${workers} needs DATABASE_URL: several processes share a PostgreSQL catalogue, ` +
+        'while a SQLite one is written by one process',
+    );
+  }
   return {
     host,
     port: integer(env, 'PORT', DEFAULT_SETTINGS.port, 0, 65535),
@@ -130,7 +139,7 @@ export function readSettings(env: NodeJS.ProcessEnv): BackendSettings {
     packageName: text(env, 'KIVORA_PACKAGE_NAME', DEFAULT_SETTINGS.packageName),
     publicOrigin,
     apiOrigin: origin(env, 'KIVORA_API_ROOT', true),
-    databaseUrl: databaseUrl(env),
+    databaseUrl,
     databasePoolSize: integer(
       env,
       'DATABASE_POOL_SIZE',
@@ -138,12 +147,12 @@ export function readSettings(env: NodeJS.ProcessEnv): BackendSettings {
       1,
       1000,
     ),
-    workers: integer(env, 'WORKERS', DEFAULT_SETTINGS.workers, 1, MAX_WORKERS),
+    workers,
   };
 }
 
 /** A postgres:// or postgresql:// address; '' when unset. Never repeated with its password. */
-function databaseUrl(env: NodeJS.ProcessEnv): string {
+function databaseUrlOf(env: NodeJS.ProcessEnv): string {
   const raw = text(env, 'DATABASE_URL', '');
   if (raw === '') return '';
   let url: URL | undefined;
