@@ -3,6 +3,7 @@
 import { categoriesCommand } from './commands/categories.command.ts';
 import { UsageError, type Command, type CommandIo } from './commands/command.ts';
 import { configCommand } from './commands/config.command.ts';
+import { copyToPostgresCommand } from './commands/copy-to-postgres.command.ts';
 import { reportsCommand } from './commands/reports.command.ts';
 import { hideCommand, showCommand } from './commands/visibility.command.ts';
 import { wallpapersCommand } from './commands/wallpapers.command.ts';
@@ -22,6 +23,7 @@ const COMMANDS: Readonly<Record<string, Command>> = {
   reports: reportsCommand,
   import: importCommand,
   config: configCommand,
+  'copy-to-postgres': copyToPostgresCommand,
 };
 
 const HELP = new Set(['help', '--help', '-h']);
@@ -32,7 +34,8 @@ ${Object.values(COMMANDS)
   .join('\n')}
 
 DATA_DIR chooses the database, as for the server; the server may be running, and answers every
-change from its next request on.
+change from its next request on. The commands work on SQLite; copy-to-postgres moves a catalogue
+to the PostgreSQL database DATABASE_URL names.
 
 Examples:
   npm run backend -- reports list
