@@ -390,6 +390,22 @@ for (const database of TEST_DATABASES) {
         expect(await read(id)).toBe(String(before + 2));
       });
 
+      it('answers counts sent at once each with its own value, keeps them all, and 404s a stranger', async () => {
+        const views = async () =>
+          Number((await data('/wallpaper?id=10', 'wallpaper'))[0]!.view_count);
+        const before = await views();
+        const [unknown, ...answers] = await Promise.all([
+          backend.json('/add-view-wallpaper?id=99999'),
+          ...Array.from({ length: 40 }, () => backend.json('/add-view-wallpaper?id=10')),
+        ]);
+        expect(unknown.status).toBe(404);
+        const values = answers.map((answer) => Number(answer.body.view_count));
+        expect(values.sort((a, b) => a - b)).toEqual(
+          Array.from({ length: 40 }, (_, i) => before + 1 + i),
+        );
+        expect(await views()).toBe(before + 40);
+      });
+
       it('stores reports with their time, the reason exactly as sent', async () => {
         const send = (path: string, body: unknown) =>
           backend.api(path, { method: 'POST', body: JSON.stringify(body) });

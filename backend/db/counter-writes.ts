@@ -17,20 +17,28 @@ export type CounterWrite =
       readonly clientId: string | undefined;
     };
 
-// Hidden or removed records count nothing: to the app they do not exist.
-const increment = (table: string, column: string, shownOnly = true) =>
-  `UPDATE ${table} SET ${column} = ${column} + 1 WHERE id = ?
-   ${shownOnly ? 'AND hidden = 0 AND removed_at IS NULL' : ''} RETURNING ${column} AS count`;
+/** Each counter's table and column; hidden or removed records count nothing (colours are never hidden). */
+export const COUNTERS: Readonly<
+  Record<Counter, { readonly table: string; readonly column: string; readonly shownOnly: boolean }>
+> = {
+  wallpaper_view: { table: 'wallpapers', column: 'view_count', shownOnly: true },
+  wallpaper_download: { table: 'wallpapers', column: 'download_count', shownOnly: true },
+  live_view: { table: 'live_wallpapers', column: 'view_count', shownOnly: true },
+  category_view: { table: 'categories', column: 'view_count', shownOnly: true },
+  // Colours are the catalogue's own palette: never hidden.
+  color_view: { table: 'colors', column: 'view_count', shownOnly: false },
+};
+
+export const SHOWN_ROW = 'hidden = 0 AND removed_at IS NULL';
 
 /** Adds one and answers the new value as `count`; no row when there is no such record. */
-export const COUNTER_SQL: Readonly<Record<Counter, string>> = {
-  wallpaper_view: increment('wallpapers', 'view_count'),
-  wallpaper_download: increment('wallpapers', 'download_count'),
-  live_view: increment('live_wallpapers', 'view_count'),
-  category_view: increment('categories', 'view_count'),
-  // Colours are the catalogue's own palette: never hidden.
-  color_view: increment('colors', 'view_count', false),
-};
+export const COUNTER_SQL = Object.fromEntries(
+  Object.entries(COUNTERS).map(([counter, { table, column, shownOnly }]) => [
+    counter,
+    `UPDATE ${table} SET ${column} = ${column} + 1 WHERE id = ?
+     ${shownOnly ? `AND ${SHOWN_ROW}` : ''} RETURNING ${column} AS count`,
+  ]),
+) as Readonly<Record<Counter, string>>;
 
 const insertReport = (column: string) =>
   `INSERT INTO reports (${column}, report, created_at, client_id) VALUES (?, ?, ?, ?)

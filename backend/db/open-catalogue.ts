@@ -19,7 +19,7 @@ export interface CatalogueOptions {
   readonly packageName: string;
   /** A postgres:// address: the catalogue is there, not in DATA_DIR. */
   readonly databaseUrl?: string;
-  /** Connections this process keeps open to PostgreSQL at most. */
+  /** Connections this process keeps open to PostgreSQL for reads at most (half as many write). */
   readonly poolSize?: number;
   /** Notices (an upgraded database). */
   readonly log?: (line: string) => void;
@@ -69,12 +69,15 @@ async function openSqlite(options: CatalogueOptions): Promise<OpenCatalogue> {
 }
 
 async function openPostgres(options: CatalogueOptions, url: string): Promise<OpenCatalogue> {
-  const pool = openPool(url, { size: options.poolSize, log: options.logError });
+  const size = options.poolSize ?? 10;
+  const read = openPool(url, { size, log: options.logError });
+  const write = openPool(url, { size: Math.ceil(size / 2), log: options.logError });
+  const endPools = () => Promise.all([read.end(), write.end()]);
   let feed: ChangeFeed | undefined;
   try {
-    await preparePostgresCatalogue(pool, options, url);
+    await preparePostgresCatalogue(write, options, url);
     feed = await ChangeFeed.start(url, options.logError);
-    const store = new PostgresCatalogue(pool, feed);
+    const store = new PostgresCatalogue({ read, write }, feed);
     const listing = new PostgresMediaListing(
       () => store.listedMedia(),
       () => store.catalogueVersion(),
@@ -88,12 +91,12 @@ async function openPostgres(options: CatalogueOptions, url: string): Promise<Ope
       listing,
       async close() {
         await opened.close();
-        await pool.end();
+        await endPools();
       },
     };
   } catch (error) {
     await feed?.close();
-    await pool.end();
+    await endPools();
     throw error;
   }
 }

@@ -1,18 +1,17 @@
 // The databases the backend's contract and durability tests run on: SQLite always, PostgreSQL
 // where KIVORA_TEST_POSTGRES names a server to make throwaway databases on (scripts/
 // postgres-cluster.sh starts one; CI always does, and fails without it).
-import { execFile } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { promisify } from 'node:util';
 import Database from 'better-sqlite3';
 import pg from 'pg';
 import { DATABASE_FILE } from '../db/database.ts';
 import { numberedParameters } from '../db/catalogue-sql.ts';
 import { connectionConfig } from '../db/postgres/postgres-pool.ts';
+
+export { startOwnPostgres, type OwnPostgres } from './own-postgres.ts';
 
 export const POSTGRES_TEST_URL = process.env.KIVORA_TEST_POSTGRES ?? '';
 
@@ -108,30 +107,4 @@ export const TEST_DATABASES: readonly TestDatabase[] = [sqlite, postgres];
 /** "SQLite", or "PostgreSQL (skipped: why)": the suite's title says when it did not run. */
 export function suiteTitle(database: TestDatabase): string {
   return database.skipped ? `${database.name} (skipped: ${database.skipped})` : database.name;
-}
-
-const CLUSTER_SCRIPT = fileURLToPath(new URL('../../scripts/postgres-cluster.sh', import.meta.url));
-const run = promisify(execFile);
-
-/** A PostgreSQL server of the test's own, which it may stop and start (the shared one it may not). */
-export interface OwnPostgres {
-  readonly url: string;
-  /** Stops the server, keeping its data. */
-  pause(): Promise<void>;
-  /** Starts it again on the same port. */
-  resume(): Promise<void>;
-  /** Stops it and removes its folder. */
-  remove(): Promise<void>;
-}
-
-export async function startOwnPostgres(): Promise<OwnPostgres> {
-  const { stdout } = await run(CLUSTER_SCRIPT, ['start']);
-  const [url, folder] = stdout.trim().split(' ') as [string, string];
-  const call = async (command: string) => void (await run(CLUSTER_SCRIPT, [command, folder]));
-  return {
-    url,
-    pause: () => call('pause'),
-    resume: () => call('resume'),
-    remove: () => call('stop'),
-  };
 }

@@ -19,7 +19,7 @@ import {
   POSTGRES_DIALECT,
 } from '../catalogue-sql.ts';
 import type { CatalogueStore, RecordKind } from '../catalogue-store.ts';
-import { COUNTER_SQL, REPORT_SQL } from '../counter-writes.ts';
+import { REPORT_SQL } from '../counter-writes.ts';
 import { foldForSearch } from '../search-text.ts';
 import {
   completeRows,
@@ -32,6 +32,7 @@ import type { ListedRow } from '../media-listing.ts';
 import { WritesUnavailable } from '../writes-unavailable.ts';
 import { storableValue } from './catalogue-copy.ts';
 import { CountNotices, type ChangeFeed } from './change-feed.ts';
+import { CountBatches } from './count-batches.ts';
 import { KeptByVersion } from './kept-by-version.ts';
 import { isDatabaseUnreachable } from './postgres-pool.ts';
 
@@ -48,9 +49,16 @@ export class PostgresCatalogue implements CatalogueStore {
   /** Every distinct tag with its search fold: PostgreSQL cannot run the fold itself. */
   private readonly foldedTags: KeptByVersion<(readonly [string, string])[]>;
   private readonly countNotices: CountNotices;
+  private readonly countBatches = new CountBatches((sql, values) =>
+    this.rows(sql, values, 'write'),
+  );
 
+  /**
+   * Reads and writes have pools of their own: a read waits for a free connection behind reads
+   * only, never behind 200 clients' counts.
+   */
   constructor(
-    private readonly pool: pg.Pool,
+    private readonly pools: { readonly read: pg.Pool; readonly write: pg.Pool },
     private readonly changes: ChangeFeed,
   ) {
     const catalogueVersion = () => changes.version('catalogue');
@@ -62,7 +70,7 @@ export class PostgresCatalogue implements CatalogueStore {
         ({ tag }) => [tag, foldForSearch(tag)] as const,
       ),
     );
-    this.countNotices = new CountNotices(pool);
+    this.countNotices = new CountNotices(pools.write);
   }
 
   wallpaperPage(list: 'recent' | 'featured' | 'popular', page: Page) {
@@ -124,16 +132,13 @@ export class PostgresCatalogue implements CatalogueStore {
   }
 
   count(counter: Counter, id: number): Promise<number | undefined> {
-    return this.write(async () => {
-      const [row] = await this.rows<{ count: number }>(COUNTER_SQL[counter], [id]);
-      return row?.count;
-    });
+    return this.write(() => this.countBatches.count(counter, id));
   }
 
   async addReport(target: ReportTarget, id: number, report: string, clientId?: string) {
     const at = new Date().toISOString();
     await this.write(() =>
-      this.rows(REPORT_SQL[target], [id, storableValue(report), at, clientId ?? null]),
+      this.rows(REPORT_SQL[target], [id, storableValue(report), at, clientId ?? null], 'write'),
     );
   }
 
@@ -144,7 +149,7 @@ export class PostgresCatalogue implements CatalogueStore {
   }
 
   async saveAppConfig(document: AppConfigDocument): Promise<void> {
-    await this.rows(SQL.writeConfig, [JSON.stringify(document), new Date().toISOString()]);
+    await this.rows(SQL.writeConfig, [JSON.stringify(document), new Date().toISOString()], 'write');
     this.ownWrites++;
   }
 
@@ -204,14 +209,18 @@ export class PostgresCatalogue implements CatalogueStore {
   }
 
   /** One statement, prepared once per connection; a database that cannot be reached is a 503. */
-  private async rows<R extends object>(sql: string, values: unknown[] = []): Promise<R[]> {
+  private async rows<R extends object>(
+    sql: string,
+    values: unknown[] = [],
+    pool: 'read' | 'write' = 'read',
+  ): Promise<R[]> {
     let statement = this.statements.get(sql);
     if (statement === undefined) {
       statement = { name: `kivora_${this.statements.size + 1}`, text: numberedParameters(sql) };
       this.statements.set(sql, statement);
     }
     try {
-      const result = await this.pool.query<R>({ ...statement, values });
+      const result = await this.pools[pool].query<R>({ ...statement, values });
       return result.rows;
     } catch (error) {
       if (isDatabaseUnreachable(error))
