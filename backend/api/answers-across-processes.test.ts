@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { runCli } from '../cli.ts';
 import { startTestBackend, type TestBackend } from '../testing/backend-fixture.ts';
 import { suiteTitle, TEST_DATABASES, type DatabaseUnderTest } from '../testing/test-databases.ts';
 
@@ -40,6 +41,21 @@ for (const database of TEST_DATABASES) {
         for (const [index, server] of servers.entries()) {
           await seenBy(server, `an edit, by server ${index + 1}`, async () => {
             return (await wallpaper(server, 5)).name === 'Edited';
+          });
+        }
+      });
+
+      it('see a change made with the command line', async () => {
+        const ads = async (server: TestBackend) =>
+          ((await server.json('/app')).body.ads as { ad_status: string }).ad_status;
+        for (const server of servers) expect(await ads(server)).toBe('off');
+        const env = { DATA_DIR: under.dataDir, DATABASE_URL: under.databaseUrl ?? '' };
+        expect(await runCli(['config', 'set', 'ads.ad_status', 'on'], env, () => undefined)).toBe(
+          0,
+        );
+        for (const [index, server] of servers.entries()) {
+          await seenBy(server, `config set, by server ${index + 1}`, async () => {
+            return (await ads(server)) === 'on';
           });
         }
       });

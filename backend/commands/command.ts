@@ -1,6 +1,10 @@
 // What every command of `npm run backend -- ...` is: its usage text and a run over its arguments.
 import { parseArgs, type ParseArgsConfig } from 'node:util';
+import type { AppConfigDocument } from '../config/app-config.defaults.ts';
 import { CatalogueRepository } from '../db/catalogue.repository.ts';
+import { prepareCatalogue } from '../db/open-catalogue.ts';
+import { postgresConfiguration } from '../db/postgres/postgres-configuration.ts';
+import { openPool } from '../db/postgres/postgres-pool.ts';
 import { openDatabase } from '../db/database.ts';
 import { readSettings, type BackendSettings } from '../settings.ts';
 import type Database from 'better-sqlite3';
@@ -82,8 +86,8 @@ export function refuseOnPostgres(settings: BackendSettings): void {
   if (settings.databaseUrl !== '') {
     throw new Error(
       'This command works on the SQLite catalogue in DATA_DIR, but DATABASE_URL is set, so the ' +
-        'server reads PostgreSQL: unset DATABASE_URL to work on DATA_DIR, or edit PostgreSQL ' +
-        'with psql (backend/README.md, "Running at scale").',
+        'server reads PostgreSQL (of the commands, only config works there): unset DATABASE_URL ' +
+        'to work on DATA_DIR, or edit PostgreSQL with psql (backend/README.md, "Running at scale").',
     );
   }
 }
@@ -103,10 +107,42 @@ export async function withDatabase<T>(
   }
 }
 
-/** The same, through the repository the server reads with. */
-export function withRepository<T>(
+/** The configuration object, on whichever database the server reads. */
+export interface ConfigurationStore {
+  read(): Promise<AppConfigDocument>;
+  save(document: AppConfigDocument): Promise<void>;
+}
+
+/**
+ * Runs `use` on the configuration of the database the settings choose: DATA_DIR's SQLite, or
+ * PostgreSQL when DATABASE_URL is set (created and seeded first, as a server start would).
+ */
+export async function withConfiguration<T>(
   io: CommandIo,
-  use: (repository: CatalogueRepository) => T | Promise<T>,
+  use: (configuration: ConfigurationStore) => Promise<T>,
 ): Promise<T> {
-  return withDatabase(io, (db) => use(new CatalogueRepository(db)));
+  const settings = readSettings(io.env);
+  if (settings.databaseUrl === '') {
+    return withDatabase(io, (db) => {
+      const repository = new CatalogueRepository(db);
+      return use({
+        read: async () => repository.appConfig(),
+        save: async (document) => repository.saveAppConfig(document),
+      });
+    });
+  }
+  const options = {
+    dataDir: settings.dataDir,
+    packageName: settings.packageName,
+    databaseUrl: settings.databaseUrl,
+    log: io.warn,
+    logError: io.warn,
+  };
+  await prepareCatalogue(options);
+  const pool = openPool(settings.databaseUrl, { size: 1, log: io.warn });
+  try {
+    return await use(postgresConfiguration(pool));
+  } finally {
+    await pool.end();
+  }
 }

@@ -2,7 +2,7 @@
 import { defaultAppConfig } from '../config/app-config.defaults.ts';
 import { configKeys, getConfigValue, setConfigValue } from '../config/app-config.keys.ts';
 import { readSettings } from '../settings.ts';
-import { noMore, UsageError, withRepository, type Command } from './command.ts';
+import { noMore, UsageError, withConfiguration, type Command } from './command.ts';
 
 export const configCommand: Command = {
   usage: `  npm run backend -- config get [key]        print one value, or the whole object as JSON
@@ -20,8 +20,8 @@ export const configCommand: Command = {
         return 0;
       case 'get':
         noMore(args, 2);
-        return withRepository(io, (repository) => {
-          const document = repository.appConfig();
+        return withConfiguration(io, async (configuration) => {
+          const document = await configuration.read();
           io.print(
             key === undefined
               ? JSON.stringify(document, null, 2)
@@ -33,15 +33,15 @@ export const configCommand: Command = {
         if (key === undefined || value === undefined)
           throw new UsageError('Give a key and a value');
         noMore(args, 3);
-        return withRepository(io, (repository) => {
-          repository.saveAppConfig(setConfigValue(repository.appConfig(), key, value));
+        return withConfiguration(io, async (configuration) => {
+          await configuration.save(setConfigValue(await configuration.read(), key, value));
           io.print(`${key} = ${value}`);
           return 0;
         });
       case 'reset':
         noMore(args, 1);
-        return withRepository(io, (repository) => {
-          repository.saveAppConfig(defaultAppConfig(readSettings(io.env).packageName));
+        return withConfiguration(io, async (configuration) => {
+          await configuration.save(defaultAppConfig(readSettings(io.env).packageName));
           io.print('The configuration is back to the demo defaults.');
           return 0;
         });

@@ -148,11 +148,6 @@ export class PostgresCatalogue implements CatalogueStore {
     return JSON.parse(row.document) as AppConfigDocument;
   }
 
-  async saveAppConfig(document: AppConfigDocument): Promise<void> {
-    await this.rows(SQL.writeConfig, [JSON.stringify(document), new Date().toISOString()], 'write');
-    this.ownWrites++;
-  }
-
   changeToken(): string {
     return `${this.changes.version('catalogue')}:${this.changes.version('counts')}:${this.ownWrites}`;
   }
