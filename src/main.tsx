@@ -59,9 +59,11 @@ async function main(): Promise<void> {
   const root = document.getElementById('app')!;
   // Should the first screen's pictures not come, what waits for them goes on after all.
   watchFirstScreen(splashDurationMs + firstPicturesWaitMs);
-  // The screens after the splash are fetched now, with the page, not after the stores are open.
+  // Evaluating the entry is a task of its own; asking for the screens after the splash (a link
+  // element for each of their files) follows in the next, so they are fetched with the page, not
+  // after the stores are open; the storage worker after it.
+  await nextTask();
   AppPages.preload();
-  // Evaluating the entry is a task of its own; starting the storage worker follows in the next.
   await nextTask();
   closeStoresWhileAway(boxStore, () => location.reload());
   // A change shows before it is written: browser tests wait for the writes before a page goes.

@@ -7,10 +7,21 @@ import { appSetting } from './app-settings.ts';
 import { a11yLabel } from '../../languages/accessibility-labels.ts';
 import { CardPicture, useCardPictureLoad } from './card-picture.tsx';
 import { CellWidth } from './cell-width.ts';
+import { warmUpFirstUse } from './first-use-warm-up.ts';
 import { Icon } from './icon.tsx';
 import { iconImage } from './icon-image.ts';
 import { fontsLoaded, prepareTextWidth, textWidth } from './text-width.ts';
 import './controls.css';
+
+// The corner button's icon is an SVG picture, whose first use is parsed as a document of its own
+// (10-14 ms at 6x CPU slowdown, traced, in the frame of the first cards): parsed while the splash
+// shows instead.
+warmUpFirstUse(() => {
+  const corner = document.createElement('span');
+  corner.className = 'card-wallpaper-favorite';
+  corner.style.backgroundImage = iconImage(mdiHeartOutline, '#fff');
+  return corner;
+});
 
 export interface CardWallpaperProps {
   name: string;
