@@ -15,6 +15,10 @@ export interface WorkerReady {
 }
 
 export async function runWorkers(settings: BackendSettings): Promise<void> {
+  // Each worker accepts from the shared socket itself. Round robin has the primary accept and hand
+  // each connection over, and a connection handed to a worker that was just killed is never
+  // answered nor closed: its client waits for good.
+  cluster.schedulingPolicy = cluster.SCHED_NONE;
   await prepareCatalogue({
     dataDir: settings.dataDir,
     packageName: settings.packageName,
