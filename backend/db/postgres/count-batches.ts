@@ -54,7 +54,11 @@ export class CountBatches {
 
   private async runBatch(counter: Counter, waiting: Waiting[]): Promise<void> {
     const byId = new Map<number, Waiting[]>();
-    for (const count of waiting) byId.set(count.id, [...(byId.get(count.id) ?? []), count]);
+    for (const count of waiting) {
+      const counts = byId.get(count.id);
+      if (counts) counts.push(count);
+      else byId.set(count.id, [count]);
+    }
     const ids = [...byId.keys()];
     for (let start = 0; start < ids.length; start += MAX_ROWS) {
       const part = ids.slice(start, start + MAX_ROWS);
