@@ -53,9 +53,11 @@ for (const database of TEST_DATABASES) {
         expect(await runCli(['config', 'set', 'ads.ad_status', 'on'], env, () => undefined)).toBe(
           0,
         );
+        expect(await runCli(['hide', '7'], env, () => undefined)).toBe(0);
         for (const [index, server] of servers.entries()) {
-          await seenBy(server, `config set, by server ${index + 1}`, async () => {
-            return (await ads(server)) === 'on';
+          await seenBy(server, `config set and hide, by server ${index + 1}`, async () => {
+            const hidden = (await server.json('/wallpaper?id=7')).status === 404;
+            return hidden && (await ads(server)) === 'on';
           });
         }
       });

@@ -1,10 +1,8 @@
 // What every command of `npm run backend -- ...` is: its usage text and a run over its arguments.
 import { parseArgs, type ParseArgsConfig } from 'node:util';
-import type { AppConfigDocument } from '../config/app-config.defaults.ts';
-import { CatalogueRepository } from '../db/catalogue.repository.ts';
 import { prepareCatalogue } from '../db/open-catalogue.ts';
-import { postgresConfiguration } from '../db/postgres/postgres-configuration.ts';
 import { openPool } from '../db/postgres/postgres-pool.ts';
+import { postgresSql, sqliteSql, type RunSql } from '../db/sql-runner.ts';
 import { openDatabase } from '../db/database.ts';
 import { readSettings, type BackendSettings } from '../settings.ts';
 import type Database from 'better-sqlite3';
@@ -86,7 +84,7 @@ export function refuseOnPostgres(settings: BackendSettings): void {
   if (settings.databaseUrl !== '') {
     throw new Error(
       'This command works on the SQLite catalogue in DATA_DIR, but DATABASE_URL is set, so the ' +
-        'server reads PostgreSQL (of the commands, only config works there): unset DATABASE_URL ' +
+        'server reads PostgreSQL (config, hide and show work there): unset DATABASE_URL ' +
         'to work on DATA_DIR, or edit PostgreSQL with psql (backend/README.md, "Running at scale").',
     );
   }
@@ -107,41 +105,27 @@ export async function withDatabase<T>(
   }
 }
 
-/** The configuration object, on whichever database the server reads. */
-export interface ConfigurationStore {
-  read(): Promise<AppConfigDocument>;
-  save(document: AppConfigDocument): Promise<void>;
-}
-
 /**
- * Runs `use` on the configuration of the database the settings choose: DATA_DIR's SQLite, or
- * PostgreSQL when DATABASE_URL is set (created and seeded first, as a server start would).
+ * Runs `use` on the database the server reads, for the commands whose SQL is the same on both:
+ * DATA_DIR's SQLite, or PostgreSQL when DATABASE_URL is set (created and seeded first, as a server
+ * start would).
  */
-export async function withConfiguration<T>(
+export async function withCatalogueSql<T>(
   io: CommandIo,
-  use: (configuration: ConfigurationStore) => Promise<T>,
+  use: (sql: RunSql) => Promise<T>,
 ): Promise<T> {
   const settings = readSettings(io.env);
-  if (settings.databaseUrl === '') {
-    return withDatabase(io, (db) => {
-      const repository = new CatalogueRepository(db);
-      return use({
-        read: async () => repository.appConfig(),
-        save: async (document) => repository.saveAppConfig(document),
-      });
-    });
-  }
-  const options = {
+  if (settings.databaseUrl === '') return withDatabase(io, (db) => use(sqliteSql(db)));
+  await prepareCatalogue({
     dataDir: settings.dataDir,
     packageName: settings.packageName,
     databaseUrl: settings.databaseUrl,
     log: io.warn,
     logError: io.warn,
-  };
-  await prepareCatalogue(options);
+  });
   const pool = openPool(settings.databaseUrl, { size: 1, log: io.warn });
   try {
-    return await use(postgresConfiguration(pool));
+    return await use(postgresSql(pool));
   } finally {
     await pool.end();
   }

@@ -2,7 +2,8 @@
 import { defaultAppConfig } from '../config/app-config.defaults.ts';
 import { configKeys, getConfigValue, setConfigValue } from '../config/app-config.keys.ts';
 import { readSettings } from '../settings.ts';
-import { noMore, UsageError, withConfiguration, type Command } from './command.ts';
+import { readAppConfig, saveAppConfig } from '../db/app-config-store.ts';
+import { noMore, UsageError, withCatalogueSql, type Command } from './command.ts';
 
 export const configCommand: Command = {
   usage: `  npm run backend -- config get [key]        print one value, or the whole object as JSON
@@ -20,8 +21,8 @@ export const configCommand: Command = {
         return 0;
       case 'get':
         noMore(args, 2);
-        return withConfiguration(io, async (configuration) => {
-          const document = await configuration.read();
+        return withCatalogueSql(io, async (sql) => {
+          const document = await readAppConfig(sql);
           io.print(
             key === undefined
               ? JSON.stringify(document, null, 2)
@@ -33,15 +34,15 @@ export const configCommand: Command = {
         if (key === undefined || value === undefined)
           throw new UsageError('Give a key and a value');
         noMore(args, 3);
-        return withConfiguration(io, async (configuration) => {
-          await configuration.save(setConfigValue(await configuration.read(), key, value));
+        return withCatalogueSql(io, async (sql) => {
+          await saveAppConfig(sql, setConfigValue(await readAppConfig(sql), key, value));
           io.print(`${key} = ${value}`);
           return 0;
         });
       case 'reset':
         noMore(args, 1);
-        return withConfiguration(io, async (configuration) => {
-          await configuration.save(defaultAppConfig(readSettings(io.env).packageName));
+        return withCatalogueSql(io, async (sql) => {
+          await saveAppConfig(sql, defaultAppConfig(readSettings(io.env).packageName));
           io.print('The configuration is back to the demo defaults.');
           return 0;
         });

@@ -122,7 +122,7 @@ describe('the other commands with DATABASE_URL set', () => {
   it.each([
     ['wallpapers', 'list'],
     ['reports', 'list'],
-    ['hide', '3'],
+    ['categories', 'list'],
     ['import', '.'],
   ])('%s %s refuses: it would edit SQLite while the server reads PostgreSQL', async (...args) => {
     const lines: string[] = [];

@@ -1,7 +1,13 @@
 // `hide <wallpaper>` and `show <wallpaper>` (`--live` for a live wallpaper): takes it off every
 // list of the app, its record answering 404, until it is shown again. Nothing else changes.
 import { setHidden } from '../db/visibility.ts';
-import { noMore, parseCommandArgs, wholeNumber, withDatabase, type Command } from './command.ts';
+import {
+  noMore,
+  parseCommandArgs,
+  wholeNumber,
+  withCatalogueSql,
+  type Command,
+} from './command.ts';
 
 function visibilityCommand(hidden: boolean): Command {
   return {
@@ -13,8 +19,8 @@ function visibilityCommand(hidden: boolean): Command {
       const kind = values.live ? 'live wallpaper' : 'wallpaper';
       const id = wholeNumber(positionals[0], `${kind} id`);
       noMore(positionals, 1);
-      return withDatabase(io, (db) => {
-        const { changed, removed } = setHidden(db, kind, id, hidden);
+      return withCatalogueSql(io, async (sql) => {
+        const { changed, removed } = await setHidden(sql, kind, id, hidden);
         const name = `${kind === 'wallpaper' ? 'Wallpaper' : 'Live wallpaper'} ${id}`;
         const state = hidden ? 'hidden' : 'shown';
         io.print(changed ? `${name} is ${state}.` : `${name} was ${state} already.`);

@@ -1,6 +1,6 @@
 // Hiding and showing what the app lists: a hidden record keeps everything and answers 404 until
 // it is shown again.
-import type Database from 'better-sqlite3';
+import type { RunSql } from './sql-runner.ts';
 import { CatalogueEditError } from './catalogue-edit-error.ts';
 
 export type Hideable = 'wallpaper' | 'live wallpaper';
@@ -17,21 +17,20 @@ export interface VisibilityChange {
   readonly removed: boolean;
 }
 
-export function setHidden(
-  db: Database.Database,
+/** On either database: the same two statements. */
+export async function setHidden(
+  sql: RunSql,
   kind: Hideable,
   id: number,
   hidden: boolean,
-): VisibilityChange {
+): Promise<VisibilityChange> {
   const table = TABLES[kind];
-  const row = db
-    .prepare<[number], { hidden: number; removed_at: string | null }>(
-      `SELECT hidden, removed_at FROM ${table} WHERE id = ?`,
-    )
-    .get(id);
+  const [row] = await sql<{ hidden: number; removed_at: string | null }>(
+    `SELECT hidden, removed_at FROM ${table} WHERE id = ?`,
+    [id],
+  );
   if (!row) throw new CatalogueEditError(`There is no ${kind} with id ${id}`);
   const value = hidden ? 1 : 0;
-  if (row.hidden !== value)
-    db.prepare(`UPDATE ${table} SET hidden = ? WHERE id = ?`).run(value, id);
+  if (row.hidden !== value) await sql(`UPDATE ${table} SET hidden = ? WHERE id = ?`, [value, id]);
   return { changed: row.hidden !== value, removed: row.removed_at !== null };
 }

@@ -8,8 +8,8 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import pg from 'pg';
 import { DATABASE_FILE } from '../db/database.ts';
-import { numberedParameters } from '../db/catalogue-sql.ts';
 import { connectionConfig } from '../db/postgres/postgres-pool.ts';
+import { postgresSql, sqliteSql } from '../db/sql-runner.ts';
 
 export { startOwnPostgres, type OwnPostgres } from './own-postgres.ts';
 
@@ -49,10 +49,7 @@ const sqlite: TestDatabase = {
       async rows<R>(sql: string, values: unknown[] = []) {
         const db = new Database(join(dataDir, DATABASE_FILE));
         try {
-          const statement = db.prepare(sql);
-          return (
-            statement.reader ? statement.all(...values) : (statement.run(...values), [])
-          ) as R[];
+          return await sqliteSql(db)<R>(sql, values);
         } finally {
           db.close();
         }
@@ -80,9 +77,7 @@ const postgres: TestDatabase = {
     return {
       dataDir,
       databaseUrl,
-      async rows<R>(sql: string, values: unknown[] = []) {
-        return (await pool.query(numberedParameters(sql), values)).rows as R[];
-      },
+      rows: postgresSql(pool),
       async drop() {
         await pool.end();
         await asAdmin((admin) => admin.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`));
