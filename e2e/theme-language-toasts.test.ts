@@ -61,6 +61,26 @@ test.describe('translations', () => {
   });
 });
 
+test('Arabic texts that failed to arrive are asked for again once the connection is back', async ({
+  page,
+  context,
+}) => {
+  await controllableLanguage(page, 'en-US');
+  // The chunk's first fetch fails, as on a first visit that loses its connection.
+  const arabicChunk = /\/assets\/arabic[^/]*\.js$/;
+  await context.route(arabicChunk, (route) => route.abort('internetdisconnected'));
+  const failed = page.waitForEvent('requestfailed', (request) => arabicChunk.test(request.url()));
+  await openLayout(page);
+  await failed;
+  await context.unroute(arabicChunk);
+  await changeLanguage(page, 'ar');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
+  await expect(navigationBar(page)).toContainText('Home');
+  await context.setOffline(true);
+  await context.setOffline(false);
+  await expect(navigationBar(page)).toContainText('الرئيسية');
+});
+
 test.describe('toasts', () => {
   test('going offline shows the no-connection bar at the top; back closes it before leaving', async ({
     page,

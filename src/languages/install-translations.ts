@@ -1,5 +1,6 @@
 import { effect } from '@preact/signals-core';
 import { afterFirstScreen } from '../framework/first-screen.ts';
+import { retryWhenOnline } from '../framework/retry-when-online.ts';
 import { localeTag, translationService } from '../framework/translation-service.ts';
 import { addAccessibilityLabels } from './accessibility-labels.ts';
 import { firstScreenTexts } from './first-screen-texts.ts';
@@ -11,7 +12,8 @@ const english = { languageCode: 'en' } as const;
  * The page's `lang` names the current locale; its direction stays left to right. The entry holds
  * the English texts of its own code only; the rest come with the list of screens. The Arabic
  * tables come in their own chunk once the first screen is shown (which is in English); until they
- * are in, Arabic reads as English.
+ * are in, Arabic reads as English. A chunk that failed is asked for again once the connection is
+ * back.
  */
 export function installTranslations(win: Window = window): () => void {
   translationService.locale.value = english;
@@ -37,6 +39,11 @@ function loadArabic(): Promise<void> {
       translationService.addTranslations({ ar: arabicTexts });
       addAccessibilityLabels('ar', arabicLabels);
     },
-    (error: unknown) => console.error('The Arabic texts could not be loaded:', error),
+    (error: unknown) => {
+      // Its chunk failed (a first visit that lost its connection): asked for again once the
+      // connection is back, or Arabic would read as English for the rest of the visit.
+      console.error('The Arabic texts could not be loaded:', error);
+      retryWhenOnline(() => void loadArabic());
+    },
   );
 }

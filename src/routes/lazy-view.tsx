@@ -1,5 +1,6 @@
 import type { ComponentChild, ComponentType } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { retryWhenOnline } from '../framework/retry-when-online.ts';
 
 export interface LazyView<P> {
   (props: P): ComponentChild;
@@ -64,21 +65,4 @@ export function lazyView<P extends object>(
     return failed && Failed ? <Failed retry={() => attemptNow.current?.()} /> : null;
   }
   return Object.assign(Lazy, { preload });
-}
-
-const retryDelayMs = 5_000;
-
-/** Runs `attempt` at the next `online` event or after a delay; returns the cancel. */
-function retryWhenOnline(attempt: () => void): () => void {
-  const run = () => {
-    cancel();
-    attempt();
-  };
-  const timer = setTimeout(run, retryDelayMs);
-  const cancel = () => {
-    clearTimeout(timer);
-    window.removeEventListener('online', run);
-  };
-  window.addEventListener('online', run);
-  return cancel;
 }
