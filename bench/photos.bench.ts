@@ -316,19 +316,28 @@ function goalRows(walks: ReadonlyMap<string, WalkFigures>, crop: CropFigures | u
     figure ?? '-',
     met === undefined ? '-' : met ? 'met' : 'NOT met',
   ];
+  /** A figure that meets its goal at `limit` or below. */
+  const atMost = (
+    goal: string,
+    value: number | undefined,
+    limit: number,
+    format: (value: number) => string,
+  ) =>
+    row(
+      goal,
+      value === undefined ? undefined : format(value),
+      value === undefined ? undefined : value <= limit,
+    );
   const [start, after, idle] = photos?.memory ?? [];
   const demoAfter = demo?.memory[1];
   return [
-    row(
+    atMost(
       `details picture decoded within 1.5 s (${network.kilobitsPerSecond / 1000} Mbit/s)`,
-      photos && ms(photos.firstDetailsMs),
-      photos && photos.firstDetailsMs <= 1500,
+      photos?.firstDetailsMs,
+      1500,
+      ms,
     ),
-    row(
-      'at most 10 MB for 20 pictures',
-      photos && mb(photos.mediaMb),
-      photos && photos.mediaMb <= 10,
-    ),
+    atMost('at most 10 MB for 20 pictures', photos?.mediaMb, 10, mb),
     row(
       "renderer memory after the walk within 2x the demo's walk",
       after !== undefined && demoAfter !== undefined
@@ -343,16 +352,13 @@ function goalRows(walks: ReadonlyMap<string, WalkFigures>, crop: CropFigures | u
         : undefined,
       start !== undefined && idle !== undefined ? idle <= start * (1 + nearStart) : undefined,
     ),
-    row(
+    atMost(
       'no main-thread task over 100 ms from confirm to the file',
-      crop && ms(crop.longestTaskMs),
-      crop && crop.longestTaskMs <= 100,
+      crop?.longestTaskMs,
+      100,
+      ms,
     ),
-    row(
-      'Home Screen to a usable frame within 500 ms',
-      crop && ms(crop.tapToFrameMs),
-      crop && crop.tapToFrameMs <= 500,
-    ),
+    atMost('Home Screen to a usable frame within 500 ms', crop?.tapToFrameMs, 500, ms),
     row(
       'the picture cache bounded by bytes as well as entries',
       `${pictureCacheLimit} entries, ${pictureCacheByteLimit / 1e6} MB (favourites' pictures apart)`,

@@ -51,6 +51,39 @@ async function cropperLayout(page: Page) {
   });
 }
 
+/** A JPEG of `width` x `height`, its left half red and the rest blue, with an orientation tag. */
+async function halfRedJpeg(width: number, height: number, orientation = 1): Promise<Buffer> {
+  const half = await sharp({
+    create: { width: width / 2, height, channels: 3, background: '#ff0000' },
+  })
+    .png()
+    .toBuffer();
+  return sharp({ create: { width, height, channels: 3, background: '#0000ff' } })
+    .composite([{ input: half, left: 0, top: 0 }])
+    .jpeg({ quality: 90 })
+    .withMetadata({ orientation })
+    .toBuffer();
+}
+
+/** A picture's size and the colour of its pixel at each of `points` (fractions of its size). */
+function pixelsOf(page: Page, bytes: Buffer, points: readonly (readonly [number, number])[]) {
+  return page.evaluate(
+    async ([data, points]) => {
+      const bitmap = await createImageBitmap(new Blob([new Uint8Array(data)]));
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const context = canvas.getContext('2d')!;
+      context.drawImage(bitmap, 0, 0);
+      const at = ([x, y]: readonly [number, number]) => {
+        const px = Math.min(bitmap.width - 10, Math.max(10, x * bitmap.width));
+        const py = Math.min(bitmap.height - 10, Math.max(10, y * bitmap.height));
+        return [...context.getImageData(px, py, 1, 1).data];
+      };
+      return { size: [bitmap.width, bitmap.height], colours: points.map(at) };
+    },
+    [[...bytes], points] as const,
+  );
+}
+
 test.describe('the cropper', () => {
   forEachPhone(
     (profile) => {
@@ -379,18 +412,7 @@ test.describe('the cropper', () => {
   }) => {
     // 5640 x 3172 stored, its left half red; the tag turns it a quarter clockwise, so it shows
     // 3172 x 5640 with red above.
-    const half = await sharp({
-      create: { width: 2820, height: 3172, channels: 3, background: '#ff0000' },
-    })
-      .png()
-      .toBuffer();
-    const photo = await sharp({
-      create: { width: 5640, height: 3172, channels: 3, background: '#0000ff' },
-    })
-      .composite([{ input: half, left: 0, top: 0 }])
-      .jpeg({ quality: 90 })
-      .withMetadata({ orientation: 6 })
-      .toBuffer();
+    const photo = await halfRedJpeg(5640, 3172, 6);
     await openLayout(page);
     await serveWallpapersAs(page, photo, 'image/jpeg');
     await openWallpaper(page);
@@ -412,39 +434,23 @@ test.describe('the cropper', () => {
     expect(
       await page.evaluate(() => (window as unknown as { __busySeen: () => string }).__busySeen()),
     ).toBe('yes');
-    const kept = await page.evaluate(
-      async (data) => {
-        const bitmap = await createImageBitmap(new Blob([new Uint8Array(data)]));
-        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-        const context = canvas.getContext('2d')!;
-        context.drawImage(bitmap, 0, 0);
-        const at = (y: number) => [...context.getImageData(bitmap.width / 2, y, 1, 1).data];
-        return { size: [bitmap.width, bitmap.height], top: at(10), bottom: at(bitmap.height - 10) };
-      },
-      [...bytes],
-    );
+    const kept = await pixelsOf(page, bytes, [
+      [0.5, 0],
+      [0.5, 1],
+    ]);
+    const [top, bottom] = kept.colours as [number[], number[]];
     expect(kept.size).toEqual([3172, 5640]);
-    expect(kept.top[0]).toBeGreaterThan(200);
-    expect(kept.top[2]).toBeLessThan(60);
-    expect(kept.bottom[2]).toBeGreaterThan(200);
-    expect(kept.bottom[0]).toBeLessThan(60);
+    expect(top[0]).toBeGreaterThan(200);
+    expect(top[2]).toBeLessThan(60);
+    expect(bottom[2]).toBeGreaterThan(200);
+    expect(bottom[0]).toBeLessThan(60);
   });
 
   test('the frame is usable over the screen copy while the original arrives, and the result is cut from the original', async ({
     page,
   }) => {
     // The same picture twice: the original 2400 x 1350, its left half red; a 600 wide copy.
-    const half = await sharp({
-      create: { width: 1200, height: 1350, channels: 3, background: '#ff0000' },
-    })
-      .png()
-      .toBuffer();
-    const original = await sharp({
-      create: { width: 2400, height: 1350, channels: 3, background: '#0000ff' },
-    })
-      .composite([{ input: half, left: 0, top: 0 }])
-      .jpeg({ quality: 90 })
-      .toBuffer();
+    const original = await halfRedJpeg(2400, 1350);
     const copy = await sharp(original).resize(600).webp().toBuffer();
     await openLayout(page);
     await page
@@ -481,20 +487,14 @@ test.describe('the cropper', () => {
     release();
     const bytes = await bytesOf(await (await handedOver).createReadStream());
     // The square in the middle of the original, at its own resolution: red, then blue.
-    const kept = await page.evaluate(
-      async (data) => {
-        const bitmap = await createImageBitmap(new Blob([new Uint8Array(data)]));
-        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-        const context = canvas.getContext('2d')!;
-        context.drawImage(bitmap, 0, 0);
-        const at = (x: number) => [...context.getImageData(x, bitmap.height / 2, 1, 1).data];
-        return { size: [bitmap.width, bitmap.height], left: at(10), right: at(bitmap.width - 10) };
-      },
-      [...bytes],
-    );
+    const kept = await pixelsOf(page, bytes, [
+      [0, 0.5],
+      [1, 0.5],
+    ]);
+    const [left, right] = kept.colours as [number[], number[]];
     expect(kept.size).toEqual([1350, 1350]);
-    expect(kept.left[0]).toBeGreaterThan(200);
-    expect(kept.right[2]).toBeGreaterThan(200);
+    expect(left[0]).toBeGreaterThan(200);
+    expect(right[2]).toBeGreaterThan(200);
     await expect(cropper(page)).toHaveCount(0);
   });
 
