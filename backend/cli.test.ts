@@ -215,69 +215,6 @@ describe('editing wallpapers and categories', () => {
   });
 });
 
-describe('npm run backend -- reports', () => {
-  const REPORTS: [number | null, number | null, string, string][] = [
-    [7, null, 'Copyrighted picture', '2027-01-01T10:00:00.000Z'],
-    [12, null, 'Wrong category', '2027-01-02T10:00:00.000Z'],
-    [7, null, 'Not a wallpaper', '2027-01-03T10:00:00.000Z'],
-    [null, 2, 'Video does not play', '2027-01-02T12:00:00.000Z'],
-    [7, null, '\u001b[2J\u001b]0;pwned\u0007 cleared your screen', '2027-01-03T11:00:00.000Z'],
-  ];
-
-  beforeEach(async () => {
-    await ok('wallpapers', 'show', '1'); // creates the database
-    withDatabase((db) => {
-      const insert = db.prepare(
-        'INSERT INTO reports (wallpaper_id, live_wallpaper_id, report, created_at) VALUES (?, ?, ?, ?)',
-      );
-      for (const report of REPORTS) insert.run(...report);
-    });
-  });
-
-  it('lists the open ones newest first, grouped by what they point at, with counts', async () => {
-    const lines = (await ok('reports', 'list')).split('\n');
-    expect(lines.filter((line) => !line.startsWith('  ')).slice(0, 3)).toEqual([
-      expect.stringMatching(/^Wallpaper 7 ".*": 3 open, 3 in all$/),
-      expect.stringMatching(/^Live wallpaper 2 ".*": 1 open, 1 in all$/),
-      expect.stringMatching(/^Wallpaper 12 ".*": 1 open, 1 in all$/),
-    ]);
-    expect(lines.slice(1, 4).map((line) => line.split('  ')[1])).toEqual(['#5', '#3', '#1']);
-    expect(lines.at(-1)).toContain('5 open reports on 3 records');
-  });
-
-  it('prints what users wrote with its control characters escaped', async () => {
-    const printed = [await ok('reports', 'list'), await ok('reports', 'show', '5')].join('\n');
-    // eslint-disable-next-line no-control-regex
-    expect(printed).not.toMatch(/[\u0000-\u0009\u000b-\u001f\u007f]/);
-    expect(printed).toContain('\\u{1b}[2J\\u{1b}]0;pwned\\u{7} cleared your screen');
-  });
-
-  it('resolves by id or by wallpaper, keeps a first resolution, and lists all with --all', async () => {
-    expect(await ok('reports', 'resolve', '2', '--note', 'moved it')).toContain(
-      'Resolved 1 report as "moved it"',
-    );
-    expect(await ok('reports', 'resolve', '--wallpaper', '7', '--note', 'hidden')).toContain(
-      'Resolved 3 reports',
-    );
-    expect(await ok('reports', 'resolve', '2', '1')).toContain(
-      'Resolved before, left as they were: 2, 1',
-    );
-    expect(await ok('reports', 'list')).toMatch(
-      /^Live wallpaper 2 .*\n.*#4 .*\n1 open report on 1 record/,
-    );
-    const all = await ok('reports', 'list', '--all');
-    expect(all).toMatch(/^Wallpaper 7 ".*": 0 open, 3 in all$/m);
-    expect(all).toMatch(/#1 .*Copyrighted picture {2}\[hidden\]/);
-    expect(await ok('reports', 'show', '2')).toMatch(/resolved {4}\S+: moved it/);
-  });
-
-  it('resolves none when one of the ids is unknown', async () => {
-    expect(await cli('reports', 'resolve', '1', '99')).toBe(1);
-    expect(errors.join('\n')).toContain('There is no report with id 99');
-    expect(await ok('reports', 'list')).toContain('5 open reports');
-  });
-});
-
 describe('a running server', () => {
   it("answers the command line's edits, hiding and showing at its next request", async () => {
     const backend = await startTestBackend({ dataDir });

@@ -84,7 +84,7 @@ export function refuseOnPostgres(settings: BackendSettings): void {
   if (settings.databaseUrl !== '') {
     throw new Error(
       'This command works on the SQLite catalogue in DATA_DIR, but DATABASE_URL is set, so the ' +
-        'server reads PostgreSQL (config, hide and show work there): unset DATABASE_URL ' +
+        'server reads PostgreSQL (config, hide, show and reports work there): unset DATABASE_URL ' +
         'to work on DATA_DIR, or edit PostgreSQL with psql (backend/README.md, "Running at scale").',
     );
   }

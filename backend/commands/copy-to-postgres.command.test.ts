@@ -121,7 +121,6 @@ describe.skipIf(POSTGRES_TEST_URL === '')(
 describe('the other commands with DATABASE_URL set', () => {
   it.each([
     ['wallpapers', 'list'],
-    ['reports', 'list'],
     ['categories', 'list'],
     ['import', '.'],
   ])('%s %s refuses: it would edit SQLite while the server reads PostgreSQL', async (...args) => {

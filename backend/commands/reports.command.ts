@@ -12,7 +12,7 @@ import {
   parseCommandArgs,
   UsageError,
   wholeNumber,
-  withDatabase,
+  withCatalogueSql,
   type Command,
   type CommandIo,
 } from './command.ts';
@@ -47,8 +47,8 @@ export const reportsCommand: Command = {
     switch (action) {
       case 'list':
         noMore(positionals, 1);
-        return withDatabase(io, (db) => {
-          const groups = new ReportModeration(db).groups({
+        return withCatalogueSql(io, async (sql) => {
+          const groups = await new ReportModeration(sql).groups({
             includeResolved: values.all,
             wallpaperId,
           });
@@ -58,8 +58,8 @@ export const reportsCommand: Command = {
       case 'show': {
         const id = wholeNumber(positionals[1], 'report id');
         noMore(positionals, 2);
-        return withDatabase(io, (db) => {
-          const found = new ReportModeration(db).report(id);
+        return withCatalogueSql(io, async (sql) => {
+          const found = await new ReportModeration(sql).report(id);
           if (!found) throw new CatalogueEditError(`There is no report with id ${id}`);
           printReport(io, found.report, found.target);
           return 0;
@@ -72,10 +72,11 @@ export const reportsCommand: Command = {
         }
         const note = (values.note ?? DEFAULT_RESOLUTION).trim();
         if (note === '') throw new UsageError('--note needs a text');
-        return withDatabase(io, (db) => {
-          const moderation = new ReportModeration(db);
-          const chosen = wallpaperId === undefined ? ids : moderation.openReportsOf(wallpaperId);
-          const resolved = moderation.resolve(chosen, note);
+        return withCatalogueSql(io, async (sql) => {
+          const moderation = new ReportModeration(sql);
+          const chosen =
+            wallpaperId === undefined ? ids : await moderation.openReportsOf(wallpaperId);
+          const resolved = await moderation.resolve(chosen, note);
           const already = chosen.filter((id) => !resolved.includes(id));
           io.print(`Resolved ${counted(resolved.length, 'report')} as "${printable(note)}".`);
           if (already.length > 0) {

@@ -1,7 +1,7 @@
 // The reports the app's users sent, for the operator: listed newest first and grouped by what they
-// point at, and resolved with a note. Reports are never deleted.
-import type Database from 'better-sqlite3';
+// point at, and resolved with a note. Reports are never deleted. The same SQL on either database.
 import { CatalogueEditError } from './catalogue-edit-error.ts';
+import type { RunSql } from './sql-runner.ts';
 
 export interface ReportRow {
   readonly id: number;
@@ -62,47 +62,36 @@ const LISTED = `SELECT r.*, ${TARGET_KIND} AS target_kind,
   LEFT JOIN wallpapers w ON w.id = r.wallpaper_id
   LEFT JOIN live_wallpapers lw ON lw.id = r.live_wallpaper_id`;
 
-export class ReportModeration {
-  private readonly listed;
-  private readonly byId;
-  private readonly counts;
-  private readonly resolveOne;
-  private readonly openOfWallpaper;
+const COUNTS = `SELECT ${TARGET_KIND} AS target_kind,
+    coalesce(r.wallpaper_id, r.live_wallpaper_id) AS target_id,
+    count(CASE WHEN r.resolved_at IS NULL THEN 1 END) AS open, count(*) AS total
+  FROM reports r GROUP BY r.wallpaper_id, r.live_wallpaper_id`;
 
-  constructor(private readonly db: Database.Database) {
-    this.listed = db.prepare<{ all: number; wallpaperId: number | null }, ListedRow>(
-      `${LISTED}
-       WHERE (@all = 1 OR r.resolved_at IS NULL)
-         AND (@wallpaperId IS NULL OR r.wallpaper_id = @wallpaperId)
-       ORDER BY r.created_at DESC, r.id DESC`,
-    );
-    this.byId = db.prepare<[number], ListedRow>(`${LISTED} WHERE r.id = ?`);
-    // Every target's counts, open and all, whatever the filter.
-    this.counts = db.prepare<[], TargetCounts>(
-      `SELECT ${TARGET_KIND} AS target_kind, coalesce(r.wallpaper_id, r.live_wallpaper_id) AS target_id,
-         sum(r.resolved_at IS NULL) AS open, count(*) AS total
-       FROM reports r GROUP BY r.wallpaper_id, r.live_wallpaper_id`,
-    );
-    this.resolveOne = db.prepare<[string, string, number]>(
-      'UPDATE reports SET resolved_at = ?, resolution = ? WHERE id = ? AND resolved_at IS NULL',
-    );
-    this.openOfWallpaper = db
-      .prepare<[number], number>(
-        'SELECT id FROM reports WHERE wallpaper_id = ? AND resolved_at IS NULL ORDER BY id',
-      )
-      .pluck();
-  }
+export class ReportModeration {
+  constructor(private readonly sql: RunSql) {}
 
   /** Groups ordered by their newest report; each group's reports newest first. */
-  groups(filter: ReportFilter = {}): ReportGroup[] {
+  async groups(filter: ReportFilter = {}): Promise<ReportGroup[]> {
+    const conditions = [];
+    const values = [];
+    if (!filter.includeResolved) conditions.push('r.resolved_at IS NULL');
+    if (filter.wallpaperId !== undefined) {
+      conditions.push('r.wallpaper_id = ?');
+      values.push(filter.wallpaperId);
+    }
+    const rows = await this.sql<ListedRow>(
+      `${LISTED} ${conditions.length > 0 ? `WHERE ${conditions.join(' AND ')}` : ''}
+       ORDER BY r.created_at DESC, r.id DESC`,
+      values,
+    );
+    // Every target's counts, open and all, whatever the filter.
     const counts = new Map(
-      this.counts.all().map((row) => [`${row.target_kind}:${row.target_id}`, row]),
+      (await this.sql<TargetCounts>(COUNTS)).map((row) => [
+        `${row.target_kind}:${row.target_id}`,
+        row,
+      ]),
     );
     const groups = new Map<string, ReportGroup & { reports: ReportRow[] }>();
-    const rows = this.listed.all({
-      all: filter.includeResolved ? 1 : 0,
-      wallpaperId: filter.wallpaperId ?? null,
-    });
     for (const row of rows) {
       const { report, target } = split(row);
       const key = `${target.kind}:${target.id}`;
@@ -117,31 +106,39 @@ export class ReportModeration {
     return [...groups.values()];
   }
 
-  report(id: number): { report: ReportRow; target: ReportTarget } | undefined {
-    const row = this.byId.get(id);
+  async report(id: number): Promise<{ report: ReportRow; target: ReportTarget } | undefined> {
+    const [row] = await this.sql<ListedRow>(`${LISTED} WHERE r.id = ?`, [id]);
     return row && split(row);
   }
 
   /** The open reports of a wallpaper, oldest first. */
-  openReportsOf(wallpaperId: number): number[] {
-    return this.openOfWallpaper.all(wallpaperId);
+  async openReportsOf(wallpaperId: number): Promise<number[]> {
+    const rows = await this.sql<{ id: number }>(
+      'SELECT id FROM reports WHERE wallpaper_id = ? AND resolved_at IS NULL ORDER BY id',
+      [wallpaperId],
+    );
+    return rows.map((row) => row.id);
   }
 
   /**
    * Marks the reports resolved with the note, all or none (an unknown id refuses them all).
    * Answers the ids that were open; reports resolved before keep their first resolution.
    */
-  resolve(ids: readonly number[], resolution: string, at = new Date()): number[] {
-    return this.db
-      .transaction(() => {
-        for (const id of ids) {
-          if (!this.byId.get(id)) throw new CatalogueEditError(`There is no report with id ${id}`);
-        }
-        return ids.filter(
-          (id) => this.resolveOne.run(at.toISOString(), resolution, id).changes > 0,
+  resolve(ids: readonly number[], resolution: string, at = new Date()): Promise<number[]> {
+    return this.sql.transaction(async (sql) => {
+      const resolved: number[] = [];
+      for (const id of ids) {
+        const [known] = await sql('SELECT 1 AS found FROM reports WHERE id = ?', [id]);
+        if (!known) throw new CatalogueEditError(`There is no report with id ${id}`);
+        const changed = await sql(
+          `UPDATE reports SET resolved_at = ?, resolution = ?
+           WHERE id = ? AND resolved_at IS NULL RETURNING id`,
+          [at.toISOString(), resolution, id],
         );
-      })
-      .immediate();
+        if (changed.length > 0) resolved.push(id);
+      }
+      return resolved;
+    });
   }
 }
 
