@@ -100,6 +100,24 @@ describe.skipIf(POSTGRES_TEST_URL === '')(
       expect(await to.rows('SELECT count(*) AS n FROM reports')).toEqual([{ n: 4 }]);
     });
 
+    it('reads a column name in the SQLite file as a name, never as SQL', async () => {
+      const from = await sqlite.create();
+      const to = await postgres.create();
+      made.push(from, to);
+      openDatabase(from.dataDir, 'app.kivora.wallpapers').close();
+      const crafted = 'note"); DROP TABLE reports; --';
+      const db = new Database(join(from.dataDir, DATABASE_FILE));
+      db.exec(`ALTER TABLE app_config ADD COLUMN "${crafted.replaceAll('"', '""')}" TEXT`);
+      db.close();
+
+      const refused = await run({ DATA_DIR: from.dataDir, DATABASE_URL: to.databaseUrl! });
+      expect(refused.code).toBe(1);
+      expect(refused.output).toContain(
+        `column "${crafted}" of relation "app_config" does not exist`,
+      );
+      expect(await to.rows("SELECT to_regclass('wallpapers') AS found")).toEqual([{ found: null }]);
+    });
+
     it.each<[string, (dataDir: string, url: string) => Record<string, string>, RegExp]>([
       ['no DATABASE_URL', (dataDir) => ({ DATA_DIR: dataDir }), /Set DATABASE_URL/],
       [

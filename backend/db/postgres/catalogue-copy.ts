@@ -39,10 +39,12 @@ export async function copyCatalogueRows(
   }
   const copied = {} as CopiedRows;
   for (const table of CATALOGUE_TABLES) {
+    // The names come from the operator's file: quoted, a crafted one stays a name.
     const columns = source
-      .prepare<[], string>(`SELECT name FROM pragma_table_info('${table}') ORDER BY cid`)
+      .prepare<[string], string>('SELECT name FROM pragma_table_info(?) ORDER BY cid')
       .pluck()
-      .all();
+      .all(table)
+      .map(quotedIdentifier);
     const perInsert = Math.max(1, Math.floor(VALUES_PER_INSERT / columns.length));
     const read = source.prepare<[], unknown[]>(`SELECT ${columns.join(', ')} FROM ${table}`).raw();
     let batch: unknown[][] = [];
@@ -66,7 +68,7 @@ export async function copyCatalogueRows(
     }
     await insert();
     copied[table] = count;
-    if (columns.includes('id')) {
+    if (columns.includes('"id"')) {
       await target.query(
         `SELECT setval(pg_get_serial_sequence('${table}', 'id'), coalesce(max(id), 0) + 1, false)
          FROM ${table}`,
@@ -78,6 +80,11 @@ export async function copyCatalogueRows(
     }
   }
   return copied;
+}
+
+/** A name as SQL reads it in both databases: in double quotes, each one inside doubled. */
+export function quotedIdentifier(name: string): string {
+  return `"${name.replaceAll('"', '""')}"`;
 }
 
 /**
