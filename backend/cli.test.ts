@@ -1,10 +1,8 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { runCli } from './cli.ts';
-import { DATABASE_FILE } from './db/database.ts';
 import { startTestBackend } from './testing/backend-fixture.ts';
 
 let dataDir: string;
@@ -24,15 +22,6 @@ async function ok(...args: string[]): Promise<string> {
   const code = await cli(...args);
   expect(code, errors.join('\n')).toBe(0);
   return output.join('\n');
-}
-
-function withDatabase<T>(use: (db: Database.Database) => T): T {
-  const db = new Database(join(dataDir, DATABASE_FILE));
-  try {
-    return use(db);
-  } finally {
-    db.close();
-  }
 }
 
 beforeEach(async () => {
@@ -110,108 +99,6 @@ describe('usage and exit codes', () => {
     // Bad usage shows the command's usage; a refusal only says why.
     if (code === 2) expect(printed).toContain('Usage:');
     if (code === 1) expect(printed).not.toContain('Usage:');
-  });
-
-  it('changes nothing when an edit is refused half way', async () => {
-    await ok('wallpapers', 'show', '7');
-    const before = await ok('wallpapers', 'show', '7');
-    expect(await cli('wallpapers', 'edit', '7', '--name', 'New', '--categories', '1,99')).toBe(1);
-    expect(await ok('wallpapers', 'show', '7')).toBe(before);
-  });
-});
-
-describe('editing wallpapers and categories', () => {
-  it('keeps the folded name, the tag rows and the category links in step with an edit', async () => {
-    await ok(
-      'wallpapers',
-      'edit',
-      '7',
-      '--name',
-      ' Ünder the Harbour ',
-      '--tags',
-      'sea, night,,sea ',
-      '--categories',
-      'ocean,1',
-      '--mature',
-      'on',
-      '--featured',
-      'off',
-    );
-    const row = withDatabase((db) => ({
-      wallpaper: db
-        .prepare('SELECT name, name_folded, tags, mature, featured FROM wallpapers WHERE id = 7')
-        .get(),
-      tags: db
-        .prepare('SELECT tag FROM wallpaper_tags WHERE wallpaper_id = 7 ORDER BY tag')
-        .pluck()
-        .all(),
-      categories: db
-        .prepare(
-          `SELECT c.slug FROM wallpaper_categories l JOIN categories c ON c.id = l.category_id
-           WHERE l.wallpaper_id = 7 ORDER BY l.position`,
-        )
-        .pluck()
-        .all(),
-    }));
-    expect(row).toEqual({
-      wallpaper: {
-        name: 'Ünder the Harbour',
-        name_folded: 'ünder the harbour',
-        tags: 'sea,night',
-        mature: 1,
-        featured: 0,
-      },
-      tags: ['night', 'sea'],
-      categories: ['ocean', 'nature'],
-    });
-    await ok('wallpapers', 'edit', '7', '--tags', '', '--categories', '');
-    expect(await ok('wallpapers', 'show', '7')).not.toMatch(/^(tags|categories) /m);
-  });
-
-  it('removes a wallpaper from the lists but keeps it, its links and its reports', async () => {
-    await ok('wallpapers', 'show', '7'); // creates the database
-    withDatabase((db) =>
-      db
-        .prepare(
-          "INSERT INTO reports (wallpaper_id, report, created_at) VALUES (7, 'spam', '2027-01-01T00:00:00Z')",
-        )
-        .run(),
-    );
-    expect(await ok('wallpapers', 'remove', '7')).toContain('its reports are kept');
-    expect(await ok('wallpapers', 'remove', '7')).toContain('was removed already');
-    expect(await ok('wallpapers', 'show', '7')).toMatch(/marks .*removed[\s\S]*categories {2}\S/);
-    expect(await ok('wallpapers', 'list')).not.toMatch(/^\s*7 /m);
-    expect(await ok('wallpapers', 'list', '--all')).toMatch(/^\s*7 .*removed/m);
-    expect(await ok('reports', 'list')).toContain('Wallpaper 7 "');
-    expect(await ok('reports', 'list')).toContain('(removed)');
-  });
-
-  it('edits and removes a category by id or slug; its wallpapers stay', async () => {
-    expect(
-      await ok(
-        'categories',
-        'edit',
-        'space',
-        '--name',
-        'Outer Space',
-        '--slug',
-        'outer-space',
-        '--color',
-        '#102030',
-      ),
-    ).toMatch(/name {8}Outer Space[\s\S]*slug {8}outer-space[\s\S]*colour {6}#102030/);
-    expect(await ok('categories', 'show', '3')).toContain('outer-space');
-    const linked = withDatabase((db) =>
-      db
-        .prepare<[], number>('SELECT count(*) FROM wallpaper_categories WHERE category_id = 3')
-        .pluck()
-        .get(),
-    );
-    expect(await ok('categories', 'remove', 'outer-space')).toContain(
-      `its ${linked} wallpapers stay`,
-    );
-    expect(await ok('categories', 'list')).not.toContain('Outer Space');
-    expect(await ok('categories', 'list', '--all')).toMatch(/Outer Space.*removed/);
   });
 });
 

@@ -10,7 +10,7 @@ import {
   noMore,
   parseCommandArgs,
   UsageError,
-  withDatabase,
+  withCatalogueSql,
   type Command,
   type CommandIo,
 } from './command.ts';
@@ -41,8 +41,8 @@ export const categoriesCommand: Command = {
     });
     if (action === 'list') {
       noMore(positionals, 1);
-      return withDatabase(io, (db) => {
-        printList(io, new CategoryEditor(db).list(values.all));
+      return withCatalogueSql(io, async (sql) => {
+        printList(io, await new CategoryEditor(sql).list(values.all));
         return 0;
       });
     }
@@ -51,12 +51,12 @@ export const categoriesCommand: Command = {
     if (action === 'edit' && Object.keys(values).length === 0) {
       throw new UsageError('Say what to change: --name, --slug or --color');
     }
-    return withDatabase(io, (db) => {
-      const editor = new CategoryEditor(db);
-      let category = editor.find(reference);
+    return withCatalogueSql(io, async (sql) => {
+      const editor = new CategoryEditor(sql);
+      let category = await editor.find(reference);
       switch (action) {
         case 'edit':
-          category = editor.edit(reference, {
+          category = await editor.edit(reference, {
             name: values.name,
             slug: values.slug,
             colorCode: values.color,
@@ -64,13 +64,13 @@ export const categoriesCommand: Command = {
           io.print(`Category ${category.id} changed.`);
           break;
         case 'remove': {
-          const { category: removed, removed: now } = editor.remove(reference);
+          const { category: removed, removed: now } = await editor.remove(reference);
           io.print(
             now
               ? `Category ${removed.id} is removed; its ${counted(removed.wallpapers_linked, 'wallpaper')} stay in the catalogue.`
               : `Category ${removed.id} was removed already.`,
           );
-          category = editor.find(reference);
+          category = await editor.find(reference);
           break;
         }
       }

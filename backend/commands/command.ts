@@ -77,20 +77,20 @@ export function noMore(positionals: readonly string[], taken: number): void {
 }
 
 /**
- * The commands edit a SQLite catalogue: with DATABASE_URL set the server reads PostgreSQL, and an
- * edit of DATA_DIR's database would change nothing it shows.
+ * The import writes a SQLite catalogue only: with DATABASE_URL set the server reads PostgreSQL,
+ * and an import into DATA_DIR's database would change nothing it shows.
  */
 export function refuseOnPostgres(settings: BackendSettings): void {
   if (settings.databaseUrl !== '') {
     throw new Error(
-      'This command works on the SQLite catalogue in DATA_DIR, but DATABASE_URL is set, so the ' +
-        'server reads PostgreSQL (config, hide, show and reports work there): unset DATABASE_URL ' +
-        'to work on DATA_DIR, or edit PostgreSQL with psql (backend/README.md, "Running at scale").',
+      'The import works on the SQLite catalogue in DATA_DIR, but DATABASE_URL is set, so the ' +
+        'server reads PostgreSQL (every other command works there): import with DATABASE_URL ' +
+        'unset and copy DATA_DIR into a fresh database (backend/README.md, "Running at scale").',
     );
   }
 }
 
-/** Runs `use` on the database DATA_DIR chooses, closing it after. */
+/** Runs `use` on the SQLite database DATA_DIR chooses, closing it after. */
 export async function withDatabase<T>(
   io: CommandIo,
   use: (db: Database.Database) => T | Promise<T>,

@@ -136,18 +136,14 @@ describe.skipIf(POSTGRES_TEST_URL === '')(
   },
 );
 
-describe('the other commands with DATABASE_URL set', () => {
-  it.each([
-    ['wallpapers', 'list'],
-    ['categories', 'list'],
-    ['import', '.'],
-  ])('%s %s refuses: it would edit SQLite while the server reads PostgreSQL', async (...args) => {
+describe('the import with DATABASE_URL set', () => {
+  it('refuses: it would write SQLite while the server reads PostgreSQL', async () => {
     const lines: string[] = [];
     const env = {
       DATABASE_URL: 'postgres://kivora:secret@127.0.0.1:1/kivora',
       DATA_DIR: '/nonexistent',
     };
-    expect(await runCli(args, env, (line) => lines.push(line))).toBe(1);
+    expect(await runCli(['import', '.'], env, (line) => lines.push(line))).toBe(1);
     expect(lines.join('\n')).toMatch(/DATABASE_URL is set/);
     expect(lines.join('\n')).not.toContain('secret');
   });

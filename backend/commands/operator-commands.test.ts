@@ -35,6 +35,114 @@ describe.each(DATABASES)('on $title', ({ database }) => {
     await under?.drop();
   });
 
+  describe('editing wallpapers and categories', () => {
+    it('keeps the folded name, the tag rows and the category links in step with an edit', async () => {
+      await ok(
+        'wallpapers',
+        'edit',
+        '7',
+        '--name',
+        ' Ünder the Harbour ',
+        '--tags',
+        'sea, night,,sea ',
+        '--categories',
+        'ocean,1',
+        '--mature',
+        'on',
+        '--featured',
+        'off',
+      );
+      expect({
+        wallpaper: await under.rows(
+          'SELECT name, name_folded, tags, mature, featured FROM wallpapers WHERE id = 7',
+        ),
+        tags: await under.rows(
+          'SELECT tag FROM wallpaper_tags WHERE wallpaper_id = 7 ORDER BY tag',
+        ),
+        categories: await under.rows(
+          `SELECT c.slug FROM wallpaper_categories l JOIN categories c ON c.id = l.category_id
+           WHERE l.wallpaper_id = 7 ORDER BY l.position`,
+        ),
+      }).toEqual({
+        wallpaper: [
+          {
+            name: 'Ünder the Harbour',
+            name_folded: 'ünder the harbour',
+            tags: 'sea,night',
+            mature: 1,
+            featured: 0,
+          },
+        ],
+        tags: [{ tag: 'night' }, { tag: 'sea' }],
+        categories: [{ slug: 'ocean' }, { slug: 'nature' }],
+      });
+      expect(await ok('wallpapers', 'show', '7')).toMatch(/^categories {2}Ocean, Nature$/m);
+      await ok('wallpapers', 'edit', '7', '--tags', '', '--categories', '');
+      expect(await ok('wallpapers', 'show', '7')).not.toMatch(/^(tags|categories) /m);
+    });
+
+    it.each([
+      [['wallpapers', 'edit', '7', '--name', 'New', '--categories', '1,99']],
+      [['wallpapers', 'edit', '7', '--tags', 'x', '--name', ' ']],
+    ])('changes nothing when an edit is refused half way: %j', async (args) => {
+      const before = await ok('wallpapers', 'show', '7');
+      const tags = await under.rows('SELECT tag FROM wallpaper_tags WHERE wallpaper_id = 7');
+      expect(await cli(...args)).toBe(1);
+      expect(await ok('wallpapers', 'show', '7')).toBe(before);
+      expect(await under.rows('SELECT tag FROM wallpaper_tags WHERE wallpaper_id = 7')).toEqual(
+        tags,
+      );
+    });
+
+    it('removes a wallpaper from the lists but keeps it, its links and its reports', async () => {
+      await ok('wallpapers', 'show', '7'); // creates the database
+      await under.rows(
+        "INSERT INTO reports (wallpaper_id, report, created_at) VALUES (7, 'spam', '2027-01-01T00:00:00Z')",
+      );
+      expect(await ok('wallpapers', 'remove', '7')).toContain('its reports are kept');
+      expect(await ok('wallpapers', 'remove', '7')).toContain('was removed already');
+      expect(await ok('wallpapers', 'show', '7')).toMatch(/marks .*removed[\s\S]*categories {2}\S/);
+      expect(await ok('wallpapers', 'list')).not.toMatch(/^\s*7 /m);
+      expect(await ok('wallpapers', 'list', '--all')).toMatch(/^\s*7 .*removed/m);
+      const [first] = await under.rows<{ slug: string }>(
+        `SELECT c.slug FROM wallpaper_categories l JOIN categories c ON c.id = l.category_id
+         WHERE l.wallpaper_id = 7 ORDER BY l.position LIMIT 1`,
+      );
+      expect(await ok('wallpapers', 'list', '--category', first!.slug, '--all')).toMatch(
+        /^\s*7 .*removed/m,
+      );
+      expect(await ok('reports', 'list')).toMatch(/^Wallpaper 7 ".*" \(removed\)/m);
+    });
+
+    it('edits and removes a category by id or slug; its wallpapers stay', async () => {
+      expect(
+        await ok(
+          'categories',
+          'edit',
+          'space',
+          '--name',
+          'Outer Space',
+          '--slug',
+          'outer-space',
+          '--color',
+          '#102030',
+        ),
+      ).toMatch(/name {8}Outer Space[\s\S]*slug {8}outer-space[\s\S]*colour {6}#102030/);
+      expect(await ok('categories', 'show', '3')).toContain('outer-space');
+      expect(await cli('categories', 'edit', '3', '--slug', 'ocean')).toBe(1);
+      expect(errors.join('\n')).toMatch(/The slug "ocean" is taken by category \d+/);
+      const [linked] = await under.rows<{ n: number }>(
+        'SELECT count(*) AS n FROM wallpaper_categories WHERE category_id = 3',
+      );
+      expect(await ok('categories', 'remove', 'outer-space')).toContain(
+        `its ${linked!.n} wallpapers stay`,
+      );
+      expect(await ok('categories', 'remove', '3')).toContain('was removed already');
+      expect(await ok('categories', 'list')).not.toContain('Outer Space');
+      expect(await ok('categories', 'list', '--all')).toMatch(/Outer Space.*removed/);
+    });
+  });
+
   describe('npm run backend -- reports', () => {
     const REPORTS: [number | null, number | null, string, string][] = [
       [7, null, 'Copyrighted picture', '2027-01-01T10:00:00.000Z'],

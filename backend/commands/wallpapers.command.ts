@@ -15,7 +15,7 @@ import {
   parseCommandArgs,
   UsageError,
   wholeNumber,
-  withDatabase,
+  withCatalogueSql,
   type Command,
   type CommandIo,
 } from './command.ts';
@@ -51,12 +51,15 @@ export const wallpapersCommand: Command = {
     });
     if (action === 'list') {
       noMore(positionals, 1);
-      return withDatabase(io, (db) => {
+      return withCatalogueSql(io, async (sql) => {
         const categoryId =
           values.category === undefined
             ? undefined
-            : requireCategory(new CategoryEditor(db), values.category.trim());
-        printList(io, new WallpaperEditor(db).list({ includeRemoved: values.all, categoryId }));
+            : await requireCategory(new CategoryEditor(sql), values.category.trim());
+        printList(
+          io,
+          await new WallpaperEditor(sql).list({ includeRemoved: values.all, categoryId }),
+        );
         return 0;
       });
     }
@@ -73,20 +76,20 @@ export const wallpapersCommand: Command = {
         'Say what to change: --name, --tags, --categories, --mature or --featured',
       );
     }
-    return withDatabase(io, (db) => {
-      const editor = new WallpaperEditor(db);
+    return withCatalogueSql(io, async (sql) => {
+      const editor = new WallpaperEditor(sql);
       switch (action) {
         case 'edit': {
           const categoryIdList =
             values.categories === undefined
               ? undefined
-              : categoryIds(new CategoryEditor(db), values.categories);
-          editor.edit(id, { ...changes, categoryIds: categoryIdList });
+              : await categoryIds(new CategoryEditor(sql), values.categories);
+          await editor.edit(id, { ...changes, categoryIds: categoryIdList });
           io.print(`Wallpaper ${id} changed: ${Object.keys(values).join(', ')}.`);
           break;
         }
         case 'remove': {
-          const removed = editor.remove(id);
+          const removed = await editor.remove(id);
           io.print(
             removed
               ? `Wallpaper ${id} is removed from the catalogue; its reports are kept.`
@@ -95,7 +98,7 @@ export const wallpapersCommand: Command = {
           break;
         }
       }
-      const details = editor.details(id);
+      const details = await editor.details(id);
       if (!details) throw new CatalogueEditError(`There is no wallpaper with id ${id}`);
       printDetails(io, details);
       return 0;
@@ -104,16 +107,16 @@ export const wallpapersCommand: Command = {
 };
 
 /** Category ids from "3,city-lights"; an unknown one refuses the command. */
-function categoryIds(categories: CategoryEditor, list: string): number[] {
-  return list
-    .split(',')
-    .map((reference) => reference.trim())
-    .filter((reference) => reference !== '')
-    .map((reference) => requireCategory(categories, reference));
+async function categoryIds(categories: CategoryEditor, list: string): Promise<number[]> {
+  const ids = [];
+  for (const reference of list.split(',').map((text) => text.trim())) {
+    if (reference !== '') ids.push(await requireCategory(categories, reference));
+  }
+  return ids;
 }
 
-function requireCategory(categories: CategoryEditor, reference: string): number {
-  const category = categories.find(reference);
+async function requireCategory(categories: CategoryEditor, reference: string): Promise<number> {
+  const category = await categories.find(reference);
   if (!category) throw new CatalogueEditError(`There is no category "${reference}"`);
   return category.id;
 }

@@ -1,9 +1,9 @@
 // The operator's reads and edits of wallpapers, for the command line. Unlike the app's reads, these
 // see hidden wallpapers (and removed ones when asked), and say so.
-import type Database from 'better-sqlite3';
 import { CatalogueEditError } from './catalogue-edit-error.ts';
 import { foldForSearch } from './search-text.ts';
-import { wallpaperLinkWrites, type WallpaperLinkWrites } from './wallpaper-links.ts';
+import type { RunSql } from './sql-runner.ts';
+import { categoryWrites, runLinkWrites, tagWrites } from './wallpaper-links.ts';
 
 export interface WallpaperListItem {
   readonly id: number;
@@ -51,108 +51,96 @@ export interface WallpaperListFilter {
 
 const LIST_COLUMNS = `w.id, w.name, w.featured, w.mature, w.hidden, w.removed_at, w.view_count,
   w.download_count,
-  (SELECT group_concat(c.name, ', ') FROM (SELECT c.name FROM wallpaper_categories l
-     JOIN categories c ON c.id = l.category_id WHERE l.wallpaper_id = w.id ORDER BY l.position) c)
-     AS categories,
+  (SELECT string_agg(c.name, ', ' ORDER BY l.position) FROM wallpaper_categories l
+     JOIN categories c ON c.id = l.category_id WHERE l.wallpaper_id = w.id) AS categories,
   (SELECT count(*) FROM reports r WHERE r.wallpaper_id = w.id AND r.resolved_at IS NULL)
      AS open_reports`;
 
+const DETAILS = `SELECT ${LIST_COLUMNS}, w.origin, w.source_file, w.image_path, w.thumb_path, w.width,
+    w.height, w.mime, w.byte_size, w.tags, w.author, w.licence, w.source_url, w.created_at,
+    (SELECT string_agg(c.name, ', ' ORDER BY l.position) FROM wallpaper_colors l
+       JOIN colors c ON c.id = l.color_id WHERE l.wallpaper_id = w.id) AS colors,
+    (SELECT count(*) FROM reports r WHERE r.wallpaper_id = w.id) AS all_reports
+  FROM wallpapers w WHERE w.id = ?`;
+
+/** The same SQL on either database. */
 export class WallpaperEditor {
-  private readonly listAll;
-  private readonly byId;
-  private readonly links: WallpaperLinkWrites;
-  private readonly rename;
-  private readonly setMarks;
-  private readonly categoryExists;
-  private readonly markRemoved;
+  constructor(private readonly sql: RunSql) {}
 
-  constructor(private readonly db: Database.Database) {
-    this.listAll = db.prepare<
-      { includeRemoved: number; categoryId: number | null },
-      WallpaperListItem
-    >(
+  list(filter: WallpaperListFilter = {}): Promise<WallpaperListItem[]> {
+    const conditions = [];
+    const values = [];
+    if (!filter.includeRemoved) conditions.push('w.removed_at IS NULL');
+    if (filter.categoryId !== undefined) {
+      conditions.push(
+        'w.id IN (SELECT l.wallpaper_id FROM wallpaper_categories l WHERE l.category_id = ?)',
+      );
+      values.push(filter.categoryId);
+    }
+    return this.sql<WallpaperListItem>(
       `SELECT ${LIST_COLUMNS} FROM wallpapers w
-       WHERE (@includeRemoved = 1 OR w.removed_at IS NULL)
-         AND (@categoryId IS NULL OR w.id IN
-           (SELECT l.wallpaper_id FROM wallpaper_categories l WHERE l.category_id = @categoryId))
+       ${conditions.length > 0 ? `WHERE ${conditions.join(' AND ')}` : ''}
        ORDER BY w.created_at DESC, w.id DESC`,
-    );
-    this.byId = db.prepare<[number], WallpaperDetails>(
-      `SELECT ${LIST_COLUMNS}, w.origin, w.source_file, w.image_path, w.thumb_path, w.width,
-         w.height, w.mime, w.byte_size, w.tags, w.author, w.licence, w.source_url, w.created_at,
-         (SELECT group_concat(c.name, ', ') FROM (SELECT c.name FROM wallpaper_colors l
-            JOIN colors c ON c.id = l.color_id WHERE l.wallpaper_id = w.id ORDER BY l.position) c)
-            AS colors,
-         (SELECT count(*) FROM reports r WHERE r.wallpaper_id = w.id) AS all_reports
-       FROM wallpapers w WHERE w.id = ?`,
-    );
-    this.links = wallpaperLinkWrites(db);
-    this.rename = db.prepare<[string, string, number]>(
-      'UPDATE wallpapers SET name = ?, name_folded = ? WHERE id = ?',
-    );
-    this.setMarks = db.prepare<[number | null, number | null, number]>(
-      `UPDATE wallpapers SET mature = coalesce(?, mature), featured = coalesce(?, featured)
-       WHERE id = ?`,
-    );
-    this.categoryExists = db
-      .prepare<[number], number>('SELECT 1 FROM categories WHERE id = ? AND removed_at IS NULL')
-      .pluck();
-    this.markRemoved = db.prepare<[string, number]>(
-      'UPDATE wallpapers SET removed_at = ? WHERE id = ? AND removed_at IS NULL',
+      values,
     );
   }
 
-  list(filter: WallpaperListFilter = {}): WallpaperListItem[] {
-    return this.listAll.all({
-      includeRemoved: filter.includeRemoved ? 1 : 0,
-      categoryId: filter.categoryId ?? null,
-    });
-  }
-
-  details(id: number): WallpaperDetails | undefined {
-    return this.byId.get(id);
+  async details(id: number): Promise<WallpaperDetails | undefined> {
+    const [row] = await this.sql<WallpaperDetails>(DETAILS, [id]);
+    return row;
   }
 
   /** Applies every change or none. */
-  edit(id: number, changes: WallpaperChanges): void {
-    this.db
-      .transaction(() => {
-        this.existing(id);
-        if (changes.name !== undefined) {
-          const name = changes.name.trim();
-          if (name === '') throw new CatalogueEditError('A wallpaper needs a name');
-          this.rename.run(name, foldForSearch(name), id);
+  edit(id: number, changes: WallpaperChanges): Promise<void> {
+    return this.sql.transaction(async (sql) => {
+      await existing(sql, id);
+      if (changes.name !== undefined) {
+        const name = changes.name.trim();
+        if (name === '') throw new CatalogueEditError('A wallpaper needs a name');
+        await sql('UPDATE wallpapers SET name = ?, name_folded = ? WHERE id = ?', [
+          name,
+          foldForSearch(name),
+          id,
+        ]);
+      }
+      if (changes.tags !== undefined) await runLinkWrites(sql, tagWrites(id, changes.tags));
+      if (changes.categoryIds !== undefined) {
+        for (const categoryId of changes.categoryIds) {
+          const [found] = await sql(
+            'SELECT 1 AS found FROM categories WHERE id = ? AND removed_at IS NULL',
+            [categoryId],
+          );
+          if (!found) throw new CatalogueEditError(`There is no category with id ${categoryId}`);
         }
-        if (changes.tags !== undefined) this.links.setTags(id, changes.tags);
-        if (changes.categoryIds !== undefined) {
-          for (const categoryId of changes.categoryIds) {
-            if (this.categoryExists.get(categoryId) === undefined) {
-              throw new CatalogueEditError(`There is no category with id ${categoryId}`);
-            }
-          }
-          this.links.setCategories(id, changes.categoryIds);
-        }
-        if (changes.mature !== undefined || changes.featured !== undefined) {
-          this.setMarks.run(flag(changes.mature), flag(changes.featured), id);
-        }
-      })
-      .immediate();
+        await runLinkWrites(sql, categoryWrites(id, changes.categoryIds));
+      }
+      if (changes.mature !== undefined || changes.featured !== undefined) {
+        await sql(
+          `UPDATE wallpapers SET mature = coalesce(?, mature), featured = coalesce(?, featured)
+           WHERE id = ?`,
+          [flag(changes.mature), flag(changes.featured), id],
+        );
+      }
+    });
   }
 
   /**
    * Takes the wallpaper out of the catalogue; its row, links and reports stay. Answers false when
    * it was removed already.
    */
-  remove(id: number, at = new Date()): boolean {
-    this.existing(id);
-    return this.markRemoved.run(at.toISOString(), id).changes > 0;
+  async remove(id: number, at = new Date()): Promise<boolean> {
+    await existing(this.sql, id);
+    const removed = await this.sql(
+      'UPDATE wallpapers SET removed_at = ? WHERE id = ? AND removed_at IS NULL RETURNING id',
+      [at.toISOString(), id],
+    );
+    return removed.length > 0;
   }
+}
 
-  private existing(id: number): WallpaperDetails {
-    const row = this.byId.get(id);
-    if (!row) throw new CatalogueEditError(`There is no wallpaper with id ${id}`);
-    return row;
-  }
+async function existing(sql: RunSql, id: number): Promise<void> {
+  const [row] = await sql('SELECT 1 AS found FROM wallpapers WHERE id = ?', [id]);
+  if (!row) throw new CatalogueEditError(`There is no wallpaper with id ${id}`);
 }
 
 const flag = (value: boolean | undefined) => (value === undefined ? null : value ? 1 : 0);

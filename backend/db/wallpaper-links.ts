@@ -1,6 +1,8 @@
 // A wallpaper's tags and categories, each kept twice over (the tag text and its rows; the links
-// with their positions): written here only, so the two never disagree.
+// with their positions): written here only, so the two never disagree. The writes are listed once
+// and run by the import (SQLite, at once) and by the command line's edits (either database).
 import type Database from 'better-sqlite3';
+import type { RunSql } from './sql-runner.ts';
 
 /** Tags as the catalogue keeps them: trimmed, none empty, each once, in the order given. */
 export function normalizeTags(tags: readonly string[]): string[] {
@@ -12,39 +14,57 @@ export function parseTagList(text: string): string[] {
   return normalizeTags(text.split(','));
 }
 
+/** One statement of an edit: its SQL, "?" for each value, and the values. */
+export type LinkWrite = readonly [sql: string, values: readonly unknown[]];
+
+/** Replaces the tag text and the tag rows with the normalized tags. */
+export function tagWrites(wallpaperId: number, tags: readonly string[]): LinkWrite[] {
+  const normalized = normalizeTags(tags);
+  return [
+    ['UPDATE wallpapers SET tags = ? WHERE id = ?', [normalized.join(','), wallpaperId]],
+    ['DELETE FROM wallpaper_tags WHERE wallpaper_id = ?', [wallpaperId]],
+    ...normalized.map((tag): LinkWrite => [
+      'INSERT INTO wallpaper_tags (tag, wallpaper_id) VALUES (?, ?)',
+      [tag, wallpaperId],
+    ]),
+  ];
+}
+
+/** Replaces the category links, their positions in the order given. */
+export function categoryWrites(wallpaperId: number, categoryIds: readonly number[]): LinkWrite[] {
+  return [
+    ['DELETE FROM wallpaper_categories WHERE wallpaper_id = ?', [wallpaperId]],
+    ...[...new Set(categoryIds)].map((categoryId, position): LinkWrite => [
+      'INSERT INTO wallpaper_categories (wallpaper_id, category_id, position) VALUES (?, ?, ?)',
+      [wallpaperId, categoryId, position],
+    ]),
+  ];
+}
+
+/** Runs the writes in turn; call it inside a transaction with the rest of an edit. */
+export async function runLinkWrites(sql: RunSql, writes: readonly LinkWrite[]): Promise<void> {
+  for (const [text, values] of writes) await sql(text, [...values]);
+}
+
 export interface WallpaperLinkWrites {
-  /** Replaces the tag text and the tag rows; answers the normalized tags. */
-  setTags(wallpaperId: number, tags: readonly string[]): string[];
+  /** Replaces the tag text and the tag rows. */
+  setTags(wallpaperId: number, tags: readonly string[]): void;
   /** Replaces the category links, their positions in the order given. */
   setCategories(wallpaperId: number, categoryIds: readonly number[]): void;
 }
 
-/** Prepares the writes on `db`; call them inside a transaction with the rest of an edit. */
+/** The writes at once on `db`; call them inside a transaction with the rest of an edit. */
 export function wallpaperLinkWrites(db: Database.Database): WallpaperLinkWrites {
-  const setTagText = db.prepare<[string, number]>('UPDATE wallpapers SET tags = ? WHERE id = ?');
-  const clearTags = db.prepare<[number]>('DELETE FROM wallpaper_tags WHERE wallpaper_id = ?');
-  const addTag = db.prepare<[string, number]>(
-    'INSERT INTO wallpaper_tags (tag, wallpaper_id) VALUES (?, ?)',
-  );
-  const clearCategories = db.prepare<[number]>(
-    'DELETE FROM wallpaper_categories WHERE wallpaper_id = ?',
-  );
-  const addCategory = db.prepare<[number, number, number]>(
-    'INSERT INTO wallpaper_categories (wallpaper_id, category_id, position) VALUES (?, ?, ?)',
-  );
+  const prepared = new Map<string, Database.Statement>();
+  const run = (writes: readonly LinkWrite[]) => {
+    for (const [text, values] of writes) {
+      let statement = prepared.get(text);
+      if (!statement) prepared.set(text, (statement = db.prepare(text)));
+      statement.run(...values);
+    }
+  };
   return {
-    setTags(wallpaperId, tags) {
-      const normalized = normalizeTags(tags);
-      setTagText.run(normalized.join(','), wallpaperId);
-      clearTags.run(wallpaperId);
-      for (const tag of normalized) addTag.run(tag, wallpaperId);
-      return normalized;
-    },
-    setCategories(wallpaperId, categoryIds) {
-      clearCategories.run(wallpaperId);
-      [...new Set(categoryIds)].forEach((categoryId, position) =>
-        addCategory.run(wallpaperId, categoryId, position),
-      );
-    },
+    setTags: (wallpaperId, tags) => run(tagWrites(wallpaperId, tags)),
+    setCategories: (wallpaperId, categoryIds) => run(categoryWrites(wallpaperId, categoryIds)),
   };
 }
