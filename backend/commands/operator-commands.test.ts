@@ -1,6 +1,7 @@
 // The command line's reports and edits, on each database the server can read.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { runCli } from '../cli.ts';
+import { startTestBackend } from '../testing/backend-fixture.ts';
 import { suiteTitle, TEST_DATABASES, type DatabaseUnderTest } from '../testing/test-databases.ts';
 
 const DATABASES = TEST_DATABASES.map((database) => ({ title: suiteTitle(database), database }));
@@ -92,6 +93,34 @@ describe.each(DATABASES)('on $title', ({ database }) => {
       expect(await under.rows('SELECT tag FROM wallpaper_tags WHERE wallpaper_id = 7')).toEqual(
         tags,
       );
+    });
+
+    it('is seen by a running server: a renamed wallpaper in search, a renamed category', async () => {
+      const backend = await startTestBackend({
+        dataDir: under.dataDir,
+        databaseUrl: under.databaseUrl,
+      });
+      const searchIds = async () =>
+        ((await backend.json('/search-wallpapers?name=harbour')).body.data as { id: number }[]).map(
+          (w) => w.id,
+        );
+      const categoryName = async () =>
+        (
+          (await backend.json('/categories?page=1')).body.data as { id: number; name: string }[]
+        ).find((c) => c.id === 3)?.name;
+      try {
+        // Asked once before each change, so a kept answer would be stale.
+        expect(await searchIds()).toEqual([]);
+        expect(await categoryName()).not.toBe('Deep Space');
+        await ok('wallpapers', 'edit', '7', '--name', 'Night Harbour');
+        await ok('categories', 'edit', '3', '--name', 'Deep Space');
+        // Another process's change reaches a PostgreSQL server through its notices: waited for,
+        // with room for a busy machine.
+        await expect.poll(searchIds, { timeout: 10_000 }).toEqual([7]);
+        await expect.poll(categoryName, { timeout: 10_000 }).toBe('Deep Space');
+      } finally {
+        await backend.stop();
+      }
     });
 
     it('removes a wallpaper from the lists but keeps it, its links and its reports', async () => {
