@@ -3,13 +3,15 @@
 import type Database from 'better-sqlite3';
 import type pg from 'pg';
 import { numberedParameters } from './catalogue-sql.ts';
+import { inTransaction } from './postgres/postgres-schema.ts';
 import type { SqlClient } from './postgres/sql-client.ts';
 
 export interface RunSql {
   <R = Record<string, unknown>>(sql: string, values?: unknown[]): Promise<R[]>;
   /**
-   * Runs `use` in one transaction that holds the write lock from its start: every statement it
-   * makes through the runner it is given commits, or none does (a throw rolls them back).
+   * Runs `use` in one transaction: every statement it makes through the runner it is given
+   * commits, or none does (a throw rolls them back). On SQLite it holds the write lock from its
+   * start.
    */
   transaction<T>(use: (sql: RunSql) => Promise<T>): Promise<T>;
 }
@@ -42,22 +44,8 @@ export function sqliteSql(db: Database.Database): RunSql {
 /** Over a pool, a transaction takes one of its connections for its whole length. */
 export function postgresSql(pool: pg.Pool): RunSql {
   return Object.assign(statementsOn(pool), {
-    async transaction<T>(use: (sql: RunSql) => Promise<T>): Promise<T> {
-      const client = await pool.connect();
-      try {
-        await client.query('BEGIN');
-        try {
-          const result = await use(inTransaction(client));
-          await client.query('COMMIT');
-          return result;
-        } catch (error) {
-          await client.query('ROLLBACK').catch(() => undefined);
-          throw error;
-        }
-      } finally {
-        client.release();
-      }
-    },
+    transaction: <T>(use: (sql: RunSql) => Promise<T>) =>
+      inTransaction(pool, (client) => use(insideTransaction(client))),
   });
 }
 
@@ -66,7 +54,7 @@ function statementsOn(db: SqlClient) {
     (await db.query(numberedParameters(sql), values)).rows as R[];
 }
 
-function inTransaction(client: SqlClient): RunSql {
+function insideTransaction(client: SqlClient): RunSql {
   return Object.assign(statementsOn(client), {
     transaction(): never {
       throw new Error('A transaction cannot start inside another');
