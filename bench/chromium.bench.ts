@@ -7,8 +7,8 @@
 // Settings: BENCH_RUNS (runs of each figure, default 3), BENCH_SCROLL_FRAMES (frames of a long-list
 // scroll run, default 300), BENCH_SCREENS (names of the screens to scroll, comma separated),
 // BENCH_FIRST_RUNS (runs of the first-use figures, default 5), BENCH_PARTS ("start", "first",
-// "scroll", comma separated; all by default), BENCH_LIST_REQUESTS=1 (list what the
-// bytes before the first thumbnails are made of).
+// "scroll", comma separated; all by default), BENCH_RATES (CPU slowdowns, e.g. "6"; 1, 4 and 6 by
+// default), BENCH_LIST_REQUESTS=1 (list what the bytes before the first thumbnails are made of).
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import {
@@ -60,8 +60,10 @@ const listRequests = process.env.BENCH_LIST_REQUESTS === '1';
 const longTotal = 2_000;
 const longPageSize = 100;
 /** A desktop, the mid-range phone we build for, a low-end phone. */
-const rates = [1, 4, 6] as const;
-type Rate = (typeof rates)[number];
+const allRates = [1, 4, 6] as const;
+type Rate = (typeof allRates)[number];
+const wantedRates = process.env.BENCH_RATES?.split(',').map(Number);
+const rates = allRates.filter((rate) => !wantedRates || wantedRates.includes(rate));
 const thumbnailPath = /\/media\/wallpapers\/thumbs\//;
 const homeLists = /\/api\/(recent|featured|popular|random)-wallpapers\?page=1$/;
 

@@ -394,9 +394,9 @@ async function fontsDrawing(page: Page, element: Locator): Promise<string[]> {
   }
 }
 
-/** The code of screens the first screen does not show: details, lists, searches, the other pages, dialogs, Arabic, ads. */
+/** The code the first screen does not need: other screens, dialogs, Arabic, ads, toasts, list copies. */
 const laterCode =
-  /\/assets\/(wallpaper-details-screen|categories\.view|favorite\.view|(category|color|tag)-wallpapers\.view|search-[a-z]+\.view|hand-over-services|exit-app-dialog|update-dialog|arabic|full-screen-ad)[^/]*\.js$/;
+  /\/assets\/(wallpaper-details-screen|categories\.view|favorite\.view|(category|color|tag)-wallpapers\.view|search-[a-z]+\.view|hand-over-services|exit-app-dialog|update-dialog|arabic|full-screen-ad|toast-hosts\.view|list-copies)[^/]*\.js$/;
 
 // Kept by the page from its first script on: when the first four Recent cards showed their pictures.
 const firstCardsProbe = `(() => {
@@ -459,6 +459,8 @@ test.describe('the first screen', () => {
             '/assets/update-dialog.view',
             '/assets/arabic',
             '/assets/full-screen-ad.view',
+            '/assets/toast-hosts.view',
+            '/assets/list-copies',
           ]),
         );
       await page

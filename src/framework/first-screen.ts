@@ -6,7 +6,8 @@ import { whenIdle } from './frame.ts';
 
 const expected = new Set<string>();
 let shown!: () => void;
-let tasks = new Promise<void>((resolve) => (shown = resolve));
+const shownPromise = new Promise<void>((resolve) => (shown = resolve));
+let tasks = shownPromise;
 
 /**
  * Starts watching the page's pictures. With no pictures expected, or should they take longer,
@@ -31,6 +32,14 @@ export function watchFirstScreen(giveUpAfterMs: number): void {
 /** The (absolute) addresses of the pictures the first screen shows first; it is shown once each is in. */
 export function expectFirstScreenPictures(urls: readonly string[]): void {
   for (const url of urls) expected.add(url);
+}
+
+/**
+ * Settles once the first screen is shown, before the tasks handed to `afterFirstScreen`: for code
+ * the page needs soon after it but not in its queue, asked for at once should it be needed sooner.
+ */
+export function whenFirstScreenShown(): Promise<void> {
+  return shownPromise;
 }
 
 /**

@@ -1,3 +1,4 @@
+import { whenFirstScreenShown } from '../framework/first-screen.ts';
 import { createWebAppExit } from './app-exit.ts';
 import { createWebConnectivity } from './connectivity.web.ts';
 import { deferredAdMediation } from './deferred-ad-mediation.ts';
@@ -64,10 +65,15 @@ export function createWebPlatform(): Platform {
       preload: preloadPictures,
     },
     favouritePictures: later('favouritePictures'),
-    // Its code arrives with the first list answer, off the first screen's own.
+    // Its code is fetched at its first use, off the first screen's own. Keeping waits for the
+    // first screen's pictures (in order: page 1 starts a list's copy afresh); reading a copy (a
+    // load that failed offline) fetches the code at once.
     listCopies: {
       read: async (list, page) => (await listCopies()).read(list, page),
-      keep: async (list, page, items) => (await listCopies()).keep(list, page, items),
+      keep: async (list, page, items) => {
+        await whenFirstScreenShown();
+        return (await listCopies()).keep(list, page, items);
+      },
     },
     packageInfo: webPackageInfo,
     push: webPush,

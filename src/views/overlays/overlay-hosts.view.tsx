@@ -1,17 +1,19 @@
-import { afterFirstScreen } from '../../framework/first-screen.ts';
-import { nextTask } from '../../framework/frame.ts';
+import { effect, signal } from '@preact/signals';
+import { afterFirstScreen, whenFirstScreenShown } from '../../framework/first-screen.ts';
 import type { AdMediation } from '../../platform/ad-mediation.ts';
 import { lazyView } from '../../routes/lazy-view.tsx';
+import { overlayToast, snackBars } from '../../utils/custom-toast.ts';
 
-// The toasts' code is fetched as the app starts, beside the first screen's. A toast asked for
-// before it arrived shows once it has; a fetch that failed is tried again when the connection is
-// back (the no-connection page says meanwhile what the red bar would). Asked for in a task after
-// the entry's: the page's first chunk request took 30 ms at 6x CPU slowdown (traced), which made
-// the entry's evaluation a long task.
+// The toasts' code comes once the first screen is shown, so it does not share the connection
+// with the first screen's pictures; a toast or snack bar asked for before that fetches it at once
+// and shows once it has arrived. A fetch that failed is tried again when the connection is back
+// (the no-connection page says meanwhile what the red bar would).
 const ToastHosts = lazyView(() => import('./toast-hosts.view.tsx').then((m) => m.ToastHosts));
-void nextTask()
-  .then(() => ToastHosts.preload())
-  .catch(() => undefined);
+const toastsWanted = signal(false);
+void whenFirstScreenShown().then(() => (toastsWanted.value = true));
+effect(() => {
+  if (overlayToast.current.value || snackBars.current.value) toastsWanted.value = true;
+});
 
 // No advertisement shows before the first screen: its layer comes once that is shown.
 const FullScreenAdHost = lazyView(() =>
@@ -24,7 +26,7 @@ const FullScreenAdHost = lazyView(() =>
 export function OverlayHosts({ adMediation }: { adMediation?: AdMediation }) {
   return (
     <div class="overlay-hosts" dir="ltr">
-      <ToastHosts />
+      {toastsWanted.value && <ToastHosts />}
       <FullScreenAdHost mediation={adMediation} />
     </div>
   );
