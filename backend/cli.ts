@@ -34,8 +34,8 @@ ${Object.values(COMMANDS)
   .join('\n')}
 
 DATA_DIR chooses the database, as for the server; the server may be running, and answers every
-change from its next request on. With DATABASE_URL set, every command but import works on
-PostgreSQL (import refuses); copy-to-postgres moves DATA_DIR's catalogue to that database.
+change from its next request on. With DATABASE_URL set, every command works on PostgreSQL (the
+import's pictures still go to DATA_DIR); copy-to-postgres moves DATA_DIR's catalogue there.
 
 Examples:
   npm run backend -- reports list

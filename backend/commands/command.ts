@@ -4,8 +4,7 @@ import { prepareCatalogue } from '../db/open-catalogue.ts';
 import { openPool } from '../db/postgres/postgres-pool.ts';
 import { postgresSql, sqliteSql, type RunSql } from '../db/sql-runner.ts';
 import { openDatabase } from '../db/database.ts';
-import { readSettings, type BackendSettings } from '../settings.ts';
-import type Database from 'better-sqlite3';
+import { readSettings } from '../settings.ts';
 
 export interface CommandIo {
   readonly env: NodeJS.ProcessEnv;
@@ -76,50 +75,44 @@ export function noMore(positionals: readonly string[], taken: number): void {
   }
 }
 
-/**
- * The import writes a SQLite catalogue only: with DATABASE_URL set the server reads PostgreSQL,
- * and an import into DATA_DIR's database would change nothing it shows.
- */
-export function refuseOnPostgres(settings: BackendSettings): void {
-  if (settings.databaseUrl !== '') {
-    throw new Error(
-      'The import works on the SQLite catalogue in DATA_DIR, but DATABASE_URL is set, so the ' +
-        'server reads PostgreSQL (every other command works there): import with DATABASE_URL ' +
-        'unset and copy DATA_DIR into a fresh database (backend/README.md, "Running at scale").',
-    );
-  }
-}
-
-/** Runs `use` on the SQLite database DATA_DIR chooses, closing it after. */
-export async function withDatabase<T>(
-  io: CommandIo,
-  use: (db: Database.Database) => T | Promise<T>,
-): Promise<T> {
-  const settings = readSettings(io.env);
-  refuseOnPostgres(settings);
-  const db = openDatabase(settings.dataDir, settings.packageName, { log: io.warn });
-  try {
-    return await use(db);
-  } finally {
-    db.close();
-  }
+/** How a command opens the catalogue, where it differs from a server start. */
+export interface CatalogueOpening {
+  /** A new catalogue gets the demo's rows (the default), or only the configuration. */
+  readonly demo?: boolean;
+  /**
+   * SQLite's log reaches the disk at its checkpoints, not at every commit: for a command whose
+   * run, cut short by a power loss, is simply run again (the import).
+   */
+  readonly syncAtCheckpoints?: boolean;
 }
 
 /**
- * Runs `use` on the database the server reads, for the commands whose SQL is the same on both:
- * DATA_DIR's SQLite, or PostgreSQL when DATABASE_URL is set (created and seeded first, as a server
- * start would).
+ * Runs `use` on the database the server reads: DATA_DIR's SQLite, or PostgreSQL when DATABASE_URL
+ * is set, created, seeded and upgraded first as a server start would.
  */
 export async function withCatalogueSql<T>(
   io: CommandIo,
   use: (sql: RunSql) => Promise<T>,
+  opening: CatalogueOpening = {},
 ): Promise<T> {
   const settings = readSettings(io.env);
-  if (settings.databaseUrl === '') return withDatabase(io, (db) => use(sqliteSql(db)));
+  if (settings.databaseUrl === '') {
+    const db = openDatabase(settings.dataDir, settings.packageName, {
+      log: io.warn,
+      demo: opening.demo,
+    });
+    try {
+      if (opening.syncAtCheckpoints) db.pragma('synchronous = NORMAL');
+      return await use(sqliteSql(db));
+    } finally {
+      db.close();
+    }
+  }
   await prepareCatalogue({
     dataDir: settings.dataDir,
     packageName: settings.packageName,
     databaseUrl: settings.databaseUrl,
+    demo: opening.demo,
     log: io.warn,
     logError: io.warn,
   });

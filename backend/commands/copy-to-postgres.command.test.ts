@@ -136,15 +136,18 @@ describe.skipIf(POSTGRES_TEST_URL === '')(
   },
 );
 
-describe('the import with DATABASE_URL set', () => {
-  it('refuses: it would write SQLite while the server reads PostgreSQL', async () => {
+describe('a PostgreSQL that cannot be reached', () => {
+  it.each([
+    ['reports', 'list'],
+    ['wallpapers', 'edit', '7', '--name', 'x'],
+  ])('%s %s fails with the reason, never the password', async (...args) => {
     const lines: string[] = [];
     const env = {
       DATABASE_URL: 'postgres://kivora:secret@127.0.0.1:1/kivora',
       DATA_DIR: '/nonexistent',
     };
-    expect(await runCli(['import', '.'], env, (line) => lines.push(line))).toBe(1);
-    expect(lines.join('\n')).toMatch(/DATABASE_URL is set/);
+    expect(await runCli(args, env, (line) => lines.push(line))).toBe(1);
+    expect(lines.join('\n')).toMatch(/ECONNREFUSED/);
     expect(lines.join('\n')).not.toContain('secret');
   });
 });

@@ -1,6 +1,10 @@
-// The command line's reports and edits, on each database the server can read.
+// The command line's reports, edits and import, on each database the server can read.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { rm } from 'node:fs/promises';
+import { join } from 'node:path';
 import { runCli } from '../cli.ts';
+import { runImport } from '../import/import.command.ts';
+import { writeTestFolder } from '../testing/test-pictures.ts';
 import { startTestBackend } from '../testing/backend-fixture.ts';
 import { suiteTitle, TEST_DATABASES, type DatabaseUnderTest } from '../testing/test-databases.ts';
 
@@ -169,6 +173,56 @@ describe.each(DATABASES)('on $title', ({ database }) => {
       expect(await ok('categories', 'remove', '3')).toContain('was removed already');
       expect(await ok('categories', 'list')).not.toContain('Outer Space');
       expect(await ok('categories', 'list', '--all')).toMatch(/Outer Space.*removed/);
+    });
+  });
+
+  describe('npm run backend -- import', () => {
+    async function runImportOf(folder: string, ...flags: string[]) {
+      const lines: string[] = [];
+      const code = await runImport(
+        [folder, ...flags],
+        { DATA_DIR: under.dataDir, DATABASE_URL: under.databaseUrl ?? '' },
+        (line) => lines.push(line),
+        { isTTY: false, columns: 80, write: () => true },
+      );
+      return { code, out: lines.join('\n') };
+    }
+
+    it('retires the demo, adds the folder, prunes what left it, and the server shows it', async () => {
+      const folder = join(under.dataDir, 'pictures');
+      await writeTestFolder(folder, {
+        'Nature/forest-morning.jpg': { format: 'jpeg', width: 1080, height: 1920, seed: 1 },
+        'Nature/lake.png': { format: 'png', width: 1080, height: 1920, seed: 2 },
+        'City/night.webp': { format: 'webp', width: 1080, height: 1920, seed: 3 },
+      });
+      await ok('reports', 'list'); // a catalogue with the demo's rows, as a server start makes
+      const first = await runImportOf(folder);
+      expect(first.code, first.out).toBe(0);
+      expect(first.out).toMatch(/^3 added, 0 changed, .* 0 skipped \(3 files\)$/m);
+      expect(first.out).toMatch(/the demo catalogue's \d+ wallpapers/);
+      expect(await ok('wallpapers', 'list')).toMatch(/Forest morning[\s\S]*3 wallpapers, 0 hidden/);
+      expect(await ok('categories', 'list')).toMatch(/^2 categories;/m);
+
+      await rm(join(folder, 'City'), { recursive: true });
+      const again = await runImportOf(folder, '--prune');
+      expect(again.code, again.out).toBe(0);
+      expect(again.out).toMatch(/^0 added, .* 2 unchanged, 0 skipped \(2 files\)$/m);
+      expect(again.out).toMatch(/now removed[\s\S]*City\/ \(category\)[\s\S]*City\/night.webp/);
+
+      const backend = await startTestBackend({
+        dataDir: under.dataDir,
+        databaseUrl: under.databaseUrl,
+      });
+      try {
+        const recent = (await backend.json('/recent-wallpapers?page=1')).body.data as {
+          name: string;
+          image: string;
+        }[];
+        expect(recent.map((w) => w.name).sort()).toEqual(['Forest morning', 'Lake']);
+        expect((await fetch(recent[0]!.image)).status).toBe(200);
+      } finally {
+        await backend.stop();
+      }
     });
   });
 

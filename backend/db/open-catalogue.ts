@@ -21,6 +21,8 @@ export interface CatalogueOptions {
   readonly databaseUrl?: string;
   /** Connections this process keeps open to PostgreSQL for reads at most (half as many write). */
   readonly poolSize?: number;
+  /** Whether a new catalogue gets the demo's rows (the default) or only the configuration. */
+  readonly demo?: boolean;
   /** Notices (an upgraded database). */
   readonly log?: (line: string) => void;
   /** Failures that do not stop the server (a failed sync, a lost connection). */
@@ -36,7 +38,10 @@ export function openCatalogue(options: CatalogueOptions): Promise<OpenCatalogue>
 /** Creates, seeds or upgrades the database, then closes it: done once before starting workers. */
 export async function prepareCatalogue(options: CatalogueOptions): Promise<void> {
   if (!options.databaseUrl) {
-    openDatabase(options.dataDir, options.packageName, { log: options.log }).close();
+    openDatabase(options.dataDir, options.packageName, {
+      log: options.log,
+      demo: options.demo,
+    }).close();
     return;
   }
   const pool = openPool(options.databaseUrl, { size: 1, log: options.logError });
@@ -108,7 +113,7 @@ function preparePostgresCatalogue(
 ): Promise<void> {
   return preparePostgres(pool, {
     name: describeDatabase(url),
-    seed: (db) => seedPostgres(db, options.packageName, { demo: true }),
+    seed: (db) => seedPostgres(db, options.packageName, { demo: options.demo ?? true }),
     log: options.log ?? ((line) => console.log(line)),
   });
 }

@@ -1,7 +1,6 @@
 // A wallpaper's tags and categories, each kept twice over (the tag text and its rows; the links
-// with their positions): written here only, so the two never disagree. The writes are listed once
-// and run by the import (SQLite, at once) and by the command line's edits (either database).
-import type Database from 'better-sqlite3';
+// with their positions): written here only, so the two never disagree, by the import and by the
+// command line's edits alike.
 import type { RunSql } from './sql-runner.ts';
 
 /** Tags as the catalogue keeps them: trimmed, none empty, each once, in the order given. */
@@ -44,27 +43,4 @@ export function categoryWrites(wallpaperId: number, categoryIds: readonly number
 /** Runs the writes in turn; call it inside a transaction with the rest of an edit. */
 export async function runLinkWrites(sql: RunSql, writes: readonly LinkWrite[]): Promise<void> {
   for (const [text, values] of writes) await sql(text, [...values]);
-}
-
-export interface WallpaperLinkWrites {
-  /** Replaces the tag text and the tag rows. */
-  setTags(wallpaperId: number, tags: readonly string[]): void;
-  /** Replaces the category links, their positions in the order given. */
-  setCategories(wallpaperId: number, categoryIds: readonly number[]): void;
-}
-
-/** The writes at once on `db`; call them inside a transaction with the rest of an edit. */
-export function wallpaperLinkWrites(db: Database.Database): WallpaperLinkWrites {
-  const prepared = new Map<string, Database.Statement>();
-  const run = (writes: readonly LinkWrite[]) => {
-    for (const [text, values] of writes) {
-      let statement = prepared.get(text);
-      if (!statement) prepared.set(text, (statement = db.prepare(text)));
-      statement.run(...values);
-    }
-  };
-  return {
-    setTags: (wallpaperId, tags) => run(tagWrites(wallpaperId, tags)),
-    setCategories: (wallpaperId, categoryIds) => run(categoryWrites(wallpaperId, categoryIds)),
-  };
 }

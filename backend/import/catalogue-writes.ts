@@ -1,9 +1,9 @@
 // The rows an import reads and writes: its own wallpapers, live wallpapers and categories (those
 // with a source file or folder), and the colours it matches pictures to. Request input never
 // reaches here; every value is still a bound parameter.
-import type Database from 'better-sqlite3';
 import { foldForSearch } from '../db/search-text.ts';
-import { wallpaperLinkWrites, type WallpaperLinkWrites } from '../db/wallpaper-links.ts';
+import type { RunSql } from '../db/sql-runner.ts';
+import { categoryWrites, runLinkWrites, tagWrites, type LinkWrite } from '../db/wallpaper-links.ts';
 import { screenWidthsText } from '../media/media-paths.ts';
 import { parseHex } from '../media/picture-color.ts';
 import type { CatalogueColour } from './dominant-colours.ts';
@@ -76,154 +76,130 @@ export interface StoredVideo {
   readonly mime: string;
 }
 
+const SELECT = {
+  wallpapers: `SELECT w.id, w.source_file, w.image_path, w.content_hash, w.removed_at, w.name, w.tags,
+      w.mature, w.featured, w.author, w.licence, w.source_url, w.screen_widths, w.mime,
+      (SELECT l.category_id FROM wallpaper_categories l WHERE l.wallpaper_id = w.id
+        ORDER BY l.position LIMIT 1) AS category_id
+    FROM wallpapers w WHERE w.source_file IS NOT NULL`,
+  live: `SELECT id, source_file, thumb_path AS image_path, content_hash, removed_at, name, category_id
+    FROM live_wallpapers WHERE source_file IS NOT NULL`,
+  categories: `SELECT id, source_folder, name, image_path, removed_at
+    FROM categories WHERE source_folder IS NOT NULL`,
+};
+
+const WRITE = {
+  addColour: 'INSERT INTO colors (name, color_code) VALUES (?, ?) RETURNING id',
+  addCategory: `INSERT INTO categories (name, name_folded, slug, color_code, image_path, origin, source_folder)
+    VALUES (?, ?, ?, ?, ?, 'import', ?) RETURNING id`,
+  addWallpaper: `INSERT INTO wallpapers (name, name_folded, image_path, thumb_path, width, height, mime,
+      tags, mature, featured, created_at, origin, source_file, content_hash, byte_size,
+      author, licence, source_url, screen_widths)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'import', ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+  setPicture: `UPDATE wallpapers SET image_path = ?, thumb_path = ?, width = ?, height = ?, mime = ?,
+      content_hash = ?, byte_size = ?, screen_widths = ? WHERE id = ?`,
+  setDetails: `UPDATE wallpapers SET name = ?, name_folded = ?, mature = ?, featured = ?,
+      author = ?, licence = ?, source_url = ? WHERE id = ?`,
+  linkColour: 'INSERT INTO wallpaper_colors (wallpaper_id, color_id, position) VALUES (?, ?, ?)',
+  addLive: `INSERT INTO live_wallpapers (name, category_id, video_path, thumb_path, mime, created_at,
+      origin, source_file, content_hash, byte_size)
+    VALUES (?, ?, ?, ?, ?, ?, 'import', ?, ?, ?) RETURNING id`,
+  setLiveDetails: 'UPDATE live_wallpapers SET name = ?, category_id = ? WHERE id = ?',
+};
+
+/** The same SQL on either database; the import commits one file at a time, so none interleave. */
 export class CatalogueWrites {
-  private readonly statements;
-  /** Tags and category links, written as the command line's edits write them. */
-  private readonly links: WallpaperLinkWrites;
+  constructor(private readonly sql: RunSql) {}
 
-  constructor(private readonly db: Database.Database) {
-    this.links = wallpaperLinkWrites(db);
-    const prepare = <P extends unknown[], R = unknown>(sql: string) => db.prepare<P, R>(sql);
-    this.statements = {
-      wallpapers: prepare<[], ImportedWallpaper>(
-        `SELECT w.id, w.source_file, w.image_path, w.content_hash, w.removed_at, w.name, w.tags, w.mature,
-           w.featured, w.author, w.licence, w.source_url, w.screen_widths, w.mime,
-           (SELECT l.category_id FROM wallpaper_categories l WHERE l.wallpaper_id = w.id
-             ORDER BY l.position LIMIT 1) AS category_id
-         FROM wallpapers w WHERE w.source_file IS NOT NULL`,
-      ),
-      live: prepare<[], ImportedLive>(
-        `SELECT id, source_file, thumb_path AS image_path, content_hash, removed_at, name, category_id
-         FROM live_wallpapers WHERE source_file IS NOT NULL`,
-      ),
-      categories: prepare<[], ImportedCategory>(
-        `SELECT id, source_folder, name, image_path, removed_at
-         FROM categories WHERE source_folder IS NOT NULL`,
-      ),
-      slugs: prepare<[], { slug: string }>('SELECT slug FROM categories'),
-      colours: prepare<[], { id: number; name: string; color_code: string }>(
-        'SELECT id, name, color_code FROM colors ORDER BY id',
-      ),
-      hasImport: prepare<[], { found: number }>(
-        `SELECT 1 AS found FROM wallpapers WHERE origin = 'import'
-         UNION ALL SELECT 1 FROM categories WHERE origin = 'import' LIMIT 1`,
-      ),
-      addColour: prepare<[string, string]>('INSERT INTO colors (name, color_code) VALUES (?, ?)'),
-      addCategory: prepare<[string, string, string, string, string, string]>(
-        `INSERT INTO categories (name, name_folded, slug, color_code, image_path, origin, source_folder)
-         VALUES (?, ?, ?, ?, ?, 'import', ?)`,
-      ),
-      setCategoryPicture: prepare<[string, string, number]>(
-        'UPDATE categories SET image_path = ?, color_code = ? WHERE id = ?',
-      ),
-      setCategoryName: prepare<[string, string, number]>(
-        'UPDATE categories SET name = ?, name_folded = ? WHERE id = ?',
-      ),
-      addWallpaper: prepare<unknown[]>(
-        `INSERT INTO wallpapers (name, name_folded, image_path, thumb_path, width, height, mime,
-           tags, mature, featured, created_at, origin, source_file, content_hash, byte_size,
-           author, licence, source_url, screen_widths)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'import', ?, ?, ?, ?, ?, ?, ?)`,
-      ),
-      setPicture: prepare<unknown[]>(
-        `UPDATE wallpapers SET image_path = ?, thumb_path = ?, width = ?, height = ?, mime = ?,
-           content_hash = ?, byte_size = ?, screen_widths = ? WHERE id = ?`,
-      ),
-      setDetails: prepare<unknown[]>(
-        `UPDATE wallpapers SET name = ?, name_folded = ?, mature = ?, featured = ?,
-           author = ?, licence = ?, source_url = ? WHERE id = ?`,
-      ),
-      setSource: prepare<[string, number]>('UPDATE wallpapers SET source_file = ? WHERE id = ?'),
-      unlinkColours: prepare<[number]>('DELETE FROM wallpaper_colors WHERE wallpaper_id = ?'),
-      linkColour: prepare<[number, number, number]>(
-        'INSERT INTO wallpaper_colors (wallpaper_id, color_id, position) VALUES (?, ?, ?)',
-      ),
-      addLive: prepare<unknown[]>(
-        `INSERT INTO live_wallpapers (name, category_id, video_path, thumb_path, mime, created_at,
-           origin, source_file, content_hash, byte_size)
-         VALUES (?, ?, ?, ?, ?, ?, 'import', ?, ?, ?)`,
-      ),
-      setVideo: prepare<unknown[]>(
-        `UPDATE live_wallpapers SET video_path = ?, thumb_path = ?, mime = ?, content_hash = ?,
-           byte_size = ? WHERE id = ?`,
-      ),
-      setLiveDetails: prepare<[string, number, number]>(
-        'UPDATE live_wallpapers SET name = ?, category_id = ? WHERE id = ?',
-      ),
-      setLiveSource: prepare<[string, number]>(
-        'UPDATE live_wallpapers SET source_file = ? WHERE id = ?',
-      ),
-    } as const;
+  importedWallpapers(): Promise<ImportedWallpaper[]> {
+    return this.sql<ImportedWallpaper>(SELECT.wallpapers);
   }
 
-  importedWallpapers(): ImportedWallpaper[] {
-    return this.statements.wallpapers.all();
+  importedLiveWallpapers(): Promise<ImportedLive[]> {
+    return this.sql<ImportedLive>(SELECT.live);
   }
 
-  importedLiveWallpapers(): ImportedLive[] {
-    return this.statements.live.all();
+  importedCategories(): Promise<ImportedCategory[]> {
+    return this.sql<ImportedCategory>(SELECT.categories);
   }
 
-  importedCategories(): ImportedCategory[] {
-    return this.statements.categories.all();
-  }
-
-  colours(): CatalogueColour[] {
-    return this.statements.colours
-      .all()
-      .map((colour) => ({ id: colour.id, name: colour.name, rgb: parseHex(colour.color_code) }));
+  async colours(): Promise<CatalogueColour[]> {
+    const rows = await this.sql<{ id: number; name: string; color_code: string }>(
+      'SELECT id, name, color_code FROM colors ORDER BY id',
+    );
+    return rows.map((colour) => ({
+      id: colour.id,
+      name: colour.name,
+      rgb: parseHex(colour.color_code),
+    }));
   }
 
   /** Whether anything was ever imported into this database. */
-  hasImported(): boolean {
-    return this.statements.hasImport.get() !== undefined;
+  async hasImported(): Promise<boolean> {
+    const rows = await this.sql(
+      `SELECT 1 AS found FROM wallpapers WHERE origin = 'import'
+       UNION ALL SELECT 1 FROM categories WHERE origin = 'import' LIMIT 1`,
+    );
+    return rows.length > 0;
   }
 
   /**
    * The demo catalogue steps aside for the first import: its wallpapers, live wallpapers and
    * categories are removed the soft way, so their counts and reports stay.
    */
-  retireDemo(at: string): number {
-    return this.db.transaction(() => {
+  retireDemo(at: string): Promise<number> {
+    return this.sql.transaction(async (sql) => {
       let retired = 0;
       for (const table of ['wallpapers', 'live_wallpapers', 'categories']) {
-        retired += this.db
-          .prepare(
-            `UPDATE ${table} SET removed_at = ? WHERE origin = 'demo' AND removed_at IS NULL`,
-          )
-          .run(at).changes;
+        const rows = await sql(
+          `UPDATE ${table} SET removed_at = ? WHERE origin = 'demo' AND removed_at IS NULL RETURNING id`,
+          [at],
+        );
+        retired += rows.length;
       }
       return retired;
-    })();
+    });
   }
 
-  addColour(name: string, code: string): number {
-    return Number(this.statements.addColour.run(name, code).lastInsertRowid);
+  addColour(name: string, code: string): Promise<number> {
+    return insertedId(this.sql, WRITE.addColour, [name, code]);
   }
 
-  addCategory(folder: string, name: string, picturePath: string, colourCode: string): number {
-    const taken = new Set(this.statements.slugs.all().map((row) => row.slug));
+  async addCategory(
+    folder: string,
+    name: string,
+    picturePath: string,
+    colourCode: string,
+  ): Promise<number> {
+    const rows = await this.sql<{ slug: string }>('SELECT slug FROM categories');
+    const taken = new Set(rows.map((row) => row.slug));
     const base = slugOf(name) || 'category';
     let slug = base;
     for (let n = 2; taken.has(slug); n++) slug = `${base}-${n}`;
-    return Number(
-      this.statements.addCategory.run(
-        name,
-        foldForSearch(name),
-        slug,
-        colourCode,
-        picturePath,
-        folder,
-      ).lastInsertRowid,
-    );
+    return insertedId(this.sql, WRITE.addCategory, [
+      name,
+      foldForSearch(name),
+      slug,
+      colourCode,
+      picturePath,
+      folder,
+    ]);
   }
 
-  setCategoryPicture(id: number, picturePath: string, colourCode: string): void {
-    this.statements.setCategoryPicture.run(picturePath, colourCode, id);
+  async setCategoryPicture(id: number, picturePath: string, colourCode: string): Promise<void> {
+    await this.sql('UPDATE categories SET image_path = ?, color_code = ? WHERE id = ?', [
+      picturePath,
+      colourCode,
+      id,
+    ]);
   }
 
-  setCategoryName(id: number, name: string): void {
-    this.statements.setCategoryName.run(name, foldForSearch(name), id);
+  async setCategoryName(id: number, name: string): Promise<void> {
+    await this.sql('UPDATE categories SET name = ?, name_folded = ? WHERE id = ?', [
+      name,
+      foldForSearch(name),
+      id,
+    ]);
   }
 
   addWallpaper(
@@ -232,41 +208,41 @@ export class CatalogueWrites {
     picture: StoredPicture,
     details: WallpaperDetails,
     createdAt: string,
-  ): number {
-    return this.db.transaction(() => {
-      const id = Number(
-        this.statements.addWallpaper.run(
-          details.name,
-          foldForSearch(details.name),
-          picture.imagePath,
-          picture.thumbPath,
-          picture.width,
-          picture.height,
-          picture.mime,
-          '', // the tags, written with their rows below
-          details.mature ? 1 : 0,
-          details.featured ? 1 : 0,
-          createdAt,
-          sourceFile,
-          picture.contentHash,
-          picture.byteSize,
-          details.author,
-          details.licence,
-          details.sourceUrl,
-          screenWidthsText(picture.screenWidths),
-        ).lastInsertRowid,
-      );
-      this.links.setCategories(id, [categoryId]);
-      this.linkColours(id, picture.colorIds);
-      this.links.setTags(id, details.tags);
+  ): Promise<number> {
+    return this.sql.transaction(async (sql) => {
+      const id = await insertedId(sql, WRITE.addWallpaper, [
+        details.name,
+        foldForSearch(details.name),
+        picture.imagePath,
+        picture.thumbPath,
+        picture.width,
+        picture.height,
+        picture.mime,
+        '', // the tags, written with their rows below
+        details.mature ? 1 : 0,
+        details.featured ? 1 : 0,
+        createdAt,
+        sourceFile,
+        picture.contentHash,
+        picture.byteSize,
+        details.author,
+        details.licence,
+        details.sourceUrl,
+        screenWidthsText(picture.screenWidths),
+      ]);
+      await runLinkWrites(sql, [
+        ...categoryWrites(id, [categoryId]),
+        ...colourWrites(id, picture.colorIds),
+        ...tagWrites(id, details.tags),
+      ]);
       return id;
-    })();
+    });
   }
 
   /** A changed file: the new picture under its new address; counts, links and reports stay. */
-  setPicture(id: number, picture: StoredPicture): void {
-    this.db.transaction(() => {
-      this.statements.setPicture.run(
+  setPicture(id: number, picture: StoredPicture): Promise<void> {
+    return this.sql.transaction(async (sql) => {
+      await sql(WRITE.setPicture, [
         picture.imagePath,
         picture.thumbPath,
         picture.width,
@@ -276,15 +252,17 @@ export class CatalogueWrites {
         picture.byteSize,
         screenWidthsText(picture.screenWidths),
         id,
-      );
-      this.statements.unlinkColours.run(id);
-      this.linkColours(id, picture.colorIds);
-    })();
+      ]);
+      await runLinkWrites(sql, [
+        ['DELETE FROM wallpaper_colors WHERE wallpaper_id = ?', [id]],
+        ...colourWrites(id, picture.colorIds),
+      ]);
+    });
   }
 
-  setDetails(id: number, details: WallpaperDetails): void {
-    this.db.transaction(() => {
-      this.statements.setDetails.run(
+  setDetails(id: number, details: WallpaperDetails): Promise<void> {
+    return this.sql.transaction(async (sql) => {
+      await sql(WRITE.setDetails, [
         details.name,
         foldForSearch(details.name),
         details.mature ? 1 : 0,
@@ -293,17 +271,17 @@ export class CatalogueWrites {
         details.licence,
         details.sourceUrl,
         id,
-      );
-      this.links.setTags(id, details.tags);
-    })();
+      ]);
+      await runLinkWrites(sql, tagWrites(id, details.tags));
+    });
   }
 
   /** The same picture found under another path or folder (moved or renamed). */
-  moveWallpaper(id: number, sourceFile: string, categoryId: number): void {
-    this.db.transaction(() => {
-      this.statements.setSource.run(sourceFile, id);
-      this.links.setCategories(id, [categoryId]);
-    })();
+  moveWallpaper(id: number, sourceFile: string, categoryId: number): Promise<void> {
+    return this.sql.transaction(async (sql) => {
+      await sql('UPDATE wallpapers SET source_file = ? WHERE id = ?', [sourceFile, id]);
+      await runLinkWrites(sql, categoryWrites(id, [categoryId]));
+    });
   }
 
   addLive(
@@ -312,56 +290,59 @@ export class CatalogueWrites {
     name: string,
     video: StoredVideo,
     createdAt: string,
-  ): number {
-    return Number(
-      this.statements.addLive.run(
-        name,
-        categoryId,
-        video.videoPath,
-        video.posterPath,
-        video.mime,
-        createdAt,
-        sourceFile,
-        video.contentHash,
-        video.byteSize,
-      ).lastInsertRowid,
-    );
-  }
-
-  setVideo(id: number, video: StoredVideo): void {
-    this.statements.setVideo.run(
+  ): Promise<number> {
+    return insertedId(this.sql, WRITE.addLive, [
+      name,
+      categoryId,
       video.videoPath,
       video.posterPath,
       video.mime,
+      createdAt,
+      sourceFile,
       video.contentHash,
       video.byteSize,
-      id,
+    ]);
+  }
+
+  async setVideo(id: number, video: StoredVideo): Promise<void> {
+    await this.sql(
+      `UPDATE live_wallpapers SET video_path = ?, thumb_path = ?, mime = ?, content_hash = ?,
+         byte_size = ? WHERE id = ?`,
+      [video.videoPath, video.posterPath, video.mime, video.contentHash, video.byteSize, id],
     );
   }
 
-  setLiveDetails(id: number, name: string, categoryId: number): void {
-    this.statements.setLiveDetails.run(name, categoryId, id);
+  async setLiveDetails(id: number, name: string, categoryId: number): Promise<void> {
+    await this.sql(WRITE.setLiveDetails, [name, categoryId, id]);
   }
 
-  moveLive(id: number, sourceFile: string, categoryId: number, name: string): void {
-    this.db.transaction(() => {
-      this.statements.setLiveSource.run(sourceFile, id);
-      this.statements.setLiveDetails.run(name, categoryId, id);
-    })();
+  moveLive(id: number, sourceFile: string, categoryId: number, name: string): Promise<void> {
+    return this.sql.transaction(async (sql) => {
+      await sql('UPDATE live_wallpapers SET source_file = ? WHERE id = ?', [sourceFile, id]);
+      await sql(WRITE.setLiveDetails, [name, categoryId, id]);
+    });
   }
 
   /** Soft removal (or its undoing with `at` null): the row and its reports stay. */
-  setRemoved(
+  async setRemoved(
     table: 'wallpapers' | 'live_wallpapers' | 'categories',
     id: number,
     at: string | null,
-  ): void {
-    this.db.prepare(`UPDATE ${table} SET removed_at = ? WHERE id = ?`).run(at, id);
+  ): Promise<void> {
+    await this.sql(`UPDATE ${table} SET removed_at = ? WHERE id = ?`, [at, id]);
   }
+}
 
-  private linkColours(id: number, colorIds: readonly number[]): void {
-    colorIds.forEach((colorId, position) => this.statements.linkColour.run(id, colorId, position));
-  }
+async function insertedId(sql: RunSql, text: string, values: unknown[]): Promise<number> {
+  const [row] = await sql<{ id: number }>(text, values);
+  return Number(row!.id);
+}
+
+function colourWrites(id: number, colorIds: readonly number[]): LinkWrite[] {
+  return colorIds.map((colorId, position): LinkWrite => [
+    WRITE.linkColour,
+    [id, colorId, position],
+  ]);
 }
 
 export function slugOf(name: string): string {

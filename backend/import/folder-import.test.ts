@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openDatabase } from '../db/database.ts';
+import { sqliteSql } from '../db/sql-runner.ts';
 import { makeTestPicture, writeTestFolder, type TestFile } from '../testing/test-pictures.ts';
 import { importFolder, nameFromFile, type ImportSummary } from './folder-import.ts';
 
@@ -24,7 +25,7 @@ const portrait = (seed: number): TestFile => ({ format: 'jpeg', width: 1080, hei
 async function runOnce(prune = false, demo = false): Promise<ImportSummary> {
   const db = openDatabase(dataDir, 'test.package', { demo, log: () => undefined });
   try {
-    return await importFolder(db, { folder, mediaRoot: join(dataDir, 'media'), prune });
+    return await importFolder(sqliteSql(db), { folder, mediaRoot: join(dataDir, 'media'), prune });
   } finally {
     db.close();
   }

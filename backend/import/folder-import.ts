@@ -7,7 +7,7 @@ import { createReadStream } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { availableParallelism } from 'node:os';
 import { basename, join } from 'node:path';
-import type Database from 'better-sqlite3';
+import type { RunSql } from '../db/sql-runner.ts';
 import { importedPaths, mediaPaths, PICTURE_SIZE } from '../media/media-paths.ts';
 import {
   CATALOGUE_FILE,
@@ -118,21 +118,24 @@ export function nameFromFile(file: string): string {
   return words.charAt(0).toUpperCase() + words.slice(1);
 }
 
-export async function importFolder(
-  db: Database.Database,
-  options: ImportOptions,
-): Promise<ImportSummary> {
+export async function importFolder(sql: RunSql, options: ImportOptions): Promise<ImportSummary> {
   const catalogue = await readCatalogueFile(options.folder);
   const scan = await scanImportFolder(options.folder);
-  const writes = new CatalogueWrites(db);
+  const writes = new CatalogueWrites(sql);
   const media = new MediaFiles(options.mediaRoot);
   const at = (options.now ?? (() => new Date()))().toISOString();
   const concurrency = options.concurrency ?? Math.max(1, Math.min(4, availableParallelism()));
 
-  const wallpapers = new Map(writes.importedWallpapers().map((row) => [row.source_file, row]));
-  const lives = new Map(writes.importedLiveWallpapers().map((row) => [row.source_file, row]));
-  const categories = new Map(writes.importedCategories().map((row) => [row.source_folder, row]));
-  const colours: CatalogueColour[] = writes.colours();
+  const wallpapers = new Map(
+    (await writes.importedWallpapers()).map((row) => [row.source_file, row]),
+  );
+  const lives = new Map(
+    (await writes.importedLiveWallpapers()).map((row) => [row.source_file, row]),
+  );
+  const categories = new Map(
+    (await writes.importedCategories()).map((row) => [row.source_folder, row]),
+  );
+  const colours: CatalogueColour[] = await writes.colours();
   const addedColours: string[] = [];
   const present = new Set(scan.folders.flatMap((folder) => folder.files.map((f) => f.relative)));
   const outcomes: FileOutcome[] = [];
@@ -157,8 +160,10 @@ export async function importFolder(
   }
 
   let demoRetired = 0;
-  const retireDemoOnce = () => {
-    if (demoRetired === 0 && !writes.hasImported()) demoRetired = writes.retireDemo(at) || -1;
+  const retireDemoOnce = async () => {
+    if (demoRetired === 0 && !(await writes.hasImported())) {
+      demoRetired = (await writes.retireDemo(at)) || -1;
+    }
   };
 
   const detailsFor = (file: Hashed, row: ImportedWallpaper | undefined): WallpaperDetails => {
@@ -225,8 +230,8 @@ export async function importFolder(
     const name = catalogue.categories.get(folder)?.name ?? folder;
     let category: ImportedCategory | undefined = categories.get(folder);
     if (category) {
-      if (category.removed_at !== null) writes.setRemoved('categories', category.id, null);
-      if (category.name !== name) writes.setCategoryName(category.id, name);
+      if (category.removed_at !== null) await writes.setRemoved('categories', category.id, null);
+      if (category.name !== name) await writes.setCategoryName(category.id, name);
       category = { ...category, name, removed_at: null };
       categories.set(folder, category);
       return category.id;
@@ -234,7 +239,7 @@ export async function importFolder(
     const source = await cover();
     if (!source) throw new Error(`No picture to show for the category ${folder}`);
     const { path, colour } = await storeCategoryPicture(source.hash, source.picture);
-    const id = writes.addCategory(folder, name, path, colour);
+    const id = await writes.addCategory(folder, name, path, colour);
     categories.set(folder, { id, source_folder: folder, name, image_path: path, removed_at: null });
     return id;
   };
@@ -251,13 +256,13 @@ export async function importFolder(
     return { path, colour: hexOf(colour) };
   };
 
-  const colourIdsOf = (picture: PreparedPicture): number[] => {
+  const colourIdsOf = async (picture: PreparedPicture): Promise<number[]> => {
     const ids: number[] = [];
     for (const { rgb } of picture.colours) {
       let colour = nearestColour(rgb, colours);
       if (!colour) {
         const name = nameForNewColour(rgb, new Set(colours.map((c) => c.name)));
-        colour = { id: writes.addColour(name, hexOf(rgb)), name, rgb };
+        colour = { id: await writes.addColour(name, hexOf(rgb)), name, rgb };
         colours.push(colour);
         addedColours.push(`${name} ${hexOf(rgb)}`);
       }
@@ -281,7 +286,7 @@ export async function importFolder(
     existing: number | undefined,
     prepared: PreparedPicture,
   ) => {
-    retireDemoOnce();
+    await retireDemoOnce();
     const imagePath = importedPaths.wallpaper(file.hash, prepared.extension);
     const thumbPath = importedPaths.wallpaperThumb(file.hash);
     media.write(imagePath, prepared.bytes);
@@ -296,7 +301,7 @@ export async function importFolder(
     const category = categories.get(file.folder)!;
     if (isCoverOf(file) && category.image_path !== importedPaths.category(file.hash)) {
       const { path, colour } = await storeCategoryPicture(file.hash, prepared.bytes);
-      writes.setCategoryPicture(categoryId, path, colour);
+      await writes.setCategoryPicture(categoryId, path, colour);
       categories.set(file.folder, { ...category, image_path: path });
     }
     const stored = {
@@ -308,20 +313,20 @@ export async function importFolder(
       width: prepared.width,
       height: prepared.height,
       mime: prepared.mime,
-      colorIds: colourIdsOf(prepared),
+      colorIds: await colourIdsOf(prepared),
     };
     const row = wallpapers.get(file.relative);
     const details = detailsFor(file, row);
     if (existing === undefined) {
-      writes.addWallpaper(file.relative, categoryId, stored, details, at);
+      await writes.addWallpaper(file.relative, categoryId, stored, details, at);
       return {
         file: file.relative,
         action: 'added',
         ...(prepared.note ? { note: prepared.note } : {}),
       } as const;
     }
-    writes.setPicture(existing, stored);
-    writes.setDetails(existing, details);
+    await writes.setPicture(existing, stored);
+    await writes.setDetails(existing, details);
     return {
       file: file.relative,
       action: 'changed',
@@ -334,7 +339,7 @@ export async function importFolder(
     existing: number | undefined,
     prepared: PreparedVideo,
   ) => {
-    retireDemoOnce();
+    await retireDemoOnce();
     const videoPath = importedPaths.video(file.hash, prepared.extension);
     const posterPath = importedPaths.poster(file.hash);
     media.copy(videoPath, file.absolute);
@@ -352,11 +357,11 @@ export async function importFolder(
     };
     const name = liveNameFor(file, lives.get(file.relative));
     if (existing === undefined) {
-      writes.addLive(file.relative, categoryId, name, stored, at);
+      await writes.addLive(file.relative, categoryId, name, stored, at);
       return { file: file.relative, action: 'added' } as const;
     }
-    writes.setVideo(existing, stored);
-    writes.setLiveDetails(existing, name, categoryId);
+    await writes.setVideo(existing, stored);
+    await writes.setLiveDetails(existing, name, categoryId);
     return { file: file.relative, action: 'changed' } as const;
   };
 
@@ -372,15 +377,22 @@ export async function importFolder(
       picture: await readFile(media.fileOf(from.image_path)),
     }));
     if (!own) {
-      if (file.kind === 'picture') writes.moveWallpaper(id, file.relative, categoryId);
-      else writes.moveLive(id, file.relative, categoryId, liveNameFor(file, from as ImportedLive));
-      if (from.removed_at !== null) writes.setRemoved(table, id, null);
+      if (file.kind === 'picture') await writes.moveWallpaper(id, file.relative, categoryId);
+      else
+        await writes.moveLive(
+          id,
+          file.relative,
+          categoryId,
+          liveNameFor(file, from as ImportedLive),
+        );
+      if (from.removed_at !== null) await writes.setRemoved(table, id, null);
       return { file: file.relative, action: 'moved', from: from.source_file };
     }
-    if (file.kind === 'picture') writes.setDetails(id, detailsFor(file, own as ImportedWallpaper));
-    else writes.setLiveDetails(id, liveNameFor(file, own as ImportedLive), categoryId);
+    if (file.kind === 'picture')
+      await writes.setDetails(id, detailsFor(file, own as ImportedWallpaper));
+    else await writes.setLiveDetails(id, liveNameFor(file, own as ImportedLive), categoryId);
     if (own.removed_at !== null) {
-      writes.setRemoved(table, id, null);
+      await writes.setRemoved(table, id, null);
       return { file: file.relative, action: 'restored' };
     }
     return { file: file.relative, action: 'updated' };
@@ -448,11 +460,11 @@ export async function importFolder(
   if (options.prune) {
     for (const source of left) {
       const picture = wallpapers.get(source);
-      if (picture) writes.setRemoved('wallpapers', picture.id, at);
-      else writes.setRemoved('live_wallpapers', lives.get(source)!.id, at);
+      if (picture) await writes.setRemoved('wallpapers', picture.id, at);
+      else await writes.setRemoved('live_wallpapers', lives.get(source)!.id, at);
     }
     for (const folder of leftFolders)
-      writes.setRemoved('categories', categories.get(folder)!.id, at);
+      await writes.setRemoved('categories', categories.get(folder)!.id, at);
   }
   return {
     outcomes,

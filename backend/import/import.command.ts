@@ -1,9 +1,10 @@
 // `npm run backend -- import <folder> [--prune]`: brings an operator's folder of pictures and
-// videos into the catalogue of DATA_DIR, with the server running or not.
+// videos into the catalogue (DATA_DIR's, or PostgreSQL's where DATABASE_URL is set), with the server
+// running or not; the pictures go to DATA_DIR either way.
 import { stat } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
-import { refuseOnPostgres } from '../commands/command.ts';
-import { openDatabase } from '../db/database.ts';
+import { withCatalogueSql } from '../commands/command.ts';
+import { describeDatabase } from '../db/postgres/postgres-pool.ts';
 import { readSettings, type BackendSettings } from '../settings.ts';
 import { CatalogueFileError } from './catalogue-file.ts';
 import { importFolder } from './folder-import.ts';
@@ -40,7 +41,6 @@ export async function runImport(
     return 2;
   }
   const settings = readSettings(env);
-  refuseOnPostgres(settings);
   let releaseLock: () => void;
   try {
     releaseLock = takeImportLock(settings.dataDir);
@@ -50,7 +50,7 @@ export async function runImport(
     return 1;
   }
   try {
-    return await importWith(folder, prune, settings, print, progressStream);
+    return await importWith(folder, prune, settings, env, print, progressStream);
   } finally {
     releaseLock();
   }
@@ -60,30 +60,36 @@ async function importWith(
   folder: string,
   prune: boolean,
   settings: BackendSettings,
+  env: NodeJS.ProcessEnv,
   print: (line: string) => void,
   progressStream: ProgressStream,
 ): Promise<number> {
-  const db = openDatabase(settings.dataDir, settings.packageName, {
-    log: (line) => print(line),
-    demo: false,
-  });
-  // Each file is committed on its own; an import cut short by a power loss is run again, so
-  // the log need not reach the disk at every commit (the server's own writes sync as before).
-  db.pragma('synchronous = NORMAL');
   const progress = createProgress(progressStream);
   try {
-    const summary = await importFolder(db, {
-      folder,
-      mediaRoot: join(settings.dataDir, 'media'),
-      prune,
-      onStart: (files) => progress.start(files),
-      onFile: (outcome) => progress.file(outcome),
-    });
+    const summary = await withCatalogueSql(
+      { env, print, warn: print },
+      (sql) =>
+        importFolder(sql, {
+          folder,
+          mediaRoot: join(settings.dataDir, 'media'),
+          prune,
+          onStart: (files) => progress.start(files),
+          onFile: (outcome) => progress.file(outcome),
+        }),
+      // Each file is committed on its own; an import cut short by a power loss is run again, so
+      // SQLite's log need not reach the disk at every commit (the server's own writes sync as
+      // before). A new catalogue holds only what is imported.
+      { demo: false, syncAtCheckpoints: true },
+    );
     progress.end();
     if (summary.outcomes.some((o) => o.action === 'skipped' && o.reason === 'no ffmpeg')) {
       print(`${NO_FFMPEG}.`);
     }
-    print(`Imported ${folder} into ${settings.dataDir}:`);
+    const into =
+      settings.databaseUrl === ''
+        ? settings.dataDir
+        : `${describeDatabase(settings.databaseUrl)} (pictures in ${settings.dataDir})`;
+    print(`Imported ${folder} into ${into}:`);
     for (const line of summaryLines(summary)) print(line);
     return 0;
   } catch (error) {
@@ -93,7 +99,5 @@ async function importWith(
       return 2;
     }
     throw error;
-  } finally {
-    db.close();
   }
 }

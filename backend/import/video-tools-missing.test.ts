@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../db/database.ts';
+import { sqliteSql } from '../db/sql-runner.ts';
 import { writeTestFolder } from '../testing/test-pictures.ts';
 import { importFolder } from './folder-import.ts';
 
@@ -23,7 +24,7 @@ describe('an import on a machine without ffmpeg', () => {
       log: () => undefined,
     });
     try {
-      const summary = await importFolder(db, {
+      const summary = await importFolder(sqliteSql(db), {
         folder,
         mediaRoot: join(work, 'data', 'media'),
         prune: false,
