@@ -1,4 +1,5 @@
 import { whenFirstScreenShown } from '../framework/first-screen.ts';
+import { whenIdle } from '../framework/frame.ts';
 import { createWebAppExit } from './app-exit.ts';
 import { createWebConnectivity } from './connectivity.web.ts';
 import { deferredAdMediation } from './deferred-ad-mediation.ts';
@@ -54,6 +55,20 @@ const listCopies = () =>
     },
   ));
 
+let keeping: Promise<unknown> = whenFirstScreenShown();
+/**
+ * Keeps a list page's copy once the first screen's pictures are in and then only while the page
+ * is still: the writes (traced at 6x CPU slowdown, about 50 ms over a first scroll's pages) took
+ * frames from the scroll that brought those pages. In order, as page 1 starts a list's copy afresh.
+ */
+const keepInStillTime: Platform['listCopies']['keep'] = (list, page, items) => {
+  const kept = keeping
+    .then(() => new Promise<void>((still) => whenIdle(still, 1_000)))
+    .then(async () => (await listCopies()).keep(list, page, items));
+  keeping = kept.catch(() => undefined);
+  return kept;
+};
+
 /** The phone services as a browser can offer them. */
 export function createWebPlatform(): Platform {
   return {
@@ -65,15 +80,11 @@ export function createWebPlatform(): Platform {
       preload: preloadPictures,
     },
     favouritePictures: later('favouritePictures'),
-    // Its code is fetched at its first use, off the first screen's own. Keeping waits for the
-    // first screen's pictures (in order: page 1 starts a list's copy afresh); reading a copy (a
-    // load that failed offline) fetches the code at once.
+    // Its code is fetched at its first use, off the first screen's own; reading a copy (a load
+    // that failed offline) fetches it at once.
     listCopies: {
       read: async (list, page) => (await listCopies()).read(list, page),
-      keep: async (list, page, items) => {
-        await whenFirstScreenShown();
-        return (await listCopies()).keep(list, page, items);
-      },
+      keep: keepInStillTime,
     },
     packageInfo: webPackageInfo,
     push: webPush,
