@@ -18,7 +18,6 @@ export async function openRoute(page: Page, name: string, args: Record<string, u
   return page.locator(`[data-route="${name}"]`);
 }
 
-/** Waits until a route's screen has finished sliding in: where it is then is where it stays. */
 /**
  * Until every animation of the page that runs out in time has ended: a screen that fades or
  * slides in is drawn in place only then. Spinners turn for ever, and scroll-driven pictures
@@ -40,7 +39,10 @@ export async function untilAnimationsEnd(page: Page): Promise<void> {
   );
 }
 
-/** Until `route`'s screen has slid in; at once where its slide is held (`holdRouteSlide`). */
+/**
+ * Until `route`'s screen has slid in (where it is then is where it stays); at once where its
+ * slide is held (`holdRouteSlide`).
+ */
 export async function untilRouteInPlace(route: Locator): Promise<void> {
   await route.evaluate((element) =>
     Promise.all(
