@@ -29,9 +29,9 @@ function SnackBarView({ bar }: { bar: ActiveSnackBar<SnackBarStyle> }) {
 
   const animation =
     bar.phase === 'entering'
-      ? `snack-in-${style.position} ${style.slideMs}ms ${style.curveIn} both`
+      ? `snack-in ${style.slideMs}ms ${style.curveIn} both`
       : bar.phase === 'leaving'
-        ? `snack-out-${style.position} ${style.slideMs}ms ${style.curveOut} both`
+        ? `snack-out ${style.slideMs}ms ${style.curveOut} both`
         : 'none';
   const edge = style.position === 'top' ? style.margin.top : style.margin.bottom;
 
